@@ -1,0 +1,32 @@
+// Two projects: the app (React Native preset, platform fakes) and the sandbox backend (plain Node).
+const cacheDirectory = '<rootDir>/.cache/jest';
+
+module.exports = {
+  cacheDirectory,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      cacheDirectory,
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
+      moduleNameMapper: {
+        // Every feature import of a device facility gets its test fake.
+        '^(?:\\.{1,2}/)+(?:[a-z_]+/)*platform/([a-z_]+)$': '<rootDir>/src/platform/$1/fake.ts',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-view-shot))',
+      ],
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      cacheDirectory,
+      roots: ['<rootDir>/sandbox'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
