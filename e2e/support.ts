@@ -1,0 +1,63 @@
+// Shared steps for browser journeys: a fresh browser per journey, the sandbox's dev routes, and
+// console-error collection so a journey fails on errors the user would not see.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+}
+
+export async function openApp(browser: Browser, path = '/'): Promise<Session> {
+  // A phone-sized viewport: the users are on small Android screens.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  await page.goto(baseUrl + path);
+  return { context, page, consoleErrors };
+}
+
+export async function dev(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(baseUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function uniquePhone(): string {
+  // 080 + 8 digits, unique enough across parallel journeys in one run.
+  const n = (Date.now() % 1e7) * 10 + Math.floor(Math.random() * 10);
+  return '080' + String(n).padStart(8, '0');
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}

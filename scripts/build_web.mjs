@@ -1,0 +1,41 @@
+// Builds the web app into dist/ when its sources changed since the last build (or always with --force).
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { runExpo } from './expo.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stampFile = join(root, 'dist', '.build_stamp');
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(join(path, name)));
+  }
+  return newest;
+}
+
+export function buildWeb({ force = false } = {}) {
+  const newest = Math.max(...inputs.map((p) => newestMtime(join(root, p))));
+  const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
+  if (!force && existsSync(join(root, 'dist', 'index.html')) && stamp >= newest) {
+    console.log('Web build is up to date.');
+    return 0;
+  }
+  console.log('Building the web app...');
+  const status = runExpo(['export', '-p', 'web', '--output-dir', 'dist'], {
+    NODE_ENV: 'production',
+  });
+  if (status === 0) writeFileSync(stampFile, String(newest));
+  return status;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exit(buildWeb({ force: process.argv.includes('--force') }));
+}
