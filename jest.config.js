@@ -13,8 +13,9 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
       moduleNameMapper: {
-        // Every feature import of a device facility gets its test fake.
-        '^(?:\\.{1,2}/)+(?:[a-z_]+/)*platform/([a-z_]+)$': '<rootDir>/src/platform/$1/fake.ts',
+        // Every feature import of a device facility gets its test fake (the fakes loader itself is not a facility).
+        '^(?:\\.{1,2}/)+(?:[a-z_]+/)*platform/(?!fakes$|fake_registry$)([a-z_]+)$':
+          '<rootDir>/src/platform/$1/fake.ts',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-view-shot))',
@@ -27,6 +28,8 @@ module.exports = {
       cacheDirectory,
       roots: ['<rootDir>/sandbox'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // light-my-request (Fastify's inject) needs `cookie`, which ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -1,0 +1,81 @@
+// Test helper: a backend behind ApiService's fetch seam, routed by method and path.
+import type { JsonObject } from '../models/json_values';
+import { ApiService, type FetchFn, type FetchResponse } from '../services/api_service';
+
+export interface FakeRequest {
+  method: 'GET' | 'POST';
+  /** Path below the base URL, without the query. */
+  path: string;
+  query: Record<string, string>;
+  body: JsonObject | null;
+  headers: Record<string, string>;
+}
+
+type Handler = (request: FakeRequest) => JsonObject | Promise<JsonObject>;
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets every pending promise chain run (fake timers do not touch microtasks). */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+function jsonResponse(status: number, reply: JsonObject): FetchResponse {
+  const bytes = new TextEncoder().encode(JSON.stringify(reply));
+  return {
+    status,
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    arrayBuffer: async () => bytes.buffer.slice(0, bytes.byteLength) as ArrayBuffer,
+  };
+}
+
+export class FakeBackend {
+  readonly requests: FakeRequest[] = [];
+  private readonly _routes = new Map<string, Handler>();
+
+  /** `route` is "GET path" or "POST path"; a fixed reply or a handler per request. */
+  on(route: string, reply: JsonObject | Handler): this {
+    this._routes.set(route, typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  /** Requests sent to one route ("GET path"). */
+  calls(route: string): FakeRequest[] {
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
+  }
+
+  install(): this {
+    ApiService.setFetch(this._fetch);
+    return this;
+  }
+
+  private readonly _fetch: FetchFn = async (url, init) => {
+    const rest = url.slice(url.indexOf('/api/v1/') + '/api/v1/'.length);
+    const [path, search = ''] = rest.split('?');
+    const query: Record<string, string> = {};
+    for (const pair of search.split('&').filter(Boolean)) {
+      const [k, v = ''] = pair.split('=');
+      query[decodeURIComponent(k)] = decodeURIComponent(v);
+    }
+    const request: FakeRequest = {
+      method: init.method,
+      path,
+      query,
+      body: init.body === undefined ? null : (JSON.parse(init.body) as JsonObject),
+      headers: init.headers,
+    };
+    this.requests.push(request);
+    const handler = this._routes.get(`${init.method} ${path}`);
+    if (!handler) return jsonResponse(404, { status: 'error', message: `No route ${path}` });
+    return jsonResponse(200, await handler(request));
+  };
+}

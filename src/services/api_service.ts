@@ -1,0 +1,301 @@
+import { buildSettings, type BuildSettings } from '../config/build_settings';
+import { isJsonObject, parseJsonKeepingReals, type JsonObject } from '../models/json_values';
+import { keyValue } from '../platform/key_value';
+import { secureStore } from '../platform/secure_store';
+import { debugLog } from '../utils/debug_log';
+
+/** The part of a fetch Response the client reads. */
+export interface FetchResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface FetchInit {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+const TOKEN_KEY = 'auth_token';
+const STALE_BASE_URL_KEY = 'api_base_url';
+const TIME_LIMIT_MS = 15_000;
+const SYNTHETIC_MESSAGE =
+  'Unable to connect to Quellrin server. Please check your network connection.';
+
+const platformFetch: FetchFn = (url, init) => fetch(url, init);
+let fetchImpl: FetchFn = platformFetch;
+let settings: BuildSettings = buildSettings;
+
+function syntheticError(): JsonObject {
+  return { status: 'error', message: SYNTHETIC_MESSAGE };
+}
+
+// ---- reply body decoding by charset ---------------------------------------------------------
+
+// Windows-1252 differs from ISO-8859-1 only in 0x80–0x9F; the five unassigned bytes map to
+// the C1 controls, as browsers do.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+function fromCodes(codes: number[]): string {
+  let out = '';
+  for (let i = 0; i < codes.length; i += 4096) {
+    out += String.fromCodePoint(...codes.slice(i, i + 4096));
+  }
+  return out;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodes(Array.from(bytes));
+}
+
+function decodeCp1252(bytes: Uint8Array): string {
+  return fromCodes(Array.from(bytes, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b)));
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((b) => b > 0x7f)) throw new TypeError('Invalid US-ASCII byte in reply body');
+  return decodeLatin1(bytes);
+}
+
+/** Strict UTF-8: overlong forms, surrogates and truncated sequences are errors. */
+function decodeUtf8(bytes: Uint8Array): string {
+  const codes: number[] = [];
+  const fail = (at: number): never => {
+    throw new TypeError(`Invalid UTF-8 byte sequence in reply body at offset ${at}`);
+  };
+  for (let i = 0; i < bytes.length;) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      codes.push(b);
+      i += 1;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let min: number;
+    if (b >= 0xc2 && b <= 0xdf) [need, cp, min] = [1, b & 0x1f, 0x80];
+    else if (b >= 0xe0 && b <= 0xef) [need, cp, min] = [2, b & 0x0f, 0x800];
+    else if (b >= 0xf0 && b <= 0xf4) [need, cp, min] = [3, b & 0x07, 0x10000];
+    else return fail(i);
+    if (i + need >= bytes.length) fail(i);
+    for (let k = 1; k <= need; k++) {
+      const c = bytes[i + k];
+      if ((c & 0xc0) !== 0x80) fail(i);
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) fail(i);
+    codes.push(cp);
+    i += need + 1;
+  }
+  return fromCodes(codes);
+}
+
+const OWN_DECODERS: Record<string, (bytes: Uint8Array) => string> = {
+  'utf-8': decodeUtf8,
+  utf8: decodeUtf8,
+  'unicode-1-1-utf-8': decodeUtf8,
+  'iso-8859-1': decodeLatin1,
+  iso8859_1: decodeLatin1,
+  'iso8859-1': decodeLatin1,
+  'iso_8859-1': decodeLatin1,
+  latin1: decodeLatin1,
+  l1: decodeLatin1,
+  'windows-1252': decodeCp1252,
+  cp1252: decodeCp1252,
+  'us-ascii': decodeAscii,
+  ascii: decodeAscii,
+};
+
+function decoderFor(label: string): ((bytes: Uint8Array) => string) | null {
+  const own = OWN_DECODERS[label];
+  if (own) return own;
+  // Other charsets only where the platform knows them (Hermes may have no TextDecoder).
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    const decoder = new TextDecoder(label, { fatal: true });
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return null; // unknown label
+  }
+}
+
+/** Text of a reply body by the charset its Content-Type names. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const parts = (contentType ?? '').split(';').map((p) => p.trim());
+  const mime = parts[0].toLowerCase();
+  const charsetParam = parts.slice(1).find((p) => /^charset\s*=/i.test(p));
+  const label = charsetParam
+    ?.replace(/^charset\s*=\s*/i, '')
+    .replace(/^["']|["']$/g, '')
+    .trim()
+    .toLowerCase();
+  const named = label ? decoderFor(label) : null;
+  if (named) return named(bytes);
+  if (!label && mime === 'application/json') return decodeUtf8(bytes);
+  return decodeLatin1(bytes);
+}
+
+// ---- the client ------------------------------------------------------------------------------
+
+/** The single backend client. Never throws: every request resolves to a JSON object. */
+export class ApiService {
+  /** Replaces the transport; pass null to go back to the platform's fetch. */
+  static setFetch(fn: FetchFn | null): void {
+    fetchImpl = fn ?? platformFetch;
+  }
+
+  /** Replaces the build settings the client works with; pass null for the build's own. */
+  static setSettings(next: BuildSettings | null): void {
+    settings = next ?? buildSettings;
+  }
+
+  static async getBaseUrl(): Promise<string> {
+    try {
+      // An address once kept in storage must never redirect traffic: drop it on every read.
+      await keyValue.remove(STALE_BASE_URL_KEY);
+    } catch {
+      // The store's failure changes nothing about the built-in address.
+    }
+    return settings.apiBaseUrl;
+  }
+
+  static async getToken(): Promise<string | null> {
+    try {
+      return await secureStore.get(TOKEN_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  static async saveToken(token: string): Promise<void> {
+    try {
+      await secureStore.set(TOKEN_KEY, token);
+    } catch {
+      // Swallowed: the next request simply goes out without a token.
+    }
+  }
+
+  static async removeToken(): Promise<void> {
+    try {
+      await secureStore.remove(TOKEN_KEY);
+    } catch {
+      // Swallowed, as for saving.
+    }
+  }
+
+  static async getHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+    };
+    const token = await ApiService.getToken();
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  static async get(path: string): Promise<JsonObject> {
+    if (settings.configError !== null) return syntheticError();
+    const headers = await ApiService.getHeaders();
+    const base = await ApiService.getBaseUrl();
+    const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
+    return ApiService._exchange('GET', url, headers, undefined);
+  }
+
+  static async post(path: string, body: JsonObject): Promise<JsonObject> {
+    if (settings.configError !== null) return syntheticError();
+    const headers = await ApiService.getHeaders();
+    const base = await ApiService.getBaseUrl();
+    return ApiService._exchange('POST', `${base}/${path}`, headers, body);
+  }
+
+  private static async _exchange(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: JsonObject | undefined,
+  ): Promise<JsonObject> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The limit covers the whole exchange, body included, even where a transport ignores abort.
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`Request timed out after ${TIME_LIMIT_MS / 1000} seconds`));
+      }, TIME_LIMIT_MS);
+    });
+    const attempt = async (): Promise<{ status: number; text: string | null }> => {
+      const init: FetchInit = { method, headers, signal: controller.signal };
+      if (body !== undefined) init.body = JSON.stringify(body);
+      const response = await fetchImpl(url, init);
+      if (response.status < 200 || response.status > 499)
+        return { status: response.status, text: null };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        text: decodeBody(bytes, response.headers.get('content-type')),
+      };
+    };
+    try {
+      const { text } = await Promise.race([attempt(), timeout]);
+      if (text === null) return syntheticError();
+      const decoded = ApiService._cleanAndDecodeJson(text);
+      return isJsonObject(decoded) ? decoded : syntheticError();
+    } catch (error) {
+      debugLog(method === 'GET' ? 'GET error for ' : 'POST error for ', url, error);
+      return syntheticError();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Decodes a reply body, tolerating byte-order marks and text a server prints before the
+   * JSON. Gives undefined for a blank body; throws on text that is not JSON.
+   */
+  static _cleanAndDecodeJson(body: string): unknown {
+    let text = body.trim(); // trim() also removes U+FEFF
+    if (text.length === 0) return undefined;
+    while (text.startsWith('\uFEFF')) text = text.slice(1).trim();
+    const starts = [text.indexOf('{'), text.indexOf('[')].filter((i) => i >= 0);
+    const start = starts.length > 0 ? Math.min(...starts) : -1;
+    if (start > 0) text = text.slice(start);
+    return parseJsonKeepingReals(text);
+  }
+
+  /** An absolute media URL on the service's web host for a path or a development-server URL. */
+  static resolveMediaUrl(raw: string): string {
+    const value = raw.trim();
+    if (value.length === 0) return '';
+    const { mediaOrigin, webHost, siblingHost } = settings;
+    if (value.startsWith(`https://${webHost}`)) return value;
+    if (!value.startsWith('http://') && !value.startsWith('https://')) {
+      const path = value.startsWith('/') ? value.slice(1) : value;
+      return `${mediaOrigin}/${path}`;
+    }
+    const folder = '(?::\\d+)?(?:/(?:Sorbix|Quellrin))?';
+    const patterns = [
+      new RegExp(`https?://(?:${escapeRegExp(webHost)}|${escapeRegExp(siblingHost)})`),
+      new RegExp(`https?://localhost${folder}`),
+      new RegExp(`https?://127\\.0\\.0\\.1${folder}`),
+      new RegExp(`https?://172\\.\\d+\\.\\d+\\.\\d+${folder}`),
+      new RegExp(`https?://10\\.\\d+\\.\\d+\\.\\d+${folder}`),
+      new RegExp(`https?://192\\.168\\.\\d+\\.\\d+${folder}`),
+    ];
+    // A function replacement keeps "$" in the origin literal.
+    return patterns.reduce((text, pattern) => text.replace(pattern, () => mediaOrigin), value);
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
