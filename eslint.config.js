@@ -19,6 +19,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Tool configuration and scripts run under Node.
+    files: ['*.js', 'scripts/**', 'e2e/**', 'bench/**', 'sandbox/**'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     rules: {
       'no-console': 'off',
     },

@@ -1,6 +1,17 @@
 // Loads every facility fake (so each registers its reset) and resets them all.
+import './biometrics/fake';
+import './clipboard/fake';
+import './contacts/fake';
+import './gallery/fake';
 import './key_value/fake';
+import './local_notifications/fake';
+import './push/fake';
+import './random/fake';
 import './secure_store/fake';
+import './share/fake';
+import './temp_files/fake';
+import './url_opener/fake';
+import './view_capture/fake';
 import { resetRegisteredFakes } from './fake_registry';
 
 export function resetAllFakes(): void {

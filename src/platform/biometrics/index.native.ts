@@ -1,0 +1,80 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+import { Platform } from 'react-native';
+
+import type { BiometricFailure, BiometricType, Biometrics } from './types';
+
+const TYPE_NAMES: Record<LocalAuthentication.AuthenticationType, BiometricType> = {
+  [LocalAuthentication.AuthenticationType.FINGERPRINT]: 'fingerprint',
+  [LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION]: 'face',
+  [LocalAuthentication.AuthenticationType.IRIS]: 'iris',
+};
+
+function failureReason(error: LocalAuthentication.LocalAuthenticationError): BiometricFailure {
+  switch (error) {
+    case 'user_cancel':
+    case 'system_cancel':
+    case 'app_cancel':
+    case 'user_fallback':
+      return 'cancelled';
+    case 'authentication_failed':
+      return 'failed';
+    case 'not_enrolled':
+    case 'not_available':
+    case 'passcode_not_set':
+      return 'unavailable';
+    case 'lockout':
+      return 'lockout';
+    default:
+      return 'error';
+  }
+}
+
+async function hasHardware(): Promise<boolean> {
+  try {
+    return await LocalAuthentication.hasHardwareAsync();
+  } catch {
+    return false;
+  }
+}
+
+async function isEnrolled(): Promise<boolean> {
+  try {
+    return await LocalAuthentication.isEnrolledAsync();
+  } catch {
+    return false;
+  }
+}
+
+export const biometrics: Biometrics = {
+  async isAvailable() {
+    return (await hasHardware()) && (await isEnrolled());
+  },
+  canCheck: hasHardware,
+  async getEnrolledTypes() {
+    if (!(await isEnrolled())) return [];
+    try {
+      const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
+      return types.map((t) => TYPE_NAMES[t]).filter((t): t is BiometricType => t !== undefined);
+    } catch {
+      return [];
+    }
+  },
+  async authenticate(reason, texts) {
+    // Android titles the prompt with promptMessage, so the reason moves to the description there.
+    const android = Platform.OS === 'android' && texts?.title !== undefined;
+    try {
+      const result = await LocalAuthentication.authenticateAsync({
+        promptMessage: android ? texts?.title : reason,
+        promptSubtitle: texts?.hint,
+        promptDescription: android ? reason : undefined,
+        disableDeviceFallback: true,
+        cancelLabel: 'Cancel',
+        fallbackLabel: '', // iOS: no "Enter Password" button, biometrics only
+      });
+      if (result.success) return { ok: true };
+      return { ok: false, reason: failureReason(result.error), message: result.warning };
+    } catch (e) {
+      return { ok: false, reason: 'error', message: e instanceof Error ? e.message : String(e) };
+    }
+  },
+};

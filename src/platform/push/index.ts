@@ -1,0 +1,131 @@
+// Web: the sandbox's event stream stands in for Firebase Cloud Messaging.
+import { requestWebNotificationPermission } from '../notification_permission_web';
+import { webStorage } from '../web_storage';
+import { deliver, toPushMessage } from './push_message';
+import type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
+
+export const WEB_PUSH_TOKEN_KEY = 'quellrin_web_push_token';
+const STREAM_PATH = '/dev/push/stream';
+
+function eventSourceClass(): typeof EventSource | null {
+  return typeof EventSource === 'function' ? EventSource : null;
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  try {
+    globalThis.crypto.getRandomValues(bytes);
+  } catch {
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// Topic names go into a comma-separated list.
+function validTopic(topic: string): boolean {
+  return topic !== '' && !topic.includes(',');
+}
+
+export class WebPushClient implements PushMessaging {
+  private readonly _topics = new Set<string>();
+  private readonly _listeners = new Set<(msg: PushMessage) => void>();
+  private _source: EventSource | null = null;
+  private _token: string | null = null;
+
+  streamUrl(): string {
+    const list = [...this._topics].sort().map(encodeURIComponent).join(',');
+    return `${STREAM_PATH}?topics=${list}`;
+  }
+
+  async initialize(): Promise<boolean> {
+    return eventSourceClass() !== null;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return (await requestWebNotificationPermission()) === 'granted' ? 'granted' : 'denied';
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this._token) return this._token;
+    const storage = webStorage();
+    try {
+      const kept = storage?.getItem(WEB_PUSH_TOKEN_KEY);
+      if (kept && kept.startsWith('web-')) return (this._token = kept);
+    } catch {
+      // unreadable storage: a token for this page's life
+    }
+    this._token = `web-${randomId()}`;
+    try {
+      storage?.setItem(WEB_PUSH_TOKEN_KEY, this._token);
+    } catch {
+      // quota or private mode: keep the token in memory
+    }
+    return this._token;
+  }
+
+  onTokenRefresh(_cb: (token: string) => void): Unsubscribe {
+    return () => {}; // the web token never changes
+  }
+
+  onMessage(cb: (msg: PushMessage) => void): Unsubscribe {
+    this._listeners.add(cb);
+    return () => {
+      this._listeners.delete(cb);
+    };
+  }
+
+  setBackgroundHandler(_cb: (msg: PushMessage) => Promise<void>): void {
+    // A page has no background delivery.
+  }
+
+  async subscribeToTopic(topic: string): Promise<boolean> {
+    if (!validTopic(topic) || !eventSourceClass()) return false;
+    if (!this._topics.has(topic)) {
+      this._topics.add(topic);
+      this._reopen();
+    }
+    return true;
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<boolean> {
+    if (!validTopic(topic)) return false;
+    if (this._topics.delete(topic)) this._reopen();
+    return true;
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  /** Closes the stream (the topics are kept). */
+  close(): void {
+    this._source?.close();
+    this._source = null;
+  }
+
+  private _reopen(): void {
+    this.close();
+    const ES = eventSourceClass();
+    if (!ES || this._topics.size === 0) return;
+    try {
+      const source = new ES(this.streamUrl());
+      source.onmessage = (event: MessageEvent) => this._onEvent(event.data);
+      this._source = source;
+    } catch {
+      this._source = null;
+    }
+  }
+
+  private _onEvent(raw: unknown): void {
+    let parsed: unknown;
+    try {
+      parsed = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    } catch {
+      return; // not a message (comments and keep-alives never get here; malformed data does)
+    }
+    const msg = toPushMessage(parsed);
+    if (msg) deliver(this._listeners, msg);
+  }
+}
+
+export const push: PushMessaging = new WebPushClient();

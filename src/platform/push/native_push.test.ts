@@ -1,0 +1,132 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { push } from './index.native';
+import type { PushMessage, PushMessaging } from './types';
+
+const mockFirebase = {
+  getMessaging: jest.fn(),
+  getToken: jest.fn(),
+  onMessage: jest.fn(),
+  onTokenRefresh: jest.fn(),
+  requestPermission: jest.fn(),
+  subscribeToTopic: jest.fn(),
+  unsubscribeFromTopic: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
+  getInitialNotification: jest.fn(),
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+};
+jest.mock('@react-native-firebase/messaging', () => mockFirebase);
+
+// A fresh module, so that no Firebase handle is held yet.
+function freshPush(): PushMessaging {
+  let loaded: PushMessaging | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof import('./index.native')>('./index.native').push;
+  });
+  return loaded!;
+}
+
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFirebase.getMessaging.mockReturnValue({ app: 'default' });
+});
+
+describe('native push', () => {
+  test('without Firebase configuration every call fails soft, and the next call retries', async () => {
+    mockFirebase.getMessaging.mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    const unconfigured = freshPush();
+    expect(await unconfigured.initialize()).toBe(false);
+    expect(await unconfigured.getToken()).toBeNull();
+    expect(await unconfigured.subscribeToTopic('all')).toBe(false);
+    expect(await unconfigured.getInitialNotification()).toBeNull();
+    expect(() => unconfigured.onMessage(() => {})()).not.toThrow();
+
+    mockFirebase.getMessaging.mockReturnValue({ app: 'default' });
+    expect(await unconfigured.initialize()).toBe(true);
+  });
+
+  test('foreground messages arrive converted and stop after unsubscribing', async () => {
+    const detach = jest.fn();
+    let deliver: ((raw: unknown) => void) | undefined;
+    mockFirebase.onMessage.mockImplementation((_m, listener) => {
+      deliver = listener;
+      return detach;
+    });
+    const got: PushMessage[] = [];
+    const stop = push.onMessage((m) => got.push(m));
+    deliver?.({
+      messageId: 'a',
+      data: { type: 'config_update', extra: { k: 1 } },
+      notification: { title: 'T' },
+    });
+    expect(got).toEqual([
+      {
+        messageId: 'a',
+        data: { type: 'config_update', extra: '{"k":1}' },
+        notification: { title: 'T' },
+      },
+    ]);
+    stop();
+    expect(detach).toHaveBeenCalled();
+  });
+
+  test.each([
+    [1, 'granted'],
+    [3, 'granted'],
+    [2, 'provisional'],
+    [0, 'denied'],
+    [-1, 'denied'],
+  ])('iOS authorisation status %p is %s', async (status, expected) => {
+    mockFirebase.requestPermission.mockResolvedValue(status);
+    expect(await push.requestPermission()).toBe(expected);
+    expect(mockFirebase.requestPermission).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+      }),
+    );
+  });
+
+  test.each([
+    [33, 'granted', 'granted', 1],
+    [33, 'never_ask_again', 'denied', 1],
+    [31, undefined, 'granted', 0],
+  ])(
+    'Android %p asks for POST_NOTIFICATIONS (%p gives %s)',
+    async (version, answer, expected, asks) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as never);
+      expect(await push.requestPermission()).toBe(expected);
+      expect(request).toHaveBeenCalledTimes(asks);
+    },
+  );
+
+  test('an empty token and a failing topic call are null and false', async () => {
+    mockFirebase.getToken.mockResolvedValue('');
+    mockFirebase.subscribeToTopic.mockRejectedValue(new Error('INVALID_TOPIC'));
+    expect(await push.getToken()).toBeNull();
+    expect(await push.subscribeToTopic('user_1')).toBe(false);
+  });
+
+  test('a background handler that throws does not escape into the headless task', async () => {
+    push.setBackgroundHandler(async () => {
+      throw new Error('handler bug');
+    });
+    const registered = mockFirebase.setBackgroundMessageHandler.mock.calls[0][1];
+    await expect(registered({ messageId: 'b', data: {} })).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,36 @@
+// Web: browser storage under a prefixed key. This is NOT secret storage: the web build exists for
+// development and browser tests only, and anything stored here is readable by scripts on the page.
+import { webStorage } from '../web_storage';
+import type { SecureStore } from './types';
+
+const PREFIX = 'quellrin_secure_';
+
+export const secureStore: SecureStore = {
+  async get(key) {
+    try {
+      return webStorage()?.getItem(PREFIX + key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  async set(key, value) {
+    const s = webStorage();
+    if (!s) return false;
+    try {
+      s.setItem(PREFIX + key, value);
+      return true;
+    } catch {
+      return false; // quota exceeded
+    }
+  },
+  async remove(key) {
+    const s = webStorage();
+    if (!s) return false;
+    try {
+      s.removeItem(PREFIX + key);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

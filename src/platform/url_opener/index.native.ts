@@ -1,0 +1,21 @@
+import * as Linking from 'expo-linking';
+
+import type { UrlOpener } from './types';
+
+export const urlOpener: UrlOpener = {
+  async canOpen(url) {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
+  async open(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
