@@ -1,0 +1,166 @@
+// What every route file gets, and the guards they share: the bearer user, id claims, the PIN.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { FaultTable } from '../faults';
+import type { PushHub } from '../push_hub';
+import { business } from '../settings';
+import { sql, type Db } from '../store/db';
+import { sessionUserId, verifySecret } from '../store/identity';
+import { InsufficientFundsError } from '../store/ledger';
+import { naira } from '../store/money';
+import { getUser, type UserRow } from '../store/users';
+
+export interface AppContext {
+  db: Db;
+  now: () => number;
+  push: PushHub;
+  faults: FaultTable;
+}
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(request: FastifyRequest): Body {
+  const b = request.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
+}
+
+export function queryOf(request: FastifyRequest): Record<string, string | undefined> {
+  return (request.query ?? {}) as Record<string, string | undefined>;
+}
+
+export function ok(reply: FastifyReply, message: string, payload: Body = {}) {
+  return reply.code(200).send({ status: 'success', message, ...payload });
+}
+
+export function fail(reply: FastifyReply, code: number, message: string, payload: Body = {}) {
+  return reply.code(code).send({ status: 'error', message, ...payload });
+}
+
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(.*)$/i.exec(header);
+  return match ? match[1].trim() : '';
+}
+
+/** Whether a claimed id (number or text) names this user; absent claims pass. */
+function claimMatches(claim: unknown, userId: number): boolean {
+  if (claim === undefined || claim === null || claim === '') return true;
+  const text = String(claim).trim();
+  return /^\d+$/.test(text) && Number(text) === userId;
+}
+
+/**
+ * The signed-in user, or null after replying 401 (no or bad token) or 403 (the request names
+ * another account through `user_id` or `sender_id`, in the body or the query).
+ */
+export function requireUser(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): UserRow | null {
+  const userId = sessionUserId(ctx.db, bearerToken(request), ctx.now());
+  const user = userId === null ? undefined : getUser(ctx.db, userId);
+  if (!user) {
+    fail(reply, 401, 'Your session has expired. Please sign in again.');
+    return null;
+  }
+  const body = bodyOf(request);
+  const query = queryOf(request);
+  for (const claim of [body.user_id, body.sender_id, query.user_id]) {
+    if (!claimMatches(claim, user.id)) {
+      fail(reply, 403, 'You can only act on your own account.');
+      return null;
+    }
+  }
+  return user;
+}
+
+export type PinCheck = { ok: true } | { ok: false; code: number; message: string };
+
+function minutesLeft(until: number, now: number): number {
+  return Math.max(1, Math.ceil((until - now) / 60000));
+}
+
+/** Verifies the transaction PIN, counting wrong ones and locking PIN use after too many. */
+export async function checkPin(ctx: AppContext, user: UserRow, pin: unknown): Promise<PinCheck> {
+  if (!user.pin_hash) {
+    return { ok: false, code: 400, message: 'Please set your transaction PIN first.' };
+  }
+  const locked = (row: UserRow): PinCheck | null =>
+    row.pin_locked_until > ctx.now()
+      ? {
+          ok: false,
+          code: 423,
+          message: `Too many wrong PIN attempts. PIN use is locked; try again in ${minutesLeft(row.pin_locked_until, ctx.now())} minute(s).`,
+        }
+      : null;
+  const lockedNow = locked(user);
+  if (lockedNow) return lockedNow;
+  const text = typeof pin === 'number' ? String(pin) : typeof pin === 'string' ? pin.trim() : '';
+  if (!/^\d{4}$/.test(text)) {
+    return { ok: false, code: 400, message: 'Please enter your 4-digit transaction PIN.' };
+  }
+  const matches = await verifySecret(text, user.pin_hash);
+  // Other requests may have moved the counter while the hash ran; decide on the current row.
+  return ctx.db.transaction((): PinCheck => {
+    const current = getUser(ctx.db, user.id)!;
+    const stillLocked = locked(current);
+    if (stillLocked) return stillLocked;
+    if (matches) {
+      if (current.pin_failures)
+        sql(ctx.db, 'UPDATE users SET pin_failures = 0 WHERE id = ?').run(user.id);
+      return { ok: true };
+    }
+    const failures = current.pin_failures + 1;
+    if (failures >= business.pinMaxFailures) {
+      sql(ctx.db, 'UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?').run(
+        ctx.now() + business.pinLockMs,
+        user.id,
+      );
+      return {
+        ok: false,
+        code: 423,
+        message: `Incorrect transaction PIN. PIN use is locked for ${business.pinLockMs / 60000} minutes after ${business.pinMaxFailures} wrong attempts.`,
+      };
+    }
+    sql(ctx.db, 'UPDATE users SET pin_failures = ? WHERE id = ?').run(failures, user.id);
+    const left = business.pinMaxFailures - failures;
+    return {
+      ok: false,
+      code: 403,
+      message: `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.`,
+    };
+  })();
+}
+
+export function insufficientMessage(error: InsufficientFundsError): string {
+  return `Insufficient balance. You need ${naira(error.needed)} but your wallet has ${naira(error.balance)}.`;
+}
+
+/** Runs a money-moving unit of work; a balance that cannot cover it becomes a 402 refusal. */
+export function runCharged<T>(
+  ctx: AppContext,
+  reply: FastifyReply,
+  work: () => T,
+): { ok: true; value: T } | { ok: false } {
+  try {
+    return { ok: true, value: ctx.db.transaction(work)() };
+  } catch (error) {
+    if (error instanceof InsufficientFundsError) {
+      fail(reply, 402, insufficientMessage(error));
+      return { ok: false };
+    }
+    throw error;
+  }
+}
+
+/** Strict whole-number reading of a loose value (42 or "42"). */
+export function intOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}

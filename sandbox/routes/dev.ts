@@ -1,0 +1,281 @@
+// Dev console routes (sandbox mode, loopback clients only): put the product into a given state.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { faultModes, type FaultMode } from '../faults';
+import { seedStore } from '../seed';
+import { demoUser } from '../settings';
+import { addNotification, credit, recentTransactions, transactionJson } from '../store/activity';
+import { liveConfigJson, mergeLiveConfig } from '../store/config';
+import { emptyStore, sql } from '../store/db';
+import { createSession, hashSecretSync } from '../store/identity';
+import { balanceOf, checkLedger } from '../store/ledger';
+import { naira, parseMinor, toMajor } from '../store/money';
+import {
+  createUser,
+  getUser,
+  normalizePhone,
+  userByPhone,
+  userJson,
+  type UserRow,
+} from '../store/users';
+import { bodyOf, fail, intOf, ok, queryOf, textOf, type AppContext } from './context';
+import { devPage } from './dev_page';
+import { expireDueOrders, orderJson, type OrderRow } from './foreign_numbers';
+
+const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(request: FastifyRequest): boolean {
+  return loopback.has(request.ip);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if ((path === '/dev' || path.startsWith('/dev/')) && !isLoopback(request)) {
+      return fail(reply, 404, 'Not found');
+    }
+  });
+
+  app.get('/dev', async (_request, reply) =>
+    reply.code(200).header('content-type', 'text/html; charset=utf-8').send(devPage(demoUser())),
+  );
+
+  app.post('/dev/reset', async (_request, reply) => {
+    ctx.faults.clear();
+    emptyStore(ctx.db);
+    seedStore(ctx.db, ctx.now());
+    const demo = demoUser();
+    return ok(reply, 'Store emptied and seeded again', {
+      demo: { phone: demo.phone, password: demo.password, pin: demo.pin },
+    });
+  });
+
+  app.post('/dev/credit', async (request, reply) => {
+    const body = bodyOf(request);
+    const account = textOf(body.account_number);
+    let user: UserRow | undefined;
+    let bank = 'PalmPay';
+    if (account) {
+      user = sql(
+        ctx.db,
+        'SELECT * FROM users WHERE account_number = ? OR paga_account_number = ?',
+      ).get(account, account) as UserRow | undefined;
+      if (user && user.paga_account_number === account) bank = user.paga_bank_name;
+      else if (user) bank = user.bank_name;
+    } else {
+      const phone = normalizePhone(body.phone);
+      user = phone ? userByPhone(ctx.db, phone) : undefined;
+    }
+    if (!user) return fail(reply, 404, 'No user with that phone number or account number.');
+    const amount = parseMinor(body.amount);
+    if (amount === null) return fail(reply, 400, 'amount must be a positive naira amount.');
+    const owner = user;
+    const posted = ctx.db.transaction(() =>
+      credit(ctx.db, {
+        userId: owner.id,
+        amount,
+        category: 'funding',
+        service: `${bank} Transfer`,
+        description: `Wallet Funding via ${bank} Transfer`,
+        recipient: owner.account_number ?? owner.phone,
+        prefix: 'FND',
+        now: ctx.now(),
+        message: `${naira(amount)} has been credited to your wallet via ${bank} bank transfer.`,
+      }),
+    )();
+    ctx.push.publish({
+      topic: `user_${owner.id}`,
+      notification: {
+        title: 'Wallet Credited',
+        body: `${naira(amount)} received via ${bank} transfer.`,
+      },
+      data: { type: 'credit', route: 'wallet' },
+    });
+    return ok(reply, `${naira(amount)} credited to ${owner.full_name}`, {
+      user_id: owner.id,
+      reference: posted.reference,
+      new_balance: toMajor(posted.newBalance),
+    });
+  });
+
+  app.get('/dev/users/:phone', async (request, reply) => {
+    const phone = normalizePhone((request.params as { phone: string }).phone);
+    const user = phone ? userByPhone(ctx.db, phone) : undefined;
+    if (!user) return fail(reply, 404, 'No user with that phone number.');
+    const balance = balanceOf(ctx.db, user.id, 'main');
+    const orders = sql(
+      ctx.db,
+      'SELECT * FROM fn_orders WHERE user_id = ? ORDER BY id DESC LIMIT 5',
+    ).all(user.id) as OrderRow[];
+    return ok(reply, 'User found', {
+      user: userJson(ctx.db, user),
+      balance: toMajor(balance),
+      balance_kobo: balance,
+      cashback_kobo: balanceOf(ctx.db, user.id, 'cashback'),
+      card_balance_cents: balanceOf(ctx.db, user.id, 'card'),
+      spins_remaining: user.spins_remaining,
+      completed_tx_count: user.completed_tx_count,
+      is_pin_set: Boolean(user.pin_hash),
+      pin_locked_until: user.pin_locked_until,
+      fcm_token_set: Boolean(user.fcm_token),
+      account_requests: user.account_requests,
+      recent_transactions: recentTransactions(ctx.db, user.id, 5).map(transactionJson),
+      foreign_orders: orders.map((o) => orderJson(o, ctx.now())),
+    });
+  });
+
+  // Many signed-in users at once (load tests), all with the same password and PIN.
+  app.post('/dev/users', async (request, reply) => {
+    const body = bodyOf(request);
+    const count = intOf(body.count) ?? 1;
+    if (count < 1 || count > 20000) return fail(reply, 400, 'count must be 1 to 20000.');
+    const password = textOf(body.password) || 'bench1234';
+    const pin = textOf(body.pin) || '1234';
+    const passwordHash = hashSecretSync(password);
+    const pinHash = hashSecretSync(pin);
+    const users = ctx.db.transaction(() => {
+      const out: { id: number; phone: string; token: string }[] = [];
+      let n = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      while (out.length < count) {
+        const phone = `0907${String(n).padStart(7, '0')}`;
+        n += 1;
+        if (userByPhone(ctx.db, phone)) continue;
+        const user = createUser(ctx.db, {
+          fullName: `Load Tester ${n}`,
+          email: null,
+          phone,
+          username: `load${phone}`,
+          passwordHash,
+          pinHash,
+          now: ctx.now(),
+        });
+        out.push({ id: user.id, phone, token: createSession(ctx.db, user.id, ctx.now()) });
+      }
+      return out;
+    })();
+    return ok(reply, `${users.length} users created`, { users, password, pin });
+  });
+
+  app.post('/dev/sms', async (request, reply) => {
+    const body = bodyOf(request);
+    const code = textOf(body.code) || String(Math.floor(100000 + Math.random() * 900000));
+    expireDueOrders(ctx.db, ctx.now());
+    // By order id, or the newest waiting order of the user with that phone number.
+    const orderId = intOf(body.order_id);
+    const phone = normalizePhone(body.phone);
+    let order: OrderRow | undefined;
+    if (orderId !== null) {
+      order = sql(ctx.db, 'SELECT * FROM fn_orders WHERE id = ?').get(orderId) as
+        OrderRow | undefined;
+    } else if (phone) {
+      order = sql(
+        ctx.db,
+        `SELECT o.* FROM fn_orders o JOIN users u ON u.id = o.user_id
+         WHERE u.phone = ? AND o.status = 'waiting' ORDER BY o.id DESC LIMIT 1`,
+      ).get(phone) as OrderRow | undefined;
+    } else {
+      return fail(reply, 400, 'order_id (or the phone of the user) is required.');
+    }
+    if (!order) return fail(reply, 404, 'No such order.');
+    if (order.status !== 'waiting') {
+      return fail(reply, 409, `The order is ${order.status}; it no longer receives SMS.`);
+    }
+    sql(ctx.db, "UPDATE fn_orders SET status = 'received', sms_code = ? WHERE id = ?").run(
+      code,
+      order.id,
+    );
+    const updated = { ...order, status: 'received' as const, sms_code: code };
+    ctx.push.publish({
+      topic: `user_${order.user_id}`,
+      notification: {
+        title: 'SMS Code Received',
+        body: `Your ${order.service_name} code is ${code}`,
+      },
+      data: { type: 'sms', route: 'foreign_numbers' },
+    });
+    return ok(reply, 'SMS delivered', { order: orderJson(updated, ctx.now()) });
+  });
+
+  app.post('/dev/config', async (request, reply) => {
+    const config = mergeLiveConfig(ctx.db, bodyOf(request), ctx.now());
+    ctx.push.publish({ topic: 'all', notification: null, data: { type: 'config_update' } });
+    return ok(reply, 'Live configuration updated', { data: liveConfigJson(config, ctx.now()) });
+  });
+
+  app.post('/dev/push', async (request, reply) => {
+    const body = bodyOf(request);
+    const topic = textOf(body.topic) || 'all';
+    const notification = isObject(body.notification) ? body.notification : null;
+    const data = isObject(body.data) ? body.data : {};
+    if (notification) {
+      const title = textOf(notification.title) || 'Notification';
+      const message = textOf(notification.body);
+      const userMatch = /^user_(\d+)$/.exec(topic);
+      if (topic === 'all') {
+        addNotification(ctx.db, null, 'broadcast', title, message, ctx.now());
+      } else if (userMatch && getUser(ctx.db, Number(userMatch[1]))) {
+        const type = ['credit', 'debit', 'broadcast'].includes(String(data.type))
+          ? String(data.type)
+          : 'general';
+        addNotification(ctx.db, Number(userMatch[1]), type, title, message, ctx.now());
+      }
+    }
+    const sent = ctx.push.publish({ topic, notification, data });
+    return ok(reply, `Delivered to ${sent.delivered} stream(s)`, sent);
+  });
+
+  app.get('/dev/push/stream', async (request, reply) => {
+    const topics = (queryOf(request).topics ?? 'all')
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(`: subscribed to ${topics.join(',')}\n\n`);
+    const unsubscribe = ctx.push.subscribe(res, topics);
+    request.raw.on('close', unsubscribe);
+  });
+
+  app.post('/dev/faults', async (request, reply) => {
+    const body = bodyOf(request);
+    const path = textOf(body.path);
+    const mode = textOf(body.mode) as FaultMode;
+    if (!path) return fail(reply, 400, 'path is required (for example services/buy_airtime.php).');
+    if (!faultModes.includes(mode))
+      return fail(reply, 400, `mode must be one of ${faultModes.join(', ')}.`);
+    const times = intOf(body.times) ?? 1;
+    const ms = intOf(body.ms) ?? 30000;
+    if (times < 1 || ms < 0)
+      return fail(reply, 400, 'times must be at least 1 and ms not negative.');
+    ctx.faults.set({ path, mode, ms, times });
+    return ok(reply, 'Fault armed', { faults: ctx.faults.list() });
+  });
+
+  app.delete('/dev/faults', async (_request, reply) => {
+    ctx.faults.clear();
+    return ok(reply, 'Faults cleared', { faults: [] });
+  });
+
+  app.get('/dev/faults', async (_request, reply) =>
+    ok(reply, 'Armed faults', { faults: ctx.faults.list() }),
+  );
+
+  app.get('/dev/ledger', async (_request, reply) => {
+    const report = checkLedger(ctx.db);
+    return reply.code(report.ok ? 200 : 500).send({
+      status: report.ok ? 'success' : 'error',
+      message: report.ok ? 'Ledger balanced' : 'Ledger out of balance',
+      ...report,
+    });
+  });
+}

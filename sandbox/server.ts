@@ -1,0 +1,143 @@
+// The sandbox backend: the app's API under /api/v1, the dev console, and the web build at /.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+
+import { FaultTable, normalisePath, type Fault } from './faults';
+import { PushHub } from './push_hub';
+import { registerAuthRoutes } from './routes/auth';
+import type { AppContext } from './routes/context';
+import { registerDevRoutes } from './routes/dev';
+import { registerLifestyleRoutes } from './routes/lifestyle';
+import { registerServiceRoutes } from './routes/services';
+import { registerUserRoutes } from './routes/user';
+import { seedStore } from './seed';
+import { openStore } from './store/db';
+import { WebRoot } from './web_root';
+
+export interface ServerOptions {
+  dbPath: string;
+  webRoot?: string;
+  devConsole?: boolean;
+  now?: () => number;
+  log?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: AppContext;
+  }
+  interface FastifyRequest {
+    fault: Fault | null;
+  }
+}
+
+const noticeLine = (path: string) =>
+  `<br />\n<b>Notice</b>:  Undefined index: user_id in <b>/var/www/html/api/v1/${path}</b> on line <b>42</b><br />\nNotice: Undefined index: user_id in /var/www/html/api/v1/${path} on line 42\n`;
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const db = openStore(opts.dbPath);
+  seedStore(db, now());
+  const ctx: AppContext = { db, now, push: new PushHub(), faults: new FaultTable() };
+  const webRoot = new WebRoot(opts.webRoot ?? join(__dirname, '..', 'dist'));
+
+  const app = Fastify({
+    logger: opts.log ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorate('sandbox', ctx);
+  app.decorateRequest('fault', null);
+
+  // The app always posts JSON; an empty body reads as an empty object.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        Object.assign(new Error('Request body is not valid JSON.'), { statusCode: 400 }),
+        undefined,
+      );
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/v1/')) return;
+    // Balances and orders must never come from a cache.
+    reply.header('cache-control', 'no-store');
+    const fault = ctx.faults.take(normalisePath(request.url));
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'status500':
+        return reply
+          .code(500)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send('<h1>500 Internal Server Error</h1>');
+      case 'blank':
+        return reply.code(200).header('content-type', 'application/json').send('');
+      case 'not_json':
+        return reply
+          .code(200)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
+      default:
+        // delay, notice and bom let the request run and change only how the reply leaves.
+        request.fault = fault;
+    }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fault = request.fault;
+    if (!fault) return payload;
+    if (fault.mode === 'delay') {
+      await ctx.faults.sleep(fault.ms);
+      return payload;
+    }
+    if (typeof payload !== 'string') return payload;
+    if (fault.mode === 'notice') return noticeLine(fault.path) + payload;
+    if (fault.mode === 'bom') return `\uFEFF\uFEFF  ${payload}`;
+    return payload;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const code =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (code >= 500) request.log.error(error);
+    const message =
+      code === 413
+        ? 'Request body is too large.'
+        : code >= 500
+          ? 'Something went wrong on our side. Please try again.'
+          : error.message || 'Invalid request.';
+    return reply.code(code).send({ status: 'error', message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const apiOrDev =
+      path.startsWith('/api/') || path === '/api' || path === '/dev' || path.startsWith('/dev/');
+    if (!apiOrDev && (request.method === 'GET' || request.method === 'HEAD')) {
+      return webRoot.serve(path, reply);
+    }
+    return reply.code(404).send({ status: 'error', message: 'Unknown endpoint' });
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerServiceRoutes(app, ctx);
+  registerLifestyleRoutes(app, ctx);
+  if (opts.devConsole !== false) registerDevRoutes(app, ctx);
+
+  app.addHook('preClose', async () => {
+    ctx.push.close();
+    ctx.faults.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,75 @@
+// Password and PIN hashes (scrypt) and session tokens (random, stored only as their sha256).
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { sql, type Db } from './db';
+
+const N = 16384;
+const r = 8;
+const p = 1;
+const keyLength = 32;
+const sessionLifetimeMs = 30 * 24 * 3600 * 1000;
+
+function encode(salt: Buffer, key: Buffer): string {
+  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function hashSecretSync(secret: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(secret, salt, keyLength, { N, r, p }));
+}
+
+function derive(secret: string, salt: Buffer, params: { N: number; r: number; p: number }) {
+  return new Promise<Buffer>((resolve, reject) =>
+    scrypt(secret, salt, keyLength, params, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await derive(secret, salt, { N, r, p }));
+}
+
+/** Runs on the thread pool, so a burst of PIN checks does not stall the event loop. */
+export async function verifySecret(secret: string, stored: string | null): Promise<boolean> {
+  if (!stored) return false;
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, rr, pp, saltText, keyText] = parts;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await derive(secret, Buffer.from(saltText, 'base64'), {
+    N: Number(n),
+    r: Number(rr),
+    p: Number(pp),
+  });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function createSession(db: Db, userId: number, now: number): string {
+  const token = randomBytes(32).toString('base64url');
+  sql(
+    db,
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), userId, now, now + sessionLifetimeMs);
+  return token;
+}
+
+/** The user id a bearer token belongs to, or null for an unknown or expired token. */
+export function sessionUserId(db: Db, token: string, now: number): number | null {
+  if (!token) return null;
+  const row = sql(db, 'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(
+    tokenHash(token),
+  ) as { user_id: number; expires_at: number } | undefined;
+  if (!row || row.expires_at <= now) return null;
+  return row.user_id;
+}
+
+export function revokeOtherSessions(db: Db, userId: number, keepToken: string): void {
+  sql(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(
+    userId,
+    tokenHash(keepToken),
+  );
+}
