@@ -67,7 +67,11 @@ server.close();
 let hbcSize = null;
 const outDir = join(root, 'dist-android');
 rmSync(outDir, { recursive: true, force: true });
-if (runExpo(['export', '-p', 'android', '--output-dir', 'dist-android'], { NODE_ENV: 'production' }) === 0) {
+if (
+  runExpo(['export', '-p', 'android', '--output-dir', 'dist-android'], {
+    NODE_ENV: 'production',
+  }) === 0
+) {
   const find = (dir) =>
     readdirSync(dir).flatMap((name) => {
       const p = join(dir, name);
@@ -79,5 +83,7 @@ if (runExpo(['export', '-p', 'android', '--output-dir', 'dist-android'], { NODE_
 
 console.log('');
 console.log(`web: first-screen JavaScript ${kb(gzJs)} gzip (${kb(rawJs)} raw)`);
-console.log(`web: cold start to first screen, median of 5: ${starts[2]} ms (all: ${starts.join(', ')} ms)`);
+console.log(
+  `web: cold start to first screen, median of 5: ${starts[2]} ms (all: ${starts.join(', ')} ms)`,
+);
 console.log(`android: Hermes bundle ${hbcSize === null ? 'export failed' : kb(hbcSize)}`);

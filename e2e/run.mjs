@@ -12,7 +12,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('chromium was not found on PATH (or CHROMIUM_PATH). Install it: apt-get install -y chromium');
+  console.error(
+    'chromium was not found on PATH (or CHROMIUM_PATH). Install it: apt-get install -y chromium',
+  );
   process.exit(1);
 }
 if (buildWeb() !== 0) process.exit(1);
@@ -25,7 +27,10 @@ function startSandbox() {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let seen = '';
-    const timer = setTimeout(() => reject(new Error('The sandbox did not start within 60 s')), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error('The sandbox did not start within 60 s')),
+      60_000,
+    );
     child.stdout.on('data', (chunk) => {
       seen += chunk;
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);

@@ -32,6 +32,15 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+const DEMO_CONTACTS = [
+  { id: 'c1', name: 'Adaeze Okafor', phones: ['0803 123 4567'] },
+  { id: 'c2', name: 'Bola Adeyemi', phones: ['+234 802 555 0101', '08025550101'] },
+  { id: 'c3', name: 'Chinedu Eze', phones: ['0705 222 3344'] },
+  { id: 'c4', name: 'Funmi Balogun', phones: ['0815 987 6543'] },
+  { id: 'c5', name: 'Ibrahim Musa', phones: ['0909 111 2233'] },
+  { id: 'c6', name: 'Office Line', phones: ['01 234 5678'] },
+];
+
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -268,6 +277,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/faults', async (_request, reply) =>
     ok(reply, 'Armed faults', { faults: ctx.faults.list() }),
+  );
+
+  // The web build has no device address book; its contact picker shows this demo list instead.
+  app.get('/dev/contacts', async (_request, reply) =>
+    ok(reply, 'Demo contacts', { contacts: DEMO_CONTACTS }),
   );
 
   app.get('/dev/ledger', async (_request, reply) => {

@@ -1,0 +1,157 @@
+// The Services tab against the sandbox: search, switches set through the dev console reaching
+// the open tab, the coming-soon dialog, and the tab in both themes.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, dev, launch, screenshot, type Session } from '../support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+interface FreshUser {
+  phone: string;
+  password: string;
+}
+
+async function freshUser(): Promise<FreshUser> {
+  const reply = (await dev('/dev/users', { count: 1 })) as {
+    users?: { phone: string }[];
+    password?: string;
+  };
+  assert.ok(reply.users?.[0] && reply.password, 'the sandbox made no user');
+  return { phone: reply.users[0].phone, password: reply.password };
+}
+
+/** A new browser context (with the notification permission, so pushes get through), signed in. */
+async function signedIn(user: FreshUser, dark = false): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['notifications'], { origin: baseUrl });
+  if (dark) {
+    await context.addInitScript(() => localStorage.setItem('is_dark_mode', 'true'));
+  }
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  await page.goto(baseUrl);
+  await page.getByTestId('onboarding-skip').click({ timeout: 20_000 });
+  await page.getByTestId('login-identifier').fill(user.phone);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20_000 });
+  // The home tab's first-visit explainer; the browser permission is already granted.
+  await page.getByTestId('permission-deny').click({ timeout: 10_000 });
+  await page.getByTestId('permission-dialog').waitFor({ state: 'detached' });
+  // The sign-in message lies over the tab bar until it goes.
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 10_000 });
+  return { context, page, consoleErrors };
+}
+
+async function openServicesTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-Services').click();
+  await page.getByTestId('services-grid').waitFor();
+}
+
+const tile = (page: Page, key: string) => page.getByTestId(`service-tile-${key}`);
+
+/** Labels of the tiles shown, in grid order. */
+async function shownLabels(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('services-grid')
+    .locator('[data-testid^="service-tile-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+async function setConfig(patch: Record<string, unknown>): Promise<void> {
+  const reply = (await dev('/dev/config', patch)) as { status?: string };
+  assert.equal(reply.status, 'success');
+}
+
+test('search, switches from the dev console reaching the open tab, and coming soon', async () => {
+  const user = await freshUser();
+  const { page, context, consoleErrors } = await signedIn(user);
+  await openServicesTab(page);
+
+  const search = page.getByTestId('services-search');
+  await search.fill('in');
+  assert.deepEqual(await shownLabels(page), ['Internet', 'Spin & Win', 'Exam PINs']);
+  await page.getByTestId('services-search-clear').click();
+  assert.equal(await search.inputValue(), '');
+  assert.equal((await shownLabels(page)).length, 11);
+
+  // The sandbox is shared with other journeys: every switch is put back at the end.
+  const badgeText = `t${Date.now() % 100000}`;
+  try {
+    await setConfig({
+      service_badges: { TV: { enabled: 1, text: badgeText, color: '#7C3AED' } },
+      service_visibility: {
+        ELECTRICITY: { visible: 1, coming_soon: 1 },
+        DATA_CARD: { visible: 0 },
+      },
+    });
+    // No reopening: the open tab redraws when the configuration's revision moves.
+    const badge = page.getByTestId('service-badge-TV');
+    await badge.waitFor({ timeout: 10_000 });
+    assert.equal(
+      await page.getByTestId('service-badge-TV-text').innerText(),
+      badgeText.toUpperCase(),
+    );
+    assert.equal(
+      await badge.evaluate((n) => getComputedStyle(n).backgroundColor),
+      'rgb(124, 58, 237)',
+    );
+    await page.getByTestId('service-badge-ELECTRICITY').waitFor();
+    assert.equal(await page.getByTestId('service-badge-ELECTRICITY-text').innerText(), 'SOON');
+    await tile(page, 'DATA_CARD').waitFor({ state: 'detached' });
+    assert.ok(!(await shownLabels(page)).includes('Data Card'));
+
+    await tile(page, 'ELECTRICITY').click();
+    const dialog = page.getByTestId('coming-soon-dialog');
+    await dialog.waitFor();
+    assert.equal(await page.getByTestId('coming-soon-title').innerText(), 'Electricity');
+    await dialog.getByText('COMING SOON 🚀').waitFor();
+    await page.waitForTimeout(400); // the dialog's fade-in
+    await screenshot(page, 'services_coming_soon');
+    await page.getByText('Got It, Thanks!').click();
+    await dialog.waitFor({ state: 'detached' });
+  } finally {
+    await setConfig({
+      service_badges: { TV: { enabled: 0 } },
+      service_visibility: {
+        ELECTRICITY: { visible: 1, coming_soon: 0 },
+        DATA_CARD: { visible: 1 },
+      },
+    });
+  }
+  await tile(page, 'DATA_CARD').waitFor({ timeout: 10_000 });
+  await page.getByTestId('service-badge-TV').waitFor({ state: 'detached' });
+
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('the Services tab in light and dark mode', async () => {
+  const user = await freshUser();
+  for (const dark of [false, true]) {
+    const { page, context, consoleErrors } = await signedIn(user, dark);
+    await openServicesTab(page);
+    const background = await page
+      .getByTestId('services-screen')
+      .evaluate((n) => getComputedStyle(n).backgroundColor);
+    assert.equal(background, dark ? 'rgb(18, 20, 24)' : 'rgb(247, 249, 252)');
+    // Icon fonts and pictures settle before the picture is taken.
+    await page.waitForTimeout(800);
+    await screenshot(page, dark ? 'services_dark' : 'services_light');
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  }
+});
