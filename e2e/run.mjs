@@ -39,7 +39,7 @@ function startSandbox() {
         resolve({ child, url: m[1] });
       }
     });
-    child.on('exit', (code) => {
+    child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`The sandbox exited early (code ${code})`));
     });
@@ -63,5 +63,8 @@ const result = spawnSync(
     env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromium },
   },
 );
+// Let the sandbox finish its shutdown before the pipe it logs to goes away.
+const exited = new Promise((resolve) => child.once('exit', resolve));
 child.kill('SIGTERM');
+await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
 process.exit(result.status ?? 1);

@@ -88,7 +88,9 @@ async function signUp(page: Page, pin: string, shots?: string): Promise<string> 
   await page.getByText('Create Account').click();
   await page.getByTestId('register-screen').waitFor(WAIT);
   await page.getByTestId('register-name').fill('Journey Tester');
-  await page.getByTestId('register-phone').fill(`${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`);
+  await page
+    .getByTestId('register-phone')
+    .fill(`${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`);
   await shot('register_profile');
   await page.getByTestId('register-continue').click();
   await page.getByTestId('register-email').fill(`j${phone}@example.test`);
@@ -124,7 +126,9 @@ test('a new customer signs up, sets a PIN, and unlocks after a reload', async ()
   await screenshot(page, 'lock_light');
   await typePin(page, '1111');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="pin-dots"]')?.getAttribute('aria-label') === '0 of 4 digits entered',
+    () =>
+      document.querySelector('[data-testid="pin-dots"]')?.getAttribute('aria-label') ===
+      '0 of 4 digits entered',
   );
   assert.equal(await page.getByTestId('app-lock-screen').count(), 1);
   await typePin(page, '2580');
@@ -201,7 +205,10 @@ test('the simulated fingerprint: a failed prompt keeps the lock, a passed one op
   // The lock asks by itself once it is shown.
   await page.getByTestId('sim-biometric-prompt').waitFor(WAIT);
   assert.equal(
-    await page.getByTestId('sim-biometric-prompt').innerText().then((t) => t.includes('Scan your fingerprint to unlock Quellrin')),
+    await page
+      .getByTestId('sim-biometric-prompt')
+      .innerText()
+      .then((t) => t.includes('Scan your fingerprint to unlock Quellrin')),
     true,
   );
   await page.getByTestId('sim-biometric-fail').click();

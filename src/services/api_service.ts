@@ -20,6 +20,13 @@ export interface FetchInit {
 
 export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
+export interface RequestOptions {
+  /** Longest wait for the whole exchange, in milliseconds (15 000 when not given). */
+  timeoutMs?: number;
+  /** The reply when that wait runs out (the synthetic error reply when not given). */
+  timeoutReply?: JsonObject;
+}
+
 const TOKEN_KEY = 'auth_token';
 const STALE_BASE_URL_KEY = 'api_base_url';
 const TIME_LIMIT_MS = 15_000;
@@ -211,11 +218,19 @@ export class ApiService {
     return ApiService._exchange('GET', url, headers, undefined);
   }
 
-  static async post(path: string, body: JsonObject): Promise<JsonObject> {
+  /**
+   * `options.timeoutMs` replaces the 15-second limit for one call (purchases wait longer, as an
+   * order may still go through); `options.timeoutReply` is the answer when that limit runs out.
+   */
+  static async post(
+    path: string,
+    body: JsonObject,
+    options: RequestOptions = {},
+  ): Promise<JsonObject> {
     if (settings.configError !== null) return syntheticError();
     const headers = await ApiService.getHeaders();
     const base = await ApiService.getBaseUrl();
-    return ApiService._exchange('POST', `${base}/${path}`, headers, body);
+    return ApiService._exchange('POST', `${base}/${path}`, headers, body, options);
   }
 
   private static async _exchange(
@@ -223,15 +238,19 @@ export class ApiService {
     url: string,
     headers: Record<string, string>,
     body: JsonObject | undefined,
+    options: RequestOptions = {},
   ): Promise<JsonObject> {
     const controller = new AbortController();
+    const limitMs = options.timeoutMs ?? TIME_LIMIT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
     // The limit covers the whole exchange, body included, even where a transport ignores abort.
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        timedOut = true;
         controller.abort();
-        reject(new Error(`Request timed out after ${TIME_LIMIT_MS / 1000} seconds`));
-      }, TIME_LIMIT_MS);
+        reject(new Error(`Request timed out after ${limitMs / 1000} seconds`));
+      }, limitMs);
     });
     const attempt = async (): Promise<{ status: number; text: string | null }> => {
       const init: FetchInit = { method, headers, signal: controller.signal };
@@ -252,6 +271,7 @@ export class ApiService {
       return isJsonObject(decoded) ? decoded : syntheticError();
     } catch (error) {
       debugLog(method === 'GET' ? 'GET error for ' : 'POST error for ', url, error);
+      if (timedOut && options.timeoutReply) return { ...options.timeoutReply };
       return syntheticError();
     } finally {
       clearTimeout(timer);

@@ -16,7 +16,8 @@ export function toPushMessage(raw: unknown): PushMessage | null {
     }
   }
   const msg: PushMessage = { data };
-  const id = text(o.messageId);
+  // Firebase names it messageId; the sandbox's event stream sends message_id.
+  const id = text(o.messageId) ?? text(o.message_id);
   if (id !== undefined) msg.messageId = id;
   if (o.notification && typeof o.notification === 'object') {
     const n = o.notification as Record<string, unknown>;

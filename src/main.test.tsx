@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getAppState } from './providers/app_state';
+import { FakeBackend } from './providers/fake_backend';
+import { ApiService } from './services/api_service';
+import { FcmService } from './services/fcm_service';
+import { ServicesConfig } from './services/services_config';
+import { actNow, advanceTime, flushPromises } from './test/render';
+import { showMessage } from './ui/overlays';
+import { debugLog } from './utils/debug_log';
+import { NetworkLogoWidget } from './widgets/network_logo_widget';
+import { QuellrinApp, runStartupSequence } from './main';
+
+jest.mock('./utils/debug_log', () => ({ debugLog: jest.fn() }));
+// The root's own wiring is under test here, not the screens it shows first.
+jest.mock('./screens/root_screen', () => {
+  const { AppText } = jest.requireActual('./ui/app_text');
+  return { RootScreen: () => <AppText testID="root-screen">Quellrin</AppText> };
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  ApiService.setFetch(null);
+});
+
+describe('runStartupSequence', () => {
+  it('runs the steps strictly one after another', async () => {
+    const log: string[] = [];
+    const step = (name: string) => async () => {
+      log.push(`${name} start`);
+      await new Promise((r) => setTimeout(r, 5));
+      log.push(`${name} end`);
+    };
+    jest.spyOn(ServicesConfig, 'initFromCache').mockImplementation(step('config'));
+    jest.spyOn(NetworkLogoWidget, 'initFromCache').mockImplementation(step('logos'));
+    jest.spyOn(FcmService, 'initialize').mockImplementation(step('push'));
+    await runStartupSequence();
+    expect(log).toEqual([
+      'config start',
+      'config end',
+      'logos start',
+      'logos end',
+      'push start',
+      'push end',
+    ]);
+  });
+
+  it('goes on past failures, logging only the push one', async () => {
+    jest.spyOn(ServicesConfig, 'initFromCache').mockImplementation(() => {
+      throw new Error('sync failure');
+    });
+    jest.spyOn(NetworkLogoWidget, 'initFromCache').mockRejectedValue(new Error('bad cache'));
+    const push = jest.spyOn(FcmService, 'initialize').mockRejectedValue(new Error('no firebase'));
+    await expect(runStartupSequence()).resolves.toBeUndefined();
+    expect(push).toHaveBeenCalledWith();
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    expect(debugLog).toHaveBeenCalledWith(
+      'FCM initialization: ',
+      expect.objectContaining({ message: 'no firebase' }),
+    );
+  });
+});
+
+describe('QuellrinApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    new FakeBackend().install();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens on the root screen and restyles it at once when the theme mode changes', async () => {
+    const { unmount } = render(<QuellrinApp />);
+    await flushPromises();
+    expect(screen.getByTestId('root-screen')).toHaveStyle({ color: '#191C1E' });
+
+    await act(() => getAppState()!.theme.toggleTheme(true));
+    expect(screen.getByTestId('root-screen')).toHaveStyle({ color: '#FFFFFF' });
+    // The old page colour fades out over the restyled screen.
+    expect(screen.getByTestId('theme-veil')).toHaveStyle({ backgroundColor: '#F7F9FC' });
+    await advanceTime(250);
+    expect(screen.queryByTestId('theme-veil')).toBeNull();
+    unmount();
+  });
+
+  it('hosts the overlays above the navigator', async () => {
+    const { unmount } = render(<QuellrinApp />);
+    await flushPromises();
+    actNow(() => showMessage('Airtime sent', { kind: 'success' }));
+    expect(screen.getByText('Airtime sent')).toBeTruthy();
+    unmount();
+  });
+});

@@ -1,0 +1,139 @@
+// Start-up and the application root.
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildSettings } from './config/build_settings';
+import { AppStateProvider } from './providers/app_state';
+import { FcmService } from './services/fcm_service';
+import { ServicesConfig } from './services/services_config';
+import { AppTheme, FontsLoadedContext, useAppTheme } from './theme/app_theme';
+import { useAppFonts } from './theme/fonts';
+import { navigationRef } from './ui/navigation';
+import { OverlayHost } from './ui/overlay_host';
+import { navigationTheme, RootNavigator } from './ui/root_navigator';
+import { ThemeVeil } from './ui/theme_veil';
+import { debugLog } from './utils/debug_log';
+import { NetworkLogoWidget } from './widgets/network_logo_widget';
+
+/**
+ * Loads the cached catalogue and logos, then sets up push without a user; each step waits for
+ * the one before. Nothing here can stop start-up.
+ */
+export async function runStartupSequence(): Promise<void> {
+  try {
+    await ServicesConfig.initFromCache();
+  } catch {
+    // A missing or broken cache leaves the built-in catalogue in force.
+  }
+  try {
+    await NetworkLogoWidget.initFromCache();
+  } catch {
+    // Likewise the built-in logos.
+  }
+  try {
+    await FcmService.initialize();
+  } catch (error) {
+    debugLog('FCM initialization: ', error);
+  }
+}
+
+let startup: Promise<void> | null = null;
+
+function startUp(): Promise<void> {
+  return (startup ??= runStartupSequence());
+}
+
+/**
+ * The program entry. The root component has to be registered in this same tick or the web
+ * page and the native host have nothing to mount, so the awaited start-up steps run behind
+ * StartupGate, which shows a bare page until they finish and only then builds the app. The
+ * shared state objects, and everything that reads the caches, come into being after that.
+ */
+export function runApp(): void {
+  if (buildSettings.configError === null) void startUp();
+  registerRootComponent(StartupGate);
+}
+
+function StartupGate() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    if (buildSettings.configError !== null) return;
+    let live = true;
+    void startUp().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (buildSettings.configError !== null) {
+    return <ConfigErrorView message={buildSettings.configError} />;
+  }
+  // A plain page, no spinner: on most starts the steps take a few milliseconds.
+  return ready ? <QuellrinApp /> : <View style={styles.blank} />;
+}
+
+/** A build with unusable settings says why instead of running against the wrong server. */
+function ConfigErrorView({ message }: { message: string }) {
+  return (
+    <View style={[styles.blank, styles.centre]} testID="config-error">
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The application root: shared state, theme, navigation and the overlay host. */
+export function QuellrinApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppStateProvider>
+          <ThemedApp />
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function ThemedApp() {
+  // The first frames use the system font; text restyles when the typeface arrives.
+  const fontsLoaded = useAppFonts();
+  return (
+    <FontsLoadedContext.Provider value={fontsLoaded}>
+      <AppFrame />
+    </FontsLoadedContext.Provider>
+  );
+}
+
+function AppFrame() {
+  const theme = useAppTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <StatusBar style={theme.statusBar} />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navTheme}
+        documentTitle={{ formatter: () => 'Quellrin' }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <ThemeVeil color={theme.colors.background} />
+      <OverlayHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: AppTheme.lightTheme.colors.danger, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../../models/json_values';
+import { keyValue } from '../../platform/key_value/fake';
+import { secureStore } from '../../platform/secure_store/fake';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { ApiService } from '../../services/api_service';
+import { flushPromises, renderWithApp } from '../../test/render';
+import { AccountScreen } from './account_screen';
+import { ADA, signedInAuth } from './session_fixture';
+
+let backend: FakeBackend;
+let auth: AuthProvider;
+
+beforeEach(async () => {
+  backend = new FakeBackend().install();
+  secureStore.values.set('auth_token', 'token-1');
+  auth = await signedInAuth();
+});
+
+afterEach(() => {
+  auth.dispose();
+  ApiService.setFetch(null);
+});
+
+function OnboardingStandIn() {
+  return <Text testID="onboarding-stand-in">onboarding</Text>;
+}
+
+function renderAccount(dark = false) {
+  return renderWithApp(<AccountScreen />, {
+    auth,
+    dark,
+    routes: { Onboarding: OnboardingStandIn },
+  });
+}
+
+test('the dark-mode switch follows and sets the theme mode, which is stored', async () => {
+  const app = renderAccount();
+  expect(screen.getByText('Light Theme Active')).toBeTruthy();
+  expect(screen.getByTestId('dark-mode-switch')).toHaveProp('value', false);
+
+  fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', true);
+  await flushPromises();
+  expect(app.theme.isDarkMode).toBe(true);
+  expect(screen.getByText('Dark Theme Active')).toBeTruthy();
+  expect(screen.getByTestId('dark-mode-switch')).toHaveProp('value', true);
+  expect(keyValue.values.get('is_dark_mode')).toBe(true);
+
+  fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', false);
+  await flushPromises();
+  expect(app.theme.isDarkMode).toBe(false);
+  expect(keyValue.values.get('is_dark_mode')).toBe(false);
+});
+
+test.each([
+  ['account-profile', 'profile-sheet'],
+  ['account-security', 'account-security-sheet'],
+  ['account-statements', 'statements-sheet'],
+  ['account-support', 'customer-support-sheet'],
+])('%s opens %s', async (row, sheet) => {
+  renderAccount();
+  fireEvent.press(screen.getByTestId(row));
+  await flushPromises();
+  expect(screen.getByTestId(sheet)).toBeTruthy();
+});
+
+describe('Log Out', () => {
+  test.each([
+    ['Cancel', () => fireEvent.press(screen.getByTestId('log-out-cancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('log-out-dialog-barrier'))],
+  ])('%s changes nothing', async (_how, dismiss) => {
+    renderAccount();
+    fireEvent.press(screen.getByTestId('account-log-out'));
+    await flushPromises();
+    expect(
+      screen.getByText('Are you sure you want to log out of your Quellrin account?'),
+    ).toBeTruthy();
+    dismiss();
+    await flushPromises();
+    expect(auth.user?.id).toBe(7);
+    expect(secureStore.values.get('auth_token')).toBe('token-1');
+    expect(screen.getByTestId('account-screen')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding-stand-in')).toBeNull();
+  });
+
+  test('confirming signs out and replaces the whole stack by onboarding at once', async () => {
+    renderAccount();
+    fireEvent.press(screen.getByTestId('account-log-out'));
+    await flushPromises();
+    fireEvent.press(screen.getByTestId('log-out-confirm'));
+    await flushPromises();
+    expect(auth.user).toBeNull();
+    expect(secureStore.values.has('auth_token')).toBe(false);
+    expect(keyValue.values.has('cached_user_data')).toBe(false);
+    expect(screen.getByTestId('onboarding-stand-in')).toBeTruthy();
+    expect(screen.queryByTestId('account-screen')).toBeNull();
+  });
+});
+
+test('pull-to-refresh reads the profile and keeps the indicator until the read ends', async () => {
+  const profile = deferred<JsonObject>();
+  backend.on('GET user/profile.php', () => profile.promise);
+  renderAccount();
+  const scroll = () => screen.getByTestId('account-scroll');
+  const before = backend.calls('GET user/profile.php').length;
+
+  await act(async () => {
+    scroll().props.refreshControl.props.onRefresh();
+  });
+  expect(backend.calls('GET user/profile.php')).toHaveLength(before + 1);
+  expect(scroll().props.refreshControl.props.refreshing).toBe(true);
+
+  profile.resolve({ status: 'success', user: { ...ADA, full_name: 'Ada N. Obi' } });
+  await flushPromises();
+  expect(scroll().props.refreshControl.props.refreshing).toBe(false);
+  expect(auth.user?.full_name).toBe('Ada N. Obi');
+});
+
+test('a failed refresh ends quietly and keeps the record', async () => {
+  backend.on('GET user/profile.php', { status: 'error', message: 'offline' });
+  renderAccount();
+  await act(async () => {
+    screen.getByTestId('account-scroll').props.refreshControl.props.onRefresh();
+  });
+  await flushPromises();
+  expect(screen.getByTestId('account-scroll').props.refreshControl.props.refreshing).toBe(false);
+  expect(auth.user?.full_name).toBe('Ada Obi');
+  expect(screen.queryByTestId('message-bar')).toBeNull();
+});

@@ -1,0 +1,124 @@
+// The Account tab: a menu of the account's sheets, the dark-mode switch and sign-out.
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth, useTheme } from '../../providers/app_state';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { resetTo } from '../../ui/navigation';
+import { showStatementsModal } from '../wallet/statements_sheet';
+import { showAccountSecurityModal } from './account_security_sheet';
+import { showCustomerSupportModal } from './customer_support_sheet';
+import { confirmLogOut } from './log_out_dialog';
+import { MenuCard } from './menu_card';
+import { showProfileModal } from './profile_sheet';
+
+export function AccountScreen() {
+  const auth = useAuth();
+  const themeState = useTheme();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const dark = themeState.isDarkMode;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await auth.fetchProfile();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const logOut = async () => {
+    if (!(await confirmLogOut())) return;
+    await auth.logout();
+    // No signed-in screen may stay up without a user.
+    resetTo('Onboarding');
+  };
+
+  return (
+    <View
+      testID="account-screen"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
+        <AppText style={theme.topBar.titleStyle} accessibilityRole="header">
+          Profile
+        </AppText>
+      </View>
+      <ScrollView
+        testID="account-scroll"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+      >
+        <MenuCard
+          testID="account-profile"
+          icon="person"
+          title="My Profile"
+          subtitle="View personal details & update profile picture"
+          onPress={() => void showProfileModal()}
+        />
+        <MenuCard
+          testID="account-security"
+          icon="security"
+          title="Account security"
+          subtitle="Change PIN, password and allow biometrics"
+          onPress={() => void showAccountSecurityModal()}
+        />
+        <MenuCard
+          testID="account-statements"
+          icon="receipt-long"
+          title="Statements & Reports"
+          subtitle="Filter transactions by date & download monthly report"
+          onPress={() => void showStatementsModal()}
+        />
+        <MenuCard
+          testID="account-dark-mode"
+          icon={dark ? 'dark-mode' : 'light-mode'}
+          title="Dark Mode"
+          subtitle={dark ? 'Dark Theme Active' : 'Light Theme Active'}
+          trailing={
+            <Switch
+              testID="dark-mode-switch"
+              accessibilityLabel="Dark Mode"
+              value={dark}
+              onValueChange={(value) => void themeState.toggleTheme(value)}
+              trackColor={{ false: theme.colors.cardOutline, true: theme.colors.primary }}
+              thumbColor="#FFFFFF"
+            />
+          }
+        />
+        <MenuCard
+          testID="account-support"
+          icon="support-agent"
+          title="Customer support"
+          subtitle="Get in-touch with our 24/7 support team"
+          onPress={() => void showCustomerSupportModal()}
+        />
+        <MenuCard
+          testID="account-log-out"
+          icon="logout"
+          title="Log Out"
+          subtitle="Log Out of your account"
+          onPress={() => void logOut()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { paddingHorizontal: 20, paddingBottom: 8 },
+  // Room at the bottom for the floating support button.
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110, gap: 12 },
+});

@@ -1,0 +1,189 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../../models/json_values';
+import { secureStore } from '../../platform/secure_store/fake';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { ApiService } from '../../services/api_service';
+import { passcodeGuard } from '../../services/passcode_guard';
+import { actNow, flushPromises, renderWithApp } from '../../test/render';
+import { overlayCount } from '../../ui/overlays';
+import { showAccountSecurityModal } from './account_security_sheet';
+import { signedInAuth } from './session_fixture';
+
+const SET_PIN = 'POST user/set_pin.php';
+const CHANGE_PASSWORD = 'POST user/change_password.php';
+
+let backend: FakeBackend;
+let auth: AuthProvider;
+
+beforeEach(async () => {
+  backend = new FakeBackend().install();
+  secureStore.values.set('user_pin', '1111');
+  await passcodeGuard.reset();
+  auth = await signedInAuth();
+});
+
+afterEach(() => {
+  auth.dispose();
+  ApiService.setFetch(null);
+});
+
+async function open() {
+  renderWithApp(<Text>account</Text>, { auth });
+  actNow(() => void showAccountSecurityModal());
+  await flushPromises();
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const sheetShown = () => overlayCount() > 0;
+const message = () => screen.queryByTestId('message-bar');
+
+describe('Change PIN', () => {
+  test.each([
+    ['three digits', '123', '123'],
+    ['two different PINs', '1234', '1235'],
+    ['an empty confirmation', '1234', ''],
+  ])('%s are refused on the device', async (_case, pin, confirm) => {
+    await open();
+    type('security-new-pin', pin);
+    type('security-confirm-pin', confirm);
+    fireEvent.press(screen.getByText('Update Transaction PIN'));
+    await flushPromises();
+    expect(message()).toHaveTextContent('PINs must match and be 4 digits');
+    expect(backend.calls(SET_PIN)).toHaveLength(0);
+    expect(sheetShown()).toBe(true);
+  });
+
+  test('keeps only digits, at most four', async () => {
+    await open();
+    type('security-new-pin', '12a3');
+    expect(screen.getByTestId('security-new-pin')).toHaveProp('value', '123');
+    expect(screen.getByText('3/4')).toBeTruthy();
+  });
+
+  test('a success replaces the device PIN, clears the wrong-passcode count and closes', async () => {
+    await passcodeGuard.recordFailure();
+    await passcodeGuard.recordFailure();
+    backend.on(SET_PIN, { status: 'success', message: 'PIN updated successfully' });
+    await open();
+    const profileReads = backend.calls('GET user/profile.php').length;
+    type('security-new-pin', '4321');
+    type('security-confirm-pin', '4321');
+    fireEvent.press(screen.getByText('Update Transaction PIN'));
+    await flushPromises();
+
+    expect(backend.calls(SET_PIN).map((r) => r.body)).toEqual([{ user_id: 7, pin: '4321' }]);
+    expect(secureStore.values.get('user_pin')).toBe('4321');
+    expect((await passcodeGuard.load()).failures).toBe(0);
+    expect(sheetShown()).toBe(false);
+    expect(message()).toHaveTextContent('PIN updated successfully');
+    expect(backend.calls('GET user/profile.php').length).toBe(profileReads + 1);
+  });
+
+  test('a refusal keeps the device PIN and the count, and says why in red', async () => {
+    await passcodeGuard.recordFailure();
+    backend.on(SET_PIN, {
+      status: 'error',
+      message: 'PIN use is locked after too many wrong attempts.',
+    });
+    await open();
+    type('security-new-pin', '4321');
+    type('security-confirm-pin', '4321');
+    fireEvent.press(screen.getByText('Update Transaction PIN'));
+    await flushPromises();
+
+    expect(secureStore.values.get('user_pin')).toBe('1111');
+    expect((await passcodeGuard.load()).failures).toBe(1);
+    expect(sheetShown()).toBe(false);
+    expect(message()).toHaveTextContent('PIN use is locked after too many wrong attempts.');
+    expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
+  });
+
+  test('shows the loader while the request runs and sends it only once', async () => {
+    const reply = deferred<JsonObject>();
+    backend.on(SET_PIN, () => reply.promise);
+    await open();
+    type('security-new-pin', '4321');
+    type('security-confirm-pin', '4321');
+    fireEvent.press(screen.getByText('Update Transaction PIN'));
+    await flushPromises();
+    expect(screen.queryByText('Update Transaction PIN')).toBeNull();
+    expect(screen.getByTestId('shaking-logo-loader')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('security-update-pin'));
+    await flushPromises();
+    expect(backend.calls(SET_PIN)).toHaveLength(1);
+
+    reply.resolve({ status: 'success' });
+    await flushPromises();
+    expect(message()).toHaveTextContent('PIN updated successfully');
+  });
+});
+
+describe('Change Password', () => {
+  test('five characters after trimming are refused; six are sent trimmed', async () => {
+    backend.on(CHANGE_PASSWORD, {});
+    await open();
+    fireEvent.press(screen.getByText('Change Password'));
+    type('security-current-password', ' old-pass ');
+    type('security-new-password', '  12345  ');
+    fireEvent.press(screen.getByText('Update Password'));
+    await flushPromises();
+    expect(message()).toHaveTextContent('Password must be at least 6 characters');
+    expect(backend.calls(CHANGE_PASSWORD)).toHaveLength(0);
+
+    type('security-new-password', ' 123456 ');
+    fireEvent.press(screen.getByText('Update Password'));
+    await flushPromises();
+    expect(backend.calls(CHANGE_PASSWORD).map((r) => r.body)).toEqual([
+      { user_id: 7, old_password: 'old-pass', new_password: '123456' },
+    ]);
+    expect(sheetShown()).toBe(false);
+    expect(message()).toHaveTextContent('Password updated successfully');
+  });
+
+  test('a refusal closes the sheet with the backend’s message in red', async () => {
+    backend.on(CHANGE_PASSWORD, { status: 'error', message: 'Current password is incorrect.' });
+    await open();
+    fireEvent.press(screen.getByText('Change Password'));
+    type('security-new-password', 'new-secret');
+    fireEvent.press(screen.getByText('Update Password'));
+    await flushPromises();
+    expect(sheetShown()).toBe(false);
+    expect(message()).toHaveTextContent('Current password is incorrect.');
+    expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
+  });
+});
+
+test('switching tabs keeps what was typed', async () => {
+  await open();
+  type('security-new-pin', '4321');
+  fireEvent.press(screen.getByText('Change Password'));
+  type('security-new-password', 'abcdef');
+  fireEvent.press(screen.getByText('Change PIN'));
+  expect(screen.getByTestId('security-new-pin')).toHaveProp('value', '4321');
+  fireEvent.press(screen.getByText('Change Password'));
+  expect(screen.getByTestId('security-new-password')).toHaveProp('value', 'abcdef');
+});
+
+test.each([
+  ['no user', null],
+  ['a user without an id', { full_name: 'Ghost' }],
+])('with %s nothing is sent', async (_case, user) => {
+  auth.dispose();
+  auth = await signedInAuth(user);
+  await open();
+  type('security-new-pin', '4321');
+  type('security-confirm-pin', '4321');
+  fireEvent.press(screen.getByText('Update Transaction PIN'));
+  await flushPromises();
+  fireEvent.press(screen.getByText('Change Password'));
+  type('security-new-password', 'abcdef');
+  fireEvent.press(screen.getByText('Update Password'));
+  await flushPromises();
+  expect(backend.calls(SET_PIN)).toHaveLength(0);
+  expect(backend.calls(CHANGE_PASSWORD)).toHaveLength(0);
+  expect(secureStore.values.get('user_pin')).toBe('1111');
+  expect(message()).toHaveTextContent('Your session has ended. Please sign in again.');
+});

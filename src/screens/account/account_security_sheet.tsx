@@ -1,0 +1,258 @@
+// The "Account Security" sheet: a new transaction PIN, or a new login password.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { textForm, type JsonObject } from '../../models/json_values';
+import { useAppState } from '../../providers/app_state';
+import { ApiService } from '../../services/api_service';
+import { storeDevicePin } from '../../services/device_pin';
+import { passcodeGuard } from '../../services/passcode_guard';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
+import { PrimaryButton } from '../../ui/primary_button';
+import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { SheetTextField } from './sheet_text_field';
+import { SheetTitleBar } from './sheet_title_bar';
+import { SESSION_ENDED_MESSAGE, signedInUser } from './signed_in_user';
+
+type SecurityTab = 'PIN' | 'Password';
+
+const TAB_BLUE = '#0066FF';
+
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+function TabButton({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      style={[styles.tab, { backgroundColor: selected ? TAB_BLUE : theme.colors.inputFill }]}
+    >
+      <AppText
+        weight={selected ? 'bold' : 'semiBold'}
+        color={selected ? '#FFFFFF' : theme.colors.textMuted}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function BusyButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => unknown;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  if (!busy) return <PrimaryButton label={label} onPress={onPress} testID={testID} />;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: true, busy: true }}
+      style={[
+        styles.busy,
+        { backgroundColor: theme.button.backgroundColor, borderRadius: theme.button.borderRadius },
+      ]}
+    >
+      <ShakingLogoLoader size={30} />
+    </View>
+  );
+}
+
+function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
+  const { auth } = useAppState();
+  const [tab, setTab] = useState<SecurityTab>('PIN');
+  const [newPin, setNewPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Refuses a second request while one is out, whatever the button shows.
+  const inFlight = useRef(false);
+
+  const send = async (path: string, body: JsonObject) => {
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      return await ApiService.post(path, body);
+    } finally {
+      inFlight.current = false;
+      if (ctl.isShown()) setBusy(false);
+    }
+  };
+
+  const updatePin = async () => {
+    if (inFlight.current) return;
+    const pin = newPin.trim();
+    if (pin.length !== 4 || pin !== confirmPin.trim()) {
+      showMessage('PINs must match and be 4 digits', { kind: 'error' });
+      return;
+    }
+    const user = signedInUser(auth);
+    if (user === null) {
+      showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
+      return;
+    }
+    const reply = await send('user/set_pin.php', { user_id: user.id, pin });
+    const ok = reply.status === 'success';
+    if (ok) {
+      // The lock compares with this copy; the old PIN's wrong tries no longer count.
+      await storeDevicePin(pin);
+      await passcodeGuard.reset();
+    }
+    if (!ctl.isShown()) return;
+    ctl.close();
+    showMessage(textForm(reply.message) ?? 'PIN updated successfully', {
+      kind: ok ? 'info' : 'error',
+    });
+    void auth.fetchProfile();
+  };
+
+  const updatePassword = async () => {
+    if (inFlight.current) return;
+    const oldPassword = currentPassword.trim();
+    const password = newPassword.trim();
+    if (password.length < 6) {
+      showMessage('Password must be at least 6 characters', { kind: 'error' });
+      return;
+    }
+    const user = signedInUser(auth);
+    if (user === null) {
+      showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
+      return;
+    }
+    const reply = await send('user/change_password.php', {
+      user_id: user.id,
+      old_password: oldPassword,
+      new_password: password,
+    });
+    if (!ctl.isShown()) return;
+    ctl.close();
+    showMessage(textForm(reply.message) ?? 'Password updated successfully', {
+      kind: reply.status === 'success' ? 'info' : 'error',
+    });
+  };
+
+  return (
+    <View testID="account-security-content" style={styles.body}>
+      <SheetTitleBar
+        title="Account Security"
+        onClose={() => ctl.close()}
+        closeTestID="security-close"
+      />
+      <View style={styles.tabs}>
+        <TabButton
+          testID="security-tab-pin"
+          label="Change PIN"
+          selected={tab === 'PIN'}
+          onPress={() => setTab('PIN')}
+        />
+        <TabButton
+          testID="security-tab-password"
+          label="Change Password"
+          selected={tab === 'Password'}
+          onPress={() => setTab('Password')}
+        />
+      </View>
+      {tab === 'PIN' ? (
+        <View style={styles.form}>
+          <SheetTextField
+            testID="security-new-pin"
+            label="New 4-Digit Transaction PIN"
+            hint="••••"
+            value={newPin}
+            onChangeText={(t) => setNewPin(digitsOnly(t))}
+            maxLength={4}
+            showCounter
+            secureTextEntry
+            keyboardType="number-pad"
+            inputMode="numeric"
+          />
+          <SheetTextField
+            testID="security-confirm-pin"
+            label="Confirm New 4-Digit PIN"
+            hint="••••"
+            value={confirmPin}
+            onChangeText={(t) => setConfirmPin(digitsOnly(t))}
+            maxLength={4}
+            showCounter
+            secureTextEntry
+            keyboardType="number-pad"
+            inputMode="numeric"
+          />
+          <BusyButton
+            testID="security-update-pin"
+            label="Update Transaction PIN"
+            busy={busy}
+            onPress={updatePin}
+          />
+        </View>
+      ) : (
+        <View style={styles.form}>
+          <SheetTextField
+            testID="security-current-password"
+            label="Current Password"
+            hint="Enter current password"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <SheetTextField
+            testID="security-new-password"
+            label="New Password"
+            hint="At least 6 characters"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <BusyButton
+            testID="security-update-password"
+            label="Update Password"
+            busy={busy}
+            onPress={updatePassword}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Opens the sheet on the PIN tab with empty fields. */
+export function showAccountSecurityModal(): Promise<void> {
+  return showSheet<void>((ctl) => <AccountSecuritySheet ctl={ctl} />, {
+    testID: 'account-security-sheet',
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  tabs: { flexDirection: 'row', gap: 10 },
+  tab: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
+  form: { gap: 14 },
+  busy: { alignItems: 'center', justifyContent: 'center', minHeight: 50, paddingVertical: 2 },
+});

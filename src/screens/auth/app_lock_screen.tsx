@@ -1,0 +1,345 @@
+// The lock a returning user sees on every start: the 4-digit passcode (the transaction PIN) on
+// a keypad, or the fingerprint, which is asked for by itself once the lock is on screen.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { buildSettings } from '../../config/build_settings';
+import { urlOpener } from '../../platform/url_opener';
+import { useAuth } from '../../providers/app_state';
+import { BiometricService } from '../../services/biometric_service';
+import { readDevicePin } from '../../services/device_pin';
+import { passcodeGuard } from '../../services/passcode_guard';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { navigationRef, resetTo } from '../../ui/navigation';
+import { showMessage } from '../../ui/overlays';
+import { PinDots, PinKeypad } from '../../ui/pin_keypad';
+import { useCompact } from './use_compact';
+import { useStillShown } from './use_still_shown';
+
+export const UNLOCK_REASON = 'Scan your fingerprint to unlock Quellrin';
+/** Pause after the fourth digit, so the fourth dot is seen filled. */
+export const CHECK_DELAY_MS = 150;
+export const NO_DEVICE_PIN_TEXT =
+  'No passcode is stored on this device yet. Use your fingerprint, or sign out and sign in again.';
+export const FORGOT_PASSCODE_TEXT =
+  'To reset your passcode, contact support on WhatsApp or sign in again.';
+export const SIGNED_OUT_AFTER_FAILURES_TEXT =
+  'Too many wrong passcodes. Please sign in with your password.';
+
+const PIN_LENGTH = 4;
+const BRAND = '#0066FF';
+const WHATSAPP_GREEN = '#25D366';
+const RING_GREEN = '#22C55E';
+const PALE_GREEN = '#DCFCE7';
+const FACE_GREEN = '#16A34A';
+
+export function waitText(remainingMs: number): string {
+  const seconds = Math.ceil(remainingMs / 1000);
+  const m = Math.floor(seconds / 60);
+  const s = String(seconds % 60).padStart(2, '0');
+  return `Too many wrong passcodes. Try again in ${m}:${s}`;
+}
+
+export function AppLockScreen() {
+  const theme = useAppTheme();
+  const auth = useAuth();
+  const stillShown = useStillShown();
+  const insets = useSafeAreaInsets();
+  const compact = useCompact();
+
+  const entryRef = useRef('');
+  const [entry, setEntryState] = useState('');
+  // From the fourth digit until the passcode has been judged.
+  const checking = useRef(false);
+  const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const unlocked = useRef(false);
+  const [waitUntil, setWaitUntilState] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  const setWaitUntil = (until: number) => {
+    setNow(Date.now());
+    setWaitUntilState(until);
+  };
+  const [noDevicePin, setNoDevicePin] = useState(false);
+
+  const setEntry = (value: string) => {
+    entryRef.current = value;
+    setEntryState(value);
+  };
+
+  const _unlockApp = useCallback(() => {
+    if (unlocked.current) return;
+    unlocked.current = true;
+    resetTo('Main');
+  }, []);
+
+  const _triggerBiometricAuth = useCallback(async () => {
+    const passed = await BiometricService.authenticate(UNLOCK_REASON);
+    if (passed && stillShown()) _unlockApp();
+  }, [_unlockApp, stillShown]);
+
+  const _signOut = useCallback(() => {
+    void auth.logout();
+    // In the root screen the onboarding takes this place by itself; as a screen of its own the
+    // lock is replaced.
+    if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'AppLock') {
+      resetTo('Onboarding');
+    }
+  }, [auth]);
+
+  useEffect(() => {
+    let live = true;
+    void passcodeGuard.load().then((state) => {
+      const left = passcodeGuard.remainingMs(state);
+      if (live && left > 0) setWaitUntil(Date.now() + left);
+    });
+    void readDevicePin().then((pin) => {
+      if (live) setNoDevicePin(pin === null);
+    });
+    // Once, after the first frame is on screen.
+    const frame = requestAnimationFrame(() => void _triggerBiometricAuth());
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      if (checkTimer.current) clearTimeout(checkTimer.current);
+    };
+  }, [_triggerBiometricAuth]);
+
+  const waiting = waitUntil > now;
+  useEffect(() => {
+    if (waitUntil === 0) return;
+    const tick = setInterval(() => {
+      const t = Date.now();
+      setNow(t);
+      if (t >= waitUntil) {
+        clearInterval(tick);
+        setWaitUntilState(0);
+      }
+    }, 1000);
+    return () => clearInterval(tick);
+  }, [waitUntil]);
+
+  const _checkEntry = async () => {
+    const entered = entryRef.current;
+    const state = await passcodeGuard.load();
+    const left = passcodeGuard.remainingMs(state);
+    if (left > 0) {
+      checking.current = false;
+      if (!stillShown()) return;
+      setEntry('');
+      setWaitUntil(Date.now() + left);
+      return;
+    }
+    const pin = await readDevicePin();
+    if (!stillShown()) return;
+    if (pin === null) {
+      // Nothing to compare with: no passcode is accepted, and no guess is counted.
+      checking.current = false;
+      setNoDevicePin(true);
+      setEntry('');
+      showMessage(NO_DEVICE_PIN_TEXT, { kind: 'error' });
+      return;
+    }
+    if (entered === pin) {
+      await passcodeGuard.reset();
+      if (stillShown()) _unlockApp();
+      return;
+    }
+    setEntry('');
+    const outcome = await passcodeGuard.recordFailure();
+    checking.current = false;
+    if (!stillShown()) return;
+    if (outcome.kind === 'wait') {
+      setWaitUntil(outcome.until);
+    } else if (outcome.kind === 'signOut') {
+      showMessage(SIGNED_OUT_AFTER_FAILURES_TEXT, { kind: 'error' });
+      _signOut();
+    }
+  };
+
+  const _handleKeyTap = (digit: string) => {
+    if (checking.current || entryRef.current.length >= PIN_LENGTH || waitUntil > Date.now()) return;
+    const next = entryRef.current + digit;
+    setEntry(next);
+    if (next.length < PIN_LENGTH) return;
+    checking.current = true;
+    checkTimer.current = setTimeout(() => {
+      checkTimer.current = null;
+      if (stillShown()) void _checkEntry();
+    }, CHECK_DELAY_MS);
+  };
+
+  const _handleBackspace = () => {
+    if (checking.current || entryRef.current.length === 0) return;
+    setEntry(entryRef.current.slice(0, -1));
+  };
+
+  const _openWhatsAppSupport = async () => {
+    const number = buildSettings.supportWhatsApp;
+    const link = `https://wa.me/${number}?text=Hello%20Quellrin%20Support`;
+    let opened = false;
+    try {
+      opened = (await urlOpener.canOpen(link)) && (await urlOpener.open(link));
+    } catch {
+      opened = false;
+    }
+    if (!opened && stillShown()) showMessage('WhatsApp Support: +' + number);
+  };
+
+  const text = theme.colors.text;
+  const muted = theme.colors.textMuted;
+  const pill = [
+    styles.pill,
+    { backgroundColor: theme.colors.surface, borderColor: theme.colors.cardOutline },
+  ];
+  const prompt = waiting
+    ? waitText(waitUntil - now)
+    : noDevicePin
+      ? NO_DEVICE_PIN_TEXT
+      : 'Welcome back, Enter your passcode';
+
+  return (
+    <View
+      testID="app-lock-screen"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <ScrollView
+        bounces={false}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 },
+        ]}
+      >
+        <View style={styles.topRow}>
+          <Pressable
+            testID="app-lock-whatsapp"
+            style={pill}
+            onPress={() => void _openWhatsAppSupport()}
+            accessibilityRole="button"
+          >
+            <View style={styles.whatsappDot}>
+              <MaterialIcons name="phone" size={13} color="#FFFFFF" />
+            </View>
+            <AppText variant="label" weight="semiBold">
+              WhatsApp Support
+            </AppText>
+          </Pressable>
+          <Pressable
+            testID="app-lock-sign-out"
+            style={pill}
+            onPress={_signOut}
+            accessibilityRole="button"
+          >
+            <AppText variant="label" weight="semiBold">
+              Sign Out
+            </AppText>
+          </Pressable>
+        </View>
+
+        <View style={[styles.greeting, compact && styles.greetingCompact]}>
+          <View style={[styles.avatarRing, compact && styles.avatarCompact]}>
+            <View style={styles.avatarDisc}>
+              <MaterialIcons name="face" size={compact ? 46 : 60} color={FACE_GREEN} />
+            </View>
+          </View>
+          <View style={styles.nameRow}>
+            <AppText variant="headline" numberOfLines={1} style={styles.name}>
+              {'Hello! ' + (auth.user?.firstName ?? 'User')}
+            </AppText>
+            <MaterialIcons name="verified" size={22} color={BRAND} />
+          </View>
+          <AppText
+            testID="app-lock-prompt"
+            variant="body"
+            color={waiting || noDevicePin ? theme.colors.danger : muted}
+            style={styles.prompt}
+          >
+            {prompt}
+          </AppText>
+          <View style={styles.dots}>
+            <PinDots filled={entry.length} filledColor={text} emptyColor={muted} />
+          </View>
+        </View>
+
+        <View style={styles.keypad}>
+          <PinKeypad
+            onDigit={_handleKeyTap}
+            onBackspace={_handleBackspace}
+            keySize={75}
+            rowGap={compact ? 0 : 14}
+            digitColor={text}
+            disabled={waiting}
+            extraKey={{
+              id: 'fingerprint',
+              icon: 'fingerprint',
+              color: BRAND,
+              accessibilityLabel: 'Unlock with fingerprint',
+              onPress: () => void _triggerBiometricAuth(),
+            }}
+          />
+        </View>
+
+        <Pressable
+          testID="app-lock-forgot"
+          style={styles.forgot}
+          hitSlop={8}
+          accessibilityRole="link"
+          onPress={() => showMessage(FORGOT_PASSCODE_TEXT)}
+        >
+          <AppText variant="bodyStrong" color={theme.colors.primary}>
+            Forgot Your Passcode?
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, justifyContent: 'space-between', gap: 8 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 0.8,
+  },
+  whatsappDot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: WHATSAPP_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { alignItems: 'center', gap: 10 },
+  avatarRing: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    borderWidth: 3,
+    borderColor: RING_GREEN,
+    padding: 5,
+  },
+  avatarDisc: {
+    flex: 1,
+    borderRadius: 50,
+    backgroundColor: PALE_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarCompact: { width: 86, height: 86, borderRadius: 43, padding: 4 },
+  greetingCompact: { gap: 6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
+  name: { flexShrink: 1 },
+  prompt: { textAlign: 'center', minHeight: 40, paddingHorizontal: 12 },
+  dots: { marginTop: 4 },
+  keypad: { maxWidth: 360, width: '100%', alignSelf: 'center' },
+  forgot: { alignSelf: 'center', paddingVertical: 8 },
+});

@@ -1,0 +1,26 @@
+// The round product logo in its pale blue halo, at the top of login and registration.
+import { Image, StyleSheet, View } from 'react-native';
+
+const logo = require('../../../assets/logo.png');
+
+export const HALO_BLUE = '#E6F0FF';
+/** The green of the sign-in and registration success messages. */
+export const SIGN_IN_GREEN = '#10B981';
+
+export function AuthLogo({ size = 84 }: { size?: number }) {
+  const halo = size + 28;
+  return (
+    <View style={[styles.halo, { width: halo, height: halo, borderRadius: halo / 2 }]}>
+      <Image
+        source={logo}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+        accessibilityLabel="Quellrin"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  halo: { backgroundColor: HALO_BLUE, alignItems: 'center', justifyContent: 'center' },
+});

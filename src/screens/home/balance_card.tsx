@@ -1,0 +1,79 @@
+// The wallet and cash-back balances, with the eye that hides both (the flag lives in the wallet
+// state, so the wallet tab follows).
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatNaira } from '../../utils/formatting';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { GradientBox } from '../../widgets/gradient_box';
+
+export const HIDDEN_BALANCE = '••••••••';
+export const HIDDEN_CASHBACK = '••••';
+
+export interface BalanceCardProps {
+  walletBalance: number;
+  cashbackBalance: number;
+  showBalance: boolean;
+  onToggle(): void;
+}
+
+export function BalanceCard({
+  walletBalance,
+  cashbackBalance,
+  showBalance,
+  onToggle,
+}: BalanceCardProps) {
+  const theme = useAppTheme();
+  return (
+    <GradientBox
+      testID="balance-card"
+      colors={theme.dark ? ['#0B3B8C', '#0A2A63'] : ['#0066FF', '#0047B3']}
+      borderRadius={20}
+      style={styles.card}
+    >
+      <View style={styles.labelRow}>
+        <AppText style={[styles.label, theme.font('medium')]} color="#DBEAFE">
+          Wallet Balance
+        </AppText>
+        <Pressable
+          testID="balance-eye"
+          onPress={onToggle}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={showBalance ? 'Hide balance' : 'Show balance'}
+        >
+          <MaterialIcons
+            name={showBalance ? 'visibility' : 'visibility-off'}
+            size={20}
+            color="#FFFFFF"
+          />
+        </Pressable>
+      </View>
+      <AppText
+        testID="wallet-balance"
+        style={[styles.balance, theme.font('extraBold')]}
+        color="#FFFFFF"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {showBalance ? formatNaira(walletBalance) : HIDDEN_BALANCE}
+      </AppText>
+      <AppText
+        testID="cashback-balance"
+        style={[styles.cashback, theme.font('medium')]}
+        color="#DBEAFE"
+      >
+        {`Cash back: ${showBalance ? formatNaira(cashbackBalance) : HIDDEN_CASHBACK}`}
+      </AppText>
+    </GradientBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 20, gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 14, lineHeight: 18 },
+  balance: { fontSize: 32, lineHeight: 40 },
+  cashback: { fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,94 @@
+// The round avatar in the home header: an emoji, a picture from the service, or the initial.
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserModel } from '../../models/user_model';
+import { ApiService } from '../../services/api_service';
+import { useAppTheme } from '../../theme/app_theme';
+
+const SIZE = 44;
+
+export type AvatarContent =
+  { kind: 'glyph'; text: string } | { kind: 'image'; uri: string } | { kind: 'initial' };
+
+/** How an `avatar_url` is drawn: "emoji:" text, an image path or URL, other text, or nothing. */
+export function avatarContent(avatarUrl: string): AvatarContent {
+  if (avatarUrl.startsWith('emoji:'))
+    return { kind: 'glyph', text: avatarUrl.slice('emoji:'.length) };
+  if (avatarUrl === '') return { kind: 'initial' };
+  if (avatarUrl.includes('/') || avatarUrl.includes('http')) {
+    // A path is served from the service's web root.
+    const uri = avatarUrl.startsWith('http') ? avatarUrl : ApiService.resolveMediaUrl(avatarUrl);
+    return { kind: 'image', uri };
+  }
+  return { kind: 'glyph', text: avatarUrl };
+}
+
+export function avatarInitial(user: UserModel | null): string {
+  const first = user?.full_name.charAt(0) ?? '';
+  return first === '' ? 'A' : first.toUpperCase();
+}
+
+export function HomeAvatar({ user, onPress }: { user: UserModel | null; onPress: () => void }) {
+  const theme = useAppTheme();
+  const url = user?.avatar_url ?? '';
+  const content = avatarContent(url);
+  // Keyed by address below, so a new picture gets a fresh chance to load.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showImage = content.kind === 'image' && failedUri !== content.uri;
+
+  let inner;
+  if (content.kind === 'glyph') {
+    inner = <Text style={styles.glyph}>{content.text}</Text>;
+  } else if (showImage) {
+    inner = (
+      <Image
+        testID="home-avatar-image"
+        source={{ uri: content.uri }}
+        style={styles.image}
+        resizeMode="cover"
+        onError={() => setFailedUri(content.uri)}
+      />
+    );
+  } else {
+    inner = (
+      <Text style={[styles.initial, theme.font('bold')]} testID="home-avatar-initial">
+        {avatarInitial(user)}
+      </Text>
+    );
+  }
+
+  return (
+    <Pressable
+      testID="home-avatar"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
+      style={styles.circle}
+    >
+      <View style={styles.clip}>{inner}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: '#2563EB',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    boxShadow: '0px 2px 6px rgba(37, 99, 235, 0.25)',
+  },
+  clip: {
+    flex: 1,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { fontSize: 22, lineHeight: 28, color: '#FFFFFF', textAlign: 'center' },
+  image: { width: SIZE, height: SIZE },
+  initial: { fontSize: 18, lineHeight: 22, color: '#FFFFFF' },
+});

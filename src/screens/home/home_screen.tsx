@@ -1,0 +1,116 @@
+// The Home tab: greeting, balances, funding accounts, flash deals, shortcuts and the latest
+// transactions. It is also the app's main refresher while the shell exists.
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth, useWallet } from '../../providers/app_state';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { showAddMoneyModal } from '../../widgets/add_money_sheet';
+import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
+import { FlashSaleBanner } from '../../widgets/flash_sale_banner';
+import { ServiceModals } from '../../widgets/service_modals';
+import { VirtualAccountSliderWidget } from '../../widgets/virtual_account_slider_widget';
+import { showCustomerSupportModal } from '../account/customer_support_sheet';
+import { showProfileModal } from '../account/profile_sheet';
+import { openService } from '../services/open_service';
+import { BalanceCard } from './balance_card';
+import { HomeHeader } from './home_header';
+import { MoneyButtons } from './money_buttons';
+import { showNotificationInbox } from './notification_inbox_sheet';
+import { QuickAccessGrid, type QuickAccessItem } from './quick_access_grid';
+import { RecentTransactions } from './recent_transactions';
+import { useHomeRefresh } from './use_home_refresh';
+
+export const SERVICES_TAB = 1;
+export const WALLET_TAB = 3;
+
+export interface HomeScreenProps {
+  /** The shell's tab switch (0 Home, 1 Services, 2 Spin & Win, 3 Wallet, 4 Account). */
+  onTabSelected(index: number): void;
+}
+
+export function HomeScreen({ onTabSelected }: HomeScreenProps) {
+  const auth = useAuth();
+  const wallet = useWallet();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { flashSales, bannerEnabled, refresh } = useHomeRefresh(auth, wallet);
+  const [refreshing, setRefreshing] = useState(false);
+  const user = auth.user;
+  // Evaluated on every build, so the Data card's flash badge follows the clock.
+  const flashActive = hasRunningFlashSale(flashSales, nowSeconds());
+
+  const onPull = async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const onQuickAccess = (item: QuickAccessItem, comingSoon: boolean) => {
+    if (comingSoon) {
+      void ServiceModals.showComingSoonModal(item.label);
+    } else if (item.key === 'MORE') {
+      onTabSelected(SERVICES_TAB);
+    } else if (item.key === 'ADD_MONEY') {
+      void showAddMoneyModal();
+    } else {
+      openService(item.key, item.label);
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="home-screen"
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onPull()}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    >
+      <HomeHeader
+        user={user}
+        onAvatar={() => void showProfileModal()}
+        onInbox={() => void showNotificationInbox()}
+        onSupport={() => void showCustomerSupportModal()}
+      />
+      <BalanceCard
+        walletBalance={user?.wallet_balance ?? 0}
+        cashbackBalance={user?.cashback_balance ?? 0}
+        showBalance={wallet.showBalance}
+        onToggle={() => wallet.toggleBalanceVisibility()}
+      />
+      <MoneyButtons
+        onSendMoney={() => openService('SEND_MONEY', 'Send Money')}
+        onAddMoney={() => void showAddMoneyModal()}
+      />
+      <VirtualAccountSliderWidget user={user} isDark={theme.dark} textColor={theme.colors.text} />
+      <FlashSaleBanner flashSales={flashSales} enabled={bannerEnabled} />
+      <View style={styles.section}>
+        <AppText variant="subtitle" weight="bold">
+          Quick Access
+        </AppText>
+        <QuickAccessGrid flashActive={flashActive} onPress={onQuickAccess} />
+      </View>
+      <RecentTransactions
+        transactions={wallet.recentTransactions}
+        onSeeAll={() => onTabSelected(WALLET_TAB)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 110, gap: 18 },
+  section: { gap: 12 },
+});

@@ -1,0 +1,155 @@
+// The notification inbox: a read-only list of what the backend keeps for the user.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { asList, isJsonObject, textForm, type JsonObject } from '../../models/json_values';
+import { getAppState } from '../../providers/app_state';
+import { ApiService } from '../../services/api_service';
+import { ThemeOverrideContext, useAppTheme, type ThemeName } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { showSheet, type OverlayHandle } from '../../ui/overlays';
+import { SheetTitleBar } from '../account/sheet_title_bar';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface NotificationLook {
+  icon: IconName;
+  color: string;
+  circle: string;
+}
+
+const LOOKS: Record<string, NotificationLook> = {
+  credit: { icon: 'arrow-downward', color: '#16A34A', circle: '#DCFCE7' },
+  debit: { icon: 'arrow-upward', color: '#DC2626', circle: '#FEF2F2' },
+  broadcast: { icon: 'campaign', color: '#0066FF', circle: '#E0F2FE' },
+};
+const GENERAL: NotificationLook = { icon: 'notifications', color: '#2563EB', circle: '#EFF6FF' };
+
+/** The icon by exact, case-sensitive type; anything else (including "general") is the bell. */
+export function notificationLook(type: unknown): NotificationLook {
+  const key = textForm(type) ?? 'general';
+  return Object.prototype.hasOwnProperty.call(LOOKS, key) ? LOOKS[key] : GENERAL;
+}
+
+/** The list to show: the reply's `data` only for a successful reply whose `data` is a list. */
+export function inboxItems(reply: JsonObject): JsonObject[] {
+  if (reply.status !== 'success') return [];
+  const list = asList(reply.data);
+  return list === null ? [] : list.map((item) => (isJsonObject(item) ? item : {}));
+}
+
+function NotificationCard({ item }: { item: JsonObject }) {
+  const theme = useAppTheme();
+  const look = notificationLook(item.type);
+  const createdAt = textForm(item.created_at) ?? '';
+  return (
+    <View testID="notification-card" style={[theme.card, styles.card]}>
+      <View style={[styles.circle, { backgroundColor: look.circle }]}>
+        <MaterialIcons
+          testID={`notification-icon-${look.icon}`}
+          name={look.icon}
+          size={20}
+          color={look.color}
+        />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="bodyStrong" weight="bold">
+          {textForm(item.title) ?? 'Notification'}
+        </AppText>
+        <AppText color={theme.colors.textMuted}>{textForm(item.message) ?? ''}</AppText>
+        <AppText variant="caption" style={styles.faded}>
+          {createdAt}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function NotificationInboxSheet({ ctl, userId }: { ctl: OverlayHandle; userId: number }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [items, setItems] = useState<JsonObject[] | null>(null);
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await ApiService.get(`user/notifications.php?user_id=${userId}`);
+      if (ctl.isShown()) setItems(inboxItems(reply));
+    })();
+  }, [ctl, userId]);
+
+  let content;
+  if (items === null) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="inbox-loading" color={theme.colors.primary} size="large" />
+      </View>
+    );
+  } else if (items.length === 0) {
+    content = (
+      <View style={styles.centre} testID="inbox-empty">
+        <MaterialIcons name="notifications-none" size={72} color={theme.colors.textMuted} />
+        <AppText variant="subtitle">No notifications yet</AppText>
+        <AppText color={theme.colors.textMuted} style={styles.centred}>
+          Transaction alerts and updates will appear here.
+        </AppText>
+      </View>
+    );
+  } else {
+    content = (
+      <ScrollView contentContainerStyle={styles.list} testID="inbox-list">
+        {items.map((item, i) => (
+          <NotificationCard key={i} item={item} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View testID="notification-inbox" style={[styles.body, { height: height * 0.8 - 24 }]}>
+      <View style={styles.header}>
+        <SheetTitleBar
+          title="Notifications"
+          onClose={() => ctl.close()}
+          closeTestID="inbox-close"
+        />
+      </View>
+      {content}
+    </View>
+  );
+}
+
+/**
+ * Opens the inbox. The user and the look (dark or light) are taken once, when it opens.
+ */
+export function showNotificationInbox(): Promise<void> {
+  const state = getAppState();
+  const userId = state?.auth.user?.id ?? 0;
+  const look: ThemeName = state?.theme.isDarkMode ? 'dark' : 'light';
+  return showSheet<void>(
+    (ctl) => (
+      <ThemeOverrideContext.Provider value={look}>
+        <NotificationInboxSheet ctl={ctl} userId={userId} />
+      </ThemeOverrideContext.Provider>
+    ),
+    { testID: 'notification-inbox-sheet' },
+  ).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 8 },
+  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
+  card: { flexDirection: 'row', padding: 14, gap: 12, alignItems: 'flex-start' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 4 },
+  faded: { opacity: 0.8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,179 @@
+// The home screen's shortcuts to the services, four to a row, switched and badged by the live
+// configuration.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { buildServiceIcon } from '../../services/service_icon';
+import {
+  ServicesConfig,
+  useServicesRevision,
+  type ServiceIconName,
+} from '../../services/services_config';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+
+export type QuickAccessKey =
+  | 'AIRTIME'
+  | 'DATA'
+  | 'DATA_CARD'
+  | 'VIRTUAL_CARD'
+  | 'FOREIGN_NUMBERS'
+  | 'CRYPTO'
+  | 'TV'
+  | 'ELECTRICITY'
+  | 'SPIN_WIN'
+  | 'EDUCATION'
+  | 'ADD_MONEY'
+  | 'MORE';
+
+export interface QuickAccessItem {
+  key: QuickAccessKey;
+  label: string;
+  icon: ServiceIconName;
+  color: string;
+}
+
+export const QUICK_ACCESS_ITEMS: readonly QuickAccessItem[] = [
+  { key: 'AIRTIME', label: 'Airtime', icon: 'phone-android', color: '#D97706' },
+  { key: 'DATA', label: 'Data', icon: 'wifi', color: '#E11D48' },
+  { key: 'DATA_CARD', label: 'Data Card', icon: 'sim-card', color: '#4F46E5' },
+  { key: 'VIRTUAL_CARD', label: 'Virtual Card', icon: 'credit-card', color: '#0066FF' },
+  { key: 'FOREIGN_NUMBERS', label: 'Foreign No.', icon: 'public', color: '#6D28D9' },
+  { key: 'CRYPTO', label: 'Buy Crypto', icon: 'currency-bitcoin', color: '#D97706' },
+  { key: 'TV', label: 'Cable TV', icon: 'tv', color: '#0891B2' },
+  { key: 'ELECTRICITY', label: 'Electricity', icon: 'bolt', color: '#EA580C' },
+  { key: 'SPIN_WIN', label: 'Spin & Win', icon: 'casino', color: '#DB2777' },
+  { key: 'EDUCATION', label: 'Exam PINs', icon: 'school', color: '#2563EB' },
+  { key: 'ADD_MONEY', label: 'Add Money', icon: 'add-circle', color: '#059669' },
+  { key: 'MORE', label: 'More', icon: 'grid-view', color: '#475569' },
+];
+
+/** Add Money and More always show; every other shortcut only while the backend shows it. */
+export function visibleQuickAccess(): QuickAccessItem[] {
+  return QUICK_ACCESS_ITEMS.filter(
+    (item) => item.key === 'ADD_MONEY' || item.key === 'MORE' || ServicesConfig.isVisible(item.key),
+  );
+}
+
+interface CardBadge {
+  text: string;
+  color: string;
+  icon: 'bolt' | 'local-fire-department' | null;
+}
+
+/** The corner badge of one card, or null; `flash` is on only for DATA during a sale. */
+export function quickAccessBadge(key: QuickAccessKey, flash: boolean): CardBadge | null {
+  const text = ServicesConfig.getBadgeText(key, flash) ?? '';
+  if (!flash && text === '') return null;
+  const color = ServicesConfig.getBadgeColor(key, flash) ?? (flash ? '#EF4444' : '#FF4757');
+  const shown = text === '' ? 'SALE' : text;
+  let icon: CardBadge['icon'] = null;
+  if (flash) icon = 'bolt';
+  else if (shown === 'HOT' || shown === 'SALE') icon = 'local-fire-department';
+  return { text: shown, color, icon };
+}
+
+function QuickAccessCard({
+  item,
+  flash,
+  onPress,
+}: {
+  item: QuickAccessItem;
+  flash: boolean;
+  onPress(item: QuickAccessItem, comingSoon: boolean): void;
+}) {
+  const theme = useAppTheme();
+  const badge = quickAccessBadge(item.key, flash);
+  // Read when the card is built: a tap follows what the card showed.
+  const comingSoon = ServicesConfig.isComingSoon(item.key);
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID={`quick-${item.key}`}
+        onPress={() => onPress(item, comingSoon)}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        style={({ pressed }) => [
+          styles.card,
+          {
+            backgroundColor: theme.colors.card,
+            borderColor: flash ? '#F59E0B' : theme.colors.cardOutline,
+            borderWidth: flash ? 1.6 : 1,
+          },
+          flash && styles.glow,
+          pressed && styles.pressed,
+        ]}
+      >
+        {buildServiceIcon(item.key, item.icon, item.color, 34, 20)}
+        <AppText
+          style={[styles.label, theme.font('semiBold')]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        >
+          {item.label}
+        </AppText>
+        {badge ? (
+          <View
+            testID={`quick-badge-${item.key}`}
+            style={[styles.badge, { backgroundColor: badge.color }]}
+          >
+            {badge.icon ? <MaterialIcons name={badge.icon} size={9} color="#FFFFFF" /> : null}
+            <AppText style={[styles.badgeText, theme.font('extraBold')]} color="#FFFFFF">
+              {badge.text}
+            </AppText>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface QuickAccessGridProps {
+  /** The screen's flash flag; only the Data card uses it. */
+  flashActive: boolean;
+  onPress(item: QuickAccessItem, comingSoon: boolean): void;
+}
+
+export function QuickAccessGrid({ flashActive, onPress }: QuickAccessGridProps) {
+  useServicesRevision();
+  return (
+    <View testID="quick-access-grid" style={styles.grid}>
+      {visibleQuickAccess().map((item) => (
+        <QuickAccessCard
+          key={item.key}
+          item={item}
+          flash={item.key === 'DATA' && flashActive}
+          onPress={onPress}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  cell: { width: '25%', padding: 5 },
+  card: {
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 16,
+  },
+  glow: { boxShadow: '0px 0px 10px rgba(239, 68, 68, 0.25)' },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: 11, lineHeight: 14, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 1,
+    borderRadius: 999,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { fontSize: 8, lineHeight: 11 },
+});

@@ -1,0 +1,53 @@
+// The five most recent transactions, or an empty card inviting the first one.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '../../models/json_values';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { TransactionItemTile } from '../../widgets/transaction_item_tile';
+
+export const RECENT_ROWS = 5;
+
+export interface RecentTransactionsProps {
+  transactions: readonly JsonObject[];
+  onSeeAll(): void;
+}
+
+export function RecentTransactions({ transactions, onSeeAll }: RecentTransactionsProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <View style={styles.titleRow}>
+        <AppText variant="subtitle" weight="bold">
+          Recent Transactions
+        </AppText>
+        <Pressable testID="home-see-all" onPress={onSeeAll} hitSlop={8} accessibilityRole="button">
+          <AppText variant="bodyStrong" color={theme.colors.primary}>
+            See All
+          </AppText>
+        </Pressable>
+      </View>
+      {transactions.length > 0 ? (
+        <View style={styles.list}>
+          {transactions.slice(0, RECENT_ROWS).map((tx, i) => (
+            <TransactionItemTile key={i} transaction={tx} />
+          ))}
+        </View>
+      ) : (
+        <View testID="home-no-transactions" style={[theme.card, styles.empty]}>
+          <MaterialIcons name="history" size={36} color={theme.colors.textMuted} />
+          <AppText variant="bodyStrong">No transactions found</AppText>
+          <AppText variant="caption">Make your first transaction to get started</AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  list: { gap: 10 },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
+});

@@ -1,0 +1,117 @@
+// The home screen's refresher: profile, transactions, push registration and the live
+// configuration every 5 seconds, and a 3-second poll for the funding account until the user
+// has one. The timers belong to the screen and stop with it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { asObject, isMissing, isTruthy } from '../../models/json_values';
+import type { AuthProvider } from '../../providers/auth_provider';
+import type { WalletProvider } from '../../providers/wallet_provider';
+import { ApiService } from '../../services/api_service';
+import { FcmService } from '../../services/fcm_service';
+import { ServicesConfig } from '../../services/services_config';
+import { showMessage } from '../../ui/overlays';
+import { PermissionDialogModal } from '../../widgets/permission_dialog_modal';
+
+export const REFRESH_MS = 5000;
+export const ACCOUNT_POLL_MS = 3000;
+const ASSIGNED_GREEN = '#10B981';
+
+export interface HomeRefresh {
+  flashSales: readonly unknown[];
+  bannerEnabled: boolean;
+  /** `_refreshData`: settles once the profile and transactions are read. */
+  refresh(): Promise<void>;
+}
+
+export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): HomeRefresh {
+  const [flashSales, setFlashSales] = useState<readonly unknown[]>([]);
+  const [bannerEnabled, setBannerEnabled] = useState(true);
+  const mounted = useRef(false);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Overlapping ticks may each learn of the same new account; the user hears of it once.
+  const announced = useRef(false);
+
+  const stopPolling = useCallback(() => {
+    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  }, []);
+
+  const pollTick = useCallback(async () => {
+    if (!mounted.current) return stopPolling();
+    const before = auth.user;
+    if (before?.hasRealAccountNumber || before?.hasRealPagaAccountNumber) return stopPolling();
+    // Not awaited by the timer: a slow check may overlap the next tick.
+    const assigned = await auth.checkAndGenerateVirtualAccount();
+    if (!assigned || !mounted.current) return;
+    stopPolling();
+    if (announced.current) return;
+    announced.current = true;
+    const user = auth.user;
+    const palmPay = user?.hasRealAccountNumber ?? false;
+    const bank = palmPay ? 'PalmPay' : 'Paga';
+    const number = palmPay ? user!.account_number : (user?.paga_account_number ?? '');
+    showMessage(`🎉 ${bank} Account Assigned: ${number}`, {
+      color: ASSIGNED_GREEN,
+      floating: true,
+    });
+  }, [auth, stopPolling]);
+
+  const startPolling = useCallback(() => {
+    stopPolling();
+    pollTimer.current = setInterval(() => void pollTick(), ACCOUNT_POLL_MS);
+  }, [pollTick, stopPolling]);
+
+  const applyConfigReply = useCallback((data: unknown, emptyWithoutList: boolean) => {
+    ServicesConfig.applyRemoteData(data);
+    if (!mounted.current) return;
+    const object = asObject(data);
+    if (object !== null && !isMissing(object.flash_sale_banner_enabled)) {
+      setBannerEnabled(isTruthy(object.flash_sale_banner_enabled));
+    }
+    const list = object?.flash_sales;
+    if (Array.isArray(list)) setFlashSales([...list]);
+    else if (emptyWithoutList) setFlashSales([]);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    await auth.fetchProfile({ walletProvider: wallet });
+    const user = auth.user;
+    if (user !== null && user.id > 0) {
+      await wallet.fetchRecentTransactions({ userId: user.id, authProvider: auth });
+      FcmService.initialize(user.id).catch(() => {
+        // Push set-up reports its own failures; the refresh goes on without it.
+      });
+      if (auth.user?.hasRealAccountNumber) stopPolling();
+      else if (mounted.current) startPolling();
+    }
+    void ServicesConfig.refreshFromRemote();
+    void ApiService.get('services/live_config.php').then((reply) => {
+      if (reply.status === 'success' && !isMissing(reply.data)) applyConfigReply(reply.data, true);
+      else if (mounted.current) setFlashSales([]);
+    });
+    void ApiService.get('services/get_all_services.php').then((reply) => {
+      if (reply.status === 'success' && !isMissing(reply.data)) applyConfigReply(reply.data, false);
+    });
+  }, [auth, wallet, applyConfigReply, startPolling, stopPolling]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setInterval(() => {
+      if (mounted.current) void refresh();
+    }, REFRESH_MS);
+    // After the first frame: one refresh at once, then the notification explainer.
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void refresh();
+      void PermissionDialogModal.checkAndShowPermissions(() => mounted.current);
+    });
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      cancelAnimationFrame(frame);
+      stopPolling();
+    };
+  }, [refresh, stopPolling]);
+
+  return { flashSales, bannerEnabled, refresh };
+}

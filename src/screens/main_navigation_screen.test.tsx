@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { JsonObject } from '../models/json_values';
+import { keyValue } from '../platform/key_value/fake';
+import { AuthProvider } from '../providers/auth_provider';
+import { FakeBackend } from '../providers/fake_backend';
+import { ApiService } from '../services/api_service';
+import { FcmService } from '../services/fcm_service';
+import { ServicesConfig } from '../services/services_config';
+import { advanceTime, flushPromises, renderWithApp } from '../test/render';
+import { MainNavigationScreen } from './main_navigation_screen';
+
+const ADA = { id: 6, full_name: 'Ada Obi', phone: '08031234567', account_number: '6612345678' };
+
+let backend: FakeBackend;
+let profile: JsonObject;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ServicesConfig.resetForTests();
+  keyValue.values.set('permission_notif_asked', true);
+  profile = { ...ADA, spins_remaining: 0 };
+  backend = new FakeBackend().install();
+  backend
+    .on('GET user/profile.php', () => ({ status: 'success', user: profile }))
+    .on('GET user/transactions.php', { status: 'success', transactions: [] })
+    .on('GET services/live_config.php', { status: 'success', data: {} })
+    .on('GET services/get_all_services.php', { status: 'success', data: {} });
+  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  ApiService.setFetch(null);
+});
+
+async function mountShell(user: JsonObject | null) {
+  if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
+  const auth = new AuthProvider();
+  await flushPromises();
+  const result = renderWithApp(<MainNavigationScreen />, {
+    auth,
+    initialRoute: 'Main',
+    routes: {},
+  });
+  await advanceTime(100);
+  return { auth, result };
+}
+
+function selectedTab(): string {
+  const tabs = within(screen.getByTestId('main-tab-bar')).getAllByRole('tab');
+  return tabs.find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+}
+
+describe('MainNavigationScreen', () => {
+  it('builds all five tabs at once, starts on Home and floats the support button', async () => {
+    const { auth } = await mountShell(profile);
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+    for (const id of [
+      'home-screen',
+      'services-screen',
+      'spin-win-screen',
+      'wallet-screen',
+      'account-screen',
+    ]) {
+      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(selectedTab()).toBe('Home');
+    expect(
+      within(screen.getByTestId('main-tab-bar'))
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Home', 'Services', 'Spin & Win', 'Wallet', 'Account']);
+    expect(screen.getByTestId('whatsapp-fab')).toBeTruthy();
+    auth.dispose();
+  });
+
+  it.each([
+    ['no spins', { spins_remaining: 0 }, null],
+    ['twelve spins', { spins_remaining: 12 }, '12'],
+  ])('shows the spin badge for %s', async (_name, fields, badge) => {
+    profile = { ...ADA, ...fields };
+    const { auth } = await mountShell(profile);
+    if (badge === null) expect(screen.queryByTestId('spin-badge')).toBeNull();
+    else expect(screen.getByTestId('spin-badge')).toHaveTextContent(badge);
+    auth.dispose();
+  });
+
+  it('counts one spin while the session holds no user', async () => {
+    const { auth } = await mountShell(null);
+    expect(screen.getByTestId('spin-badge')).toHaveTextContent('1');
+    auth.dispose();
+  });
+
+  it('follows a profile refresh that earns a spin without switching tabs', async () => {
+    const { auth } = await mountShell(profile);
+    expect(screen.queryByTestId('spin-badge')).toBeNull();
+    profile = { ...ADA, spins_remaining: 2 };
+    await advanceTime(4000);
+    expect(screen.getByTestId('spin-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('spin-count', { includeHiddenElements: true })).toHaveTextContent(
+      '2',
+    );
+    auth.dispose();
+  });
+
+  it('selects the Wallet tab from the home shortcut and keeps Home refreshing meanwhile', async () => {
+    const { auth } = await mountShell(profile);
+    fireEvent.press(screen.getByTestId('home-see-all'));
+    await act(async () => {});
+    expect(selectedTab()).toBe('Wallet');
+
+    const reads = backend.calls('GET services/live_config.php').length;
+    await advanceTime(5000);
+    expect(backend.calls('GET services/live_config.php').length).toBeGreaterThan(reads);
+
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    await act(async () => {});
+    expect(selectedTab()).toBe('Home');
+    auth.dispose();
+  });
+});

@@ -1,0 +1,95 @@
+// The signed-in home base: five tabs kept alive together, the bottom bar with the spin badge,
+// and the WhatsApp support button over every tab.
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../providers/app_state';
+import { useAppTheme } from '../theme/app_theme';
+import { WhatsAppFabButton } from '../widgets/whatsapp_fab_button';
+import { AccountScreen } from './account/account_screen';
+import { HomeScreen } from './home/home_screen';
+import { MAIN_TABS, MainTabBar, TAB_BAR_HEIGHT } from './main_tab_bar';
+import { ServicesScreen } from './services/services_screen';
+import { SpinWinScreen } from './spin_win_screen';
+import { WalletScreen } from './wallet/wallet_screen';
+
+export type MainTabParamList = {
+  Home: undefined;
+  Services: undefined;
+  SpinWin: undefined;
+  Wallet: undefined;
+  Account: undefined;
+};
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** With no user in the session the badge still invites a first spin. */
+export function spinBadgeCount(spins: number | undefined): number {
+  return spins ?? 1;
+}
+
+function TabBar({
+  spinCount,
+  onNavigation,
+  ...props
+}: BottomTabBarProps & {
+  spinCount: number;
+  onNavigation(navigation: NavigationProp<ParamListBase>): void;
+}) {
+  const { navigation } = props;
+  useEffect(() => {
+    onNavigation(navigation as unknown as NavigationProp<ParamListBase>);
+  }, [navigation, onNavigation]);
+  return <MainTabBar {...props} spinCount={spinCount} />;
+}
+
+export function MainNavigationScreen() {
+  const { user } = useAuth();
+  const theme = useAppTheme();
+  const tabs = useRef<NavigationProp<ParamListBase> | null>(null);
+  const spinCount = spinBadgeCount(user?.spins_remaining);
+
+  const onNavigation = useCallback((navigation: NavigationProp<ParamListBase>) => {
+    tabs.current = navigation;
+  }, []);
+
+  /** `_onTabSelected`: the bar and the home screen's shortcuts switch tabs through here. */
+  const onTabSelected = useCallback((index: number) => {
+    const tab = MAIN_TABS[index];
+    if (tab) tabs.current?.navigate(tab.route);
+  }, []);
+
+  return (
+    <View testID="main-shell" style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        backBehavior="none"
+        screenOptions={{
+          headerShown: false,
+          // All five tabs are built at once and stay alive, timers and scroll positions included.
+          lazy: false,
+          freezeOnBlur: false,
+          sceneStyle: { backgroundColor: theme.colors.background },
+        }}
+        tabBar={(props) => <TabBar {...props} spinCount={spinCount} onNavigation={onNavigation} />}
+      >
+        <Tab.Screen name="Home">{() => <HomeScreen onTabSelected={onTabSelected} />}</Tab.Screen>
+        <Tab.Screen name="Services" component={ServicesScreen} />
+        <Tab.Screen name="SpinWin" component={SpinWinScreen} />
+        <Tab.Screen name="Wallet" component={WalletScreen} />
+        <Tab.Screen name="Account" component={AccountScreen} />
+      </Tab.Navigator>
+      {/* Ends at the top of the bar, so the button floats over the tab content. */}
+      <View pointerEvents="box-none" style={[styles.fabLayer, { bottom: TAB_BAR_HEIGHT }]}>
+        <WhatsAppFabButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  fabLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
+});

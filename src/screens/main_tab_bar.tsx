@@ -1,0 +1,129 @@
+// The shell's fixed bottom bar: five labelled tabs, the Spin & Win icon carrying the spin badge.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withOpacity } from '../services/service_icon';
+import { useAppTheme } from '../theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface MainTab {
+  route: 'Home' | 'Services' | 'SpinWin' | 'Wallet' | 'Account';
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { route: 'Home', label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+  { route: 'Services', label: 'Services', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  { route: 'SpinWin', label: 'Spin & Win', icon: 'dice-5-outline', selectedIcon: 'dice-5' },
+  { route: 'Wallet', label: 'Wallet', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  { route: 'Account', label: 'Account', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+export const TAB_BAR_HEIGHT = 62;
+const SPIN_TAB = 2;
+const TOP_LINE = '#EAECEF';
+const MUTED_FALLBACK = '#718096';
+
+export function SpinBadge({ count }: { count: number }) {
+  if (count <= 0) return null;
+  return (
+    <View testID="spin-badge" style={styles.badge}>
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </View>
+  );
+}
+
+export interface MainTabBarProps extends BottomTabBarProps {
+  spinCount: number;
+}
+
+export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const body = theme.text.body.color;
+  const muted = typeof body === 'string' ? withOpacity(body, 0.6) : MUTED_FALLBACK;
+
+  return (
+    <View
+      testID="main-tab-bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.card,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {MAIN_TABS.map((tab, index) => {
+        const selected = state.index === index;
+        const color = selected ? theme.colors.primary : muted;
+        const onPress = () => {
+          const route = state.routes[index];
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={tab.route}
+            testID={`tab-${tab.route}`}
+            onPress={onPress}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={tab.label}
+            style={styles.item}
+          >
+            <View>
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              {index === SPIN_TAB ? <SpinBadge count={spinCount} /> : null}
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[styles.label, theme.font(selected ? 'bold' : 'semiBold'), { color }]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: TOP_LINE,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  label: { fontSize: 11, lineHeight: 14 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -9,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: '#DC2626',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, lineHeight: 11, fontWeight: '700' },
+});

@@ -1,0 +1,69 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { keyValue } from '../platform/key_value/fake';
+import { AuthProvider } from '../providers/auth_provider';
+import { FakeBackend } from '../providers/fake_backend';
+import { ApiService } from '../services/api_service';
+import { FcmService } from '../services/fcm_service';
+import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
+import { RootScreen } from './root_screen';
+
+const ADA = { id: 7, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: '100.00' };
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend = new FakeBackend().install();
+  backend.on('GET user/profile.php', { status: 'error', message: 'offline' });
+  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  ApiService.setFetch(null);
+});
+
+describe('RootScreen', () => {
+  it('shows onboarding on a first start and keeps it while no user is known', async () => {
+    renderWithApp(<RootScreen />);
+    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+    await advanceTime(500);
+    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+    expect(screen.queryByTestId('app-lock-screen')).toBeNull();
+  });
+
+  it('replaces onboarding by the lock screen once the cached user is read, and back on sign-out', async () => {
+    keyValue.values.set('cached_user_data', JSON.stringify(ADA));
+    renderWithApp(<RootScreen />);
+    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+    await flushPromises();
+    expect(screen.getByTestId('app-lock-screen')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('app-lock-sign-out'));
+    await flushPromises();
+    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+    expect(screen.queryByTestId('app-lock-screen')).toBeNull();
+  });
+
+  it('refreshes the profile once, after the first frame', async () => {
+    keyValue.values.set('cached_user_data', JSON.stringify(ADA));
+    const auth = new AuthProvider();
+    await flushPromises();
+    const fetchProfile = jest.spyOn(auth, 'fetchProfile');
+
+    renderWithApp(<RootScreen />, { auth });
+    expect(fetchProfile).not.toHaveBeenCalled();
+    await advanceTime(50);
+    expect(fetchProfile).toHaveBeenCalledTimes(1);
+    expect(fetchProfile).toHaveBeenCalledWith();
+
+    // Re-renders from session changes do not ask again.
+    actNow(() => auth.updateUserBalance(250));
+    await advanceTime(1000);
+    expect(fetchProfile).toHaveBeenCalledTimes(1);
+    auth.dispose();
+  });
+});

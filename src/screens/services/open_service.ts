@@ -1,0 +1,55 @@
+// The one place a service key becomes a sheet: the home grid and the services tab both come
+// here, and each service's sheet joins the table below as it is built.
+import { normaliseServiceKey, ServicesConfig } from '../../services/services_config';
+import { showAddMoneyModal } from '../../widgets/add_money_sheet';
+import { ServiceModals } from '../../widgets/service_modals';
+import { showComingSoonModal } from '../../widgets/service_modals/coming_soon_modal';
+import { SERVICE_CATALOGUE } from './service_catalogue';
+
+/** Opens a service's sheet over the shell; may return the sheet's promise. */
+export type ServiceSheetOpener = () => unknown;
+
+const sheetOpeners = new Map<string, ServiceSheetOpener>([
+  ['AIRTIME', () => ServiceModals.showAirtimeModal()],
+  ['DATA', () => ServiceModals.showDataModal()],
+  ['ADD_MONEY', () => showAddMoneyModal()],
+]);
+
+// The coming-soon title for a key whose caller gave no label.
+const defaultLabels = new Map<string, string>([
+  ...SERVICE_CATALOGUE.map((entry): [string, string] => [entry.key, entry.label]),
+  ['ADD_MONEY', 'Add Money'],
+  ['SEND_MONEY', 'Send Money'],
+]);
+
+/** The sheet a key opens, if it is built yet. INTERNET opens the data sheet. */
+export function sheetOpenerFor(key: string): ServiceSheetOpener | undefined {
+  const normalised = normaliseServiceKey(key);
+  return sheetOpeners.get(normalised === 'INTERNET' ? 'DATA' : normalised);
+}
+
+/**
+ * Opens the service's sheet, or the coming-soon dialog while it has none. The coming-soon mark
+ * of the configuration is the caller's business: the services tab reads it at the tap
+ * (`handleServiceTap`), the home grid when its card was built.
+ */
+export function openService(key: string, label?: string): void {
+  const opener = sheetOpenerFor(key);
+  if (opener == null) {
+    void showComingSoonModal(label ?? defaultLabels.get(normaliseServiceKey(key)) ?? '');
+    return;
+  }
+  // Sheets report their own failures; one that rejects is a bug worth seeing in development.
+  Promise.resolve(opener()).catch((error: unknown) => {
+    if (__DEV__) console.error(error);
+  });
+}
+
+/** A services tile's tap: the coming-soon mark as it stands now, else the sheet. */
+export function handleServiceTap(key: string, label: string): void {
+  if (ServicesConfig.isComingSoon(key)) {
+    void showComingSoonModal(label);
+    return;
+  }
+  openService(key, label);
+}

@@ -1,0 +1,1 @@
+export { exportStatement } from './statement_export_print';

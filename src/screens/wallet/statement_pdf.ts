@@ -1,0 +1,138 @@
+// Lays a statement out on A4 pages with the small PDF writer (the web build's export).
+import { formatNaira } from '../../utils/formatting';
+import { fitText, PdfDocument, type PdfPage } from './pdf_document';
+import type { StatementDocument } from './statement_document';
+
+const BRAND = '#0066FF';
+const TEXT = '#191C1E';
+const MUTED = '#64748B';
+const LINE = '#E2E8F0';
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+
+const MARGIN = 40;
+const ROW_H = 30;
+const HEADER_H = 22;
+const FOOTER_Y = 28; // from the bottom edge
+
+const COLUMNS = { date: MARGIN + 8, title: MARGIN + 120, status: MARGIN + 356 };
+
+function drawTableHeader(page: PdfPage, y: number, right: number): number {
+  page.rect(MARGIN, y, right - MARGIN, HEADER_H, '#F1F5F9');
+  const base = y + 15;
+  const style = { font: 'bold' as const, size: 8.5, color: MUTED };
+  page.text(COLUMNS.date, base, 'DATE', style);
+  page.text(COLUMNS.title, base, 'DESCRIPTION', style);
+  page.text(COLUMNS.status, base, 'STATUS', style);
+  page.textRight(right - 8, base, 'AMOUNT', style);
+  return y + HEADER_H;
+}
+
+function drawFirstPageTop(page: PdfPage, doc: StatementDocument, width: number): number {
+  const right = width - MARGIN;
+  page.rect(0, 0, width, 96, BRAND);
+  page.text(MARGIN, 46, 'Quellrin', { font: 'bold', size: 24, color: '#FFFFFF' });
+  page.text(MARGIN, 70, doc.title, { size: 12, color: '#FFFFFF' });
+  page.textRight(right, 46, 'Generated', { size: 9, color: '#DBEAFE' });
+  page.textRight(right, 62, doc.generatedAt, { font: 'bold', size: 10, color: '#FFFFFF' });
+
+  const half = (right - MARGIN) / 2;
+  page.text(MARGIN, 128, 'ACCOUNT NAME', { font: 'bold', size: 8, color: MUTED });
+  page.text(MARGIN, 145, fitText(doc.accountName, 'bold', 12, half - 12), {
+    font: 'bold',
+    size: 12,
+    color: TEXT,
+  });
+  page.text(MARGIN + half, 128, 'PERIOD', { font: 'bold', size: 8, color: MUTED });
+  page.text(MARGIN + half, 145, doc.periodLabel, { font: 'bold', size: 12, color: TEXT });
+
+  const boxW = half - 6;
+  const boxes = [
+    {
+      x: MARGIN,
+      label: 'TOTAL MONEY IN',
+      value: doc.totals.moneyIn,
+      color: GREEN,
+      fill: '#F0FDF4',
+    },
+    {
+      x: MARGIN + half + 6,
+      label: 'TOTAL SPENT',
+      value: doc.totals.spent,
+      color: RED,
+      fill: '#FEF2F2',
+    },
+  ];
+  for (const box of boxes) {
+    page.rect(box.x, 168, boxW, 58, box.fill);
+    page.text(box.x + 14, 188, box.label, { font: 'bold', size: 8, color: MUTED });
+    page.text(box.x + 14, 213, formatNaira(box.value), {
+      font: 'bold',
+      size: 17,
+      color: box.color,
+    });
+  }
+  const count = doc.rows.length;
+  page.text(MARGIN, 254, `${count} ${count === 1 ? 'transaction' : 'transactions'}`, {
+    size: 9,
+    color: MUTED,
+  });
+  return 264;
+}
+
+/** The statement as a PDF document: header, totals, then one table row per transaction. */
+export function statementPdf(doc: StatementDocument): PdfDocument {
+  const pdf = new PdfDocument(`Quellrin ${doc.title}`);
+  const right = pdf.width - MARGIN;
+  const bottom = pdf.height - 60;
+  let page = pdf.addPage();
+  let y = drawTableHeader(page, drawFirstPageTop(page, doc, pdf.width), right);
+
+  if (doc.rows.length === 0) {
+    page.text(MARGIN + 8, y + 26, 'No transactions found for selected period', {
+      size: 10,
+      color: MUTED,
+    });
+  }
+  doc.rows.forEach((row, i) => {
+    if (y + ROW_H > bottom) {
+      page = pdf.addPage();
+      y = drawTableHeader(page, 48, right);
+    }
+    if (i % 2 === 1) page.rect(MARGIN, y, right - MARGIN, ROW_H, '#FAFBFC');
+    const base = y + 19;
+    page.text(COLUMNS.date, base, fitText(row.date, 'regular', 8.5, 106), {
+      size: 8.5,
+      color: MUTED,
+    });
+    page.text(COLUMNS.title, base, fitText(row.title, 'regular', 9.5, 226), {
+      size: 9.5,
+      color: TEXT,
+    });
+    page.text(COLUMNS.status, base, row.success ? 'Success' : 'Failed', {
+      font: 'bold',
+      size: 8.5,
+      color: row.success ? GREEN : RED,
+    });
+    page.textRight(right - 8, base, row.amountText, {
+      font: 'bold',
+      size: 9.5,
+      color: row.moneyIn ? GREEN : TEXT,
+    });
+    page.line(MARGIN, y + ROW_H, right, y + ROW_H, LINE, 0.6);
+    y += ROW_H;
+  });
+
+  const total = pdf.pages.length;
+  pdf.pages.forEach((p, i) => {
+    p.text(MARGIN, pdf.height - FOOTER_Y, `Quellrin ${doc.title} \u00B7 ${doc.periodLabel}`, {
+      size: 8,
+      color: MUTED,
+    });
+    p.textRight(right, pdf.height - FOOTER_Y, `Page ${i + 1} of ${total}`, {
+      size: 8,
+      color: MUTED,
+    });
+  });
+  return pdf;
+}

@@ -1,0 +1,58 @@
+// How the statements sheet reads one transaction, and the period it belongs to. Shared by the
+// sheet and the exported statement so both show exactly the same figures.
+import { realOf, textForm, type JsonObject } from '../../models/json_values';
+import { formatNaira } from '../../utils/formatting';
+
+export type StatementPeriod = 'this_month' | 'last_month' | 'last_3_months' | 'all';
+
+export const STATEMENT_PERIODS: readonly { id: StatementPeriod; label: string }[] = [
+  { id: 'this_month', label: 'This Month' },
+  { id: 'last_month', label: 'Last Month' },
+  { id: 'last_3_months', label: 'Last 3 Months' },
+  { id: 'all', label: 'All Time' },
+];
+
+export function periodLabel(period: StatementPeriod): string {
+  return STATEMENT_PERIODS.find((p) => p.id === period)?.label ?? period;
+}
+
+export interface StatementRow {
+  title: string;
+  date: string;
+  amount: number;
+  /** Only the exact lower-case "credit" is money in; "CREDIT" counts as spent. */
+  moneyIn: boolean;
+  success: boolean;
+  /** "+₦1500.00" or "-₦1500.00". */
+  amountText: string;
+}
+
+export function statementRow(tx: JsonObject): StatementRow {
+  const moneyIn = tx.type === 'credit';
+  const amount = realOf(tx.amount, 0);
+  const title = textForm(tx.details) ?? textForm(tx.description) ?? 'Transaction';
+  return {
+    title,
+    date: textForm(tx.created_at) ?? '',
+    amount,
+    moneyIn,
+    success: tx.status === 'success',
+    amountText: (moneyIn ? '+' : '-') + formatNaira(amount),
+  };
+}
+
+export interface StatementTotals {
+  moneyIn: number;
+  spent: number;
+}
+
+/** Sums every row of the list, failed ones included. */
+export function statementTotals(rows: readonly StatementRow[]): StatementTotals {
+  let moneyIn = 0;
+  let spent = 0;
+  for (const row of rows) {
+    if (row.moneyIn) moneyIn += row.amount;
+    else spent += row.amount;
+  }
+  return { moneyIn, spent };
+}

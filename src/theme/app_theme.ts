@@ -1,0 +1,255 @@
+// The two looks of the app around one brand colour, plus the fixed light look of the sign-in
+// screens. Components take every colour, radius and text style from here.
+import { createContext, useContext } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { useTheme } from '../providers/app_state';
+
+export type ThemeName = 'light' | 'dark' | 'fixedLight';
+
+export type FontWeightName = 'regular' | 'medium' | 'semiBold' | 'bold' | 'extraBold';
+
+// Keys under which the root loads the Plus Jakarta Sans weights (see fonts.ts).
+export const fontFamilies: Record<FontWeightName, string> = {
+  regular: 'PlusJakartaSans_400Regular',
+  medium: 'PlusJakartaSans_500Medium',
+  semiBold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+  extraBold: 'PlusJakartaSans_800ExtraBold',
+};
+
+const numericWeights: Record<FontWeightName, TextStyle['fontWeight']> = {
+  regular: '400',
+  medium: '500',
+  semiBold: '600',
+  bold: '700',
+  extraBold: '800',
+};
+
+export const palette = {
+  brand: '#0066FF',
+  white: '#FFFFFF',
+  black: '#000000',
+  red: '#DC2626',
+  green: '#16A34A',
+  amber: '#F59E0B',
+  slate900: '#191C1E',
+  slate500: '#64748B',
+  slate200: '#E2E8F0',
+  slate50: '#F8FAFC',
+  night: '#121418',
+  nightSurface: '#1E222A',
+  nightOutline: '#2D323E',
+  nightInput: '#2B303C',
+  nightMuted: '#A0AEC0',
+} as const;
+
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+export const radii = { card: 16, input: 12, button: 12, sheet: 24, dialog: 20, pill: 999 } as const;
+
+export interface ThemeColors {
+  primary: string;
+  onPrimary: string;
+  background: string;
+  surface: string;
+  card: string;
+  cardOutline: string;
+  text: string;
+  textMuted: string;
+  inputFill: string;
+  focusedOutline: string;
+  divider: string;
+  success: string;
+  danger: string;
+  warning: string;
+  onStatus: string;
+}
+
+export type TextVariant =
+  | 'display'
+  | 'headline'
+  | 'title'
+  | 'subtitle'
+  | 'body'
+  | 'bodyStrong'
+  | 'label'
+  | 'caption'
+  | 'button';
+
+export interface AppThemeData {
+  name: ThemeName;
+  dark: boolean;
+  /** False while the typeface loads: text then uses the system font with numeric weights. */
+  customFont: boolean;
+  colors: ThemeColors;
+  borders: { cardOutline: number; focusedOutline: number };
+  radii: typeof radii;
+  spacing: typeof spacing;
+  text: Record<TextVariant, TextStyle>;
+  /** Font style for a weight, for the rare text that needs a size outside the variants. */
+  font(weight: FontWeightName): TextStyle;
+  topBar: {
+    backgroundColor: string;
+    elevation: number;
+    titleCentered: boolean;
+    titleStyle: TextStyle;
+  };
+  card: ViewStyle;
+  input: {
+    backgroundColor: string;
+    borderRadius: number;
+    paddingHorizontal: number;
+    paddingVertical: number;
+    focusedBorderColor: string;
+    focusedBorderWidth: number;
+  };
+  button: {
+    backgroundColor: string;
+    labelColor: string;
+    borderRadius: number;
+    paddingHorizontal: number;
+    paddingVertical: number;
+    label: TextStyle;
+  };
+  statusBar: 'light' | 'dark';
+}
+
+const lightColors: ThemeColors = {
+  primary: palette.brand,
+  onPrimary: palette.white,
+  background: '#F7F9FC',
+  surface: palette.white,
+  card: palette.white,
+  cardOutline: palette.slate200,
+  text: palette.slate900,
+  textMuted: palette.slate500,
+  inputFill: palette.slate50,
+  focusedOutline: palette.brand,
+  divider: '#EAECEF',
+  success: palette.green,
+  danger: palette.red,
+  warning: palette.amber,
+  onStatus: palette.white,
+};
+
+const darkColors: ThemeColors = {
+  ...lightColors,
+  background: palette.night,
+  surface: palette.nightSurface,
+  card: palette.nightSurface,
+  cardOutline: palette.nightOutline,
+  text: palette.white,
+  textMuted: palette.nightMuted,
+  inputFill: palette.nightInput,
+  divider: palette.nightOutline,
+};
+
+// The sign-in screens bring their own light look with a slightly cooler background.
+const fixedLightColors: ThemeColors = { ...lightColors, background: '#F9FAFC' };
+
+function fontStyle(weight: FontWeightName, customFont: boolean): TextStyle {
+  // With a per-weight family a fontWeight would make Android synthesise a second bolding.
+  return customFont ? { fontFamily: fontFamilies[weight] } : { fontWeight: numericWeights[weight] };
+}
+
+function buildTheme(name: ThemeName, colors: ThemeColors, customFont: boolean): AppThemeData {
+  const font = (weight: FontWeightName) => fontStyle(weight, customFont);
+  const text = (size: number, weight: FontWeightName, lineHeight: number): TextStyle => ({
+    ...font(weight),
+    fontSize: size,
+    lineHeight,
+    color: colors.text,
+  });
+  const buttonLabel: TextStyle = { ...font('semiBold'), fontSize: 16, color: colors.onPrimary };
+  return {
+    name,
+    dark: name === 'dark',
+    customFont,
+    colors,
+    borders: { cardOutline: 0.8, focusedOutline: 1.5 },
+    radii,
+    spacing,
+    font,
+    text: {
+      display: text(28, 'extraBold', 36),
+      headline: text(24, 'bold', 32),
+      title: text(20, 'bold', 28),
+      subtitle: text(16, 'semiBold', 22),
+      body: text(14, 'regular', 20),
+      bodyStrong: text(14, 'semiBold', 20),
+      label: text(13, 'medium', 18),
+      caption: { ...text(12, 'regular', 16), color: colors.textMuted },
+      button: buttonLabel,
+    },
+    topBar: {
+      backgroundColor: 'transparent',
+      elevation: 0,
+      titleCentered: false,
+      titleStyle: { ...font('bold'), fontSize: 20, color: colors.text },
+    },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: radii.card,
+      borderWidth: 0.8,
+      borderColor: colors.cardOutline,
+      elevation: 0.5,
+    },
+    input: {
+      backgroundColor: colors.inputFill,
+      borderRadius: radii.input,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      focusedBorderColor: colors.focusedOutline,
+      focusedBorderWidth: 1.5,
+    },
+    button: {
+      backgroundColor: colors.primary,
+      labelColor: colors.onPrimary,
+      borderRadius: radii.button,
+      paddingHorizontal: 20,
+      paddingVertical: 14,
+      label: buttonLabel,
+    },
+    statusBar: name === 'dark' ? 'light' : 'dark',
+  };
+}
+
+const colorsByName: Record<ThemeName, ThemeColors> = {
+  light: lightColors,
+  dark: darkColors,
+  fixedLight: fixedLightColors,
+};
+
+const built = new Map<string, AppThemeData>();
+
+/** The theme of a name, with the app typeface or (while it loads) the system font. */
+export function themeFor(name: ThemeName, customFont = true): AppThemeData {
+  const key = `${name}:${customFont}`;
+  let theme = built.get(key);
+  if (!theme) {
+    theme = buildTheme(name, colorsByName[name], customFont);
+    built.set(key, theme);
+  }
+  return theme;
+}
+
+export const AppTheme = {
+  lightTheme: themeFor('light'),
+  darkTheme: themeFor('dark'),
+  fixedLight: themeFor('fixedLight'),
+} as const;
+
+/** Whether the root has finished loading the typeface; until then text uses the system font. */
+export const FontsLoadedContext = createContext(false);
+
+/** Set by screens that keep one look whatever the mode (the sign-in screens use 'fixedLight'). */
+export const ThemeOverrideContext = createContext<ThemeName | null>(null);
+
+/** The theme to draw with; re-renders the caller when the mode or the typeface changes. */
+export function useAppTheme(): AppThemeData {
+  const override = useContext(ThemeOverrideContext);
+  const fontsLoaded = useContext(FontsLoadedContext);
+  const mode = useTheme().isDarkMode ? 'dark' : 'light';
+  return themeFor(override ?? mode, fontsLoaded);
+}

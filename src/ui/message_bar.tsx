@@ -1,0 +1,67 @@
+// The transient bar at the bottom of the screen that carries results and input errors.
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme, type AppThemeData } from '../theme/app_theme';
+import { OVERLAY_ENTER_MS, useNativeDriver } from './motion';
+import type { MessageEntry, MessageKind } from './overlay_store';
+
+const NEUTRAL = '#323A46';
+
+export function messageColor(kind: MessageKind, theme: AppThemeData): string {
+  switch (kind) {
+    case 'error':
+    case 'floatingError':
+      return theme.colors.danger;
+    case 'success':
+      return theme.colors.success;
+    case 'info':
+      return NEUTRAL;
+  }
+}
+
+export function MessageBar({ message }: { message: MessageEntry }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const appear = useState(() => new Animated.Value(0))[0];
+  const floating = message.kind === 'floatingError' || message.floating === true;
+
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: OVERLAY_ENTER_MS, useNativeDriver }).start();
+  }, [appear]);
+
+  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  const placement = floating
+    ? [styles.floating, { bottom: insets.bottom + 24 }]
+    : [styles.docked, { paddingBottom: insets.bottom + 14 }];
+
+  return (
+    <Animated.View
+      testID="message-bar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.bar,
+        placement,
+        { backgroundColor: message.color ?? messageColor(message.kind, theme), opacity: appear },
+        { transform: [{ translateY }] },
+      ]}
+    >
+      <Text style={[styles.text, theme.font('medium')]}>{message.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', paddingHorizontal: 16, paddingTop: 14 },
+  docked: { left: 0, right: 0, bottom: 0 },
+  floating: {
+    left: 16,
+    right: 16,
+    paddingBottom: 14,
+    borderRadius: 12,
+    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.2)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+});

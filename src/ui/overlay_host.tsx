@@ -1,0 +1,55 @@
+// Renders the overlay store above the navigator: the sheet and dialog stack, then the message bar.
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { DialogFrame } from './dialog_frame';
+import { MessageBar } from './message_bar';
+import {
+  attachOverlayHost,
+  getOverlayState,
+  handleBackKey,
+  subscribeOverlays,
+} from './overlay_store';
+import { SheetFrame } from './sheet_frame';
+
+function useBackKey(active: boolean): void {
+  // Registered whenever the stack becomes non-empty, so it runs before listeners that screens
+  // added earlier (the last one added is asked first).
+  useEffect(() => {
+    if (!active) return;
+    if (Platform.OS === 'web') {
+      const doc = globalThis.document;
+      if (!doc) return;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape' && handleBackKey()) event.preventDefault();
+      };
+      doc.addEventListener('keydown', onKey);
+      return () => doc.removeEventListener('keydown', onKey);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackKey);
+    return () => subscription.remove();
+  }, [active]);
+}
+
+export function OverlayHost() {
+  const { entries, message } = useSyncExternalStore(
+    subscribeOverlays,
+    getOverlayState,
+    getOverlayState,
+  );
+  useEffect(() => attachOverlayHost(), []);
+  useBackKey(entries.some((e) => !e.closing));
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) =>
+        entry.kind === 'sheet' ? (
+          <SheetFrame key={entry.id} entry={entry} />
+        ) : (
+          <DialogFrame key={entry.id} entry={entry} />
+        ),
+      )}
+      {message && <MessageBar key={message.id} message={message} />}
+    </View>
+  );
+}

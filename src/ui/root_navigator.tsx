@@ -1,0 +1,62 @@
+// The root stack. Screens join this table as they are built; every move between them replaces
+// the whole stack (see navigation.ts).
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AppLockScreen } from '../screens/auth/app_lock_screen';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { SetPinScreen } from '../screens/auth/pin_setup_screen';
+import { RegisterScreen } from '../screens/auth/register_screen';
+import { MainNavigationScreen } from '../screens/main_navigation_screen';
+import { OnboardingScreen } from '../screens/onboarding_screen';
+import { RootScreen } from '../screens/root_screen';
+import { fontFamilies, useAppTheme, type AppThemeData } from '../theme/app_theme';
+import type { RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName="Root"
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      <Stack.Screen name="Root" component={RootScreen} />
+      <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+      <Stack.Screen name="AppLock" component={AppLockScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="PinSetup" component={SetPinScreen} />
+      <Stack.Screen name="Main" component={MainNavigationScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** The navigator's own colours and fonts, taken from the app theme. */
+export function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const fonts: Theme['fonts'] = theme.customFont
+    ? {
+        regular: { fontFamily: fontFamilies.regular, fontWeight: '400' },
+        medium: { fontFamily: fontFamilies.medium, fontWeight: '500' },
+        bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+        heavy: { fontFamily: fontFamilies.extraBold, fontWeight: '800' },
+      }
+    : base.fonts;
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.card,
+      text: theme.colors.text,
+      border: theme.colors.cardOutline,
+      notification: theme.colors.danger,
+    },
+    fonts,
+  };
+}

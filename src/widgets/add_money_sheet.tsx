@@ -1,0 +1,263 @@
+// The Add Money sheet: the user's two funding accounts, one at a time, with the number to copy.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { UserModel } from '../models/user_model';
+import { clipboard } from '../platform/clipboard';
+import { getAppState, useAuth } from '../providers/app_state';
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from '../ui/app_text';
+import { showMessage, showSheet, type OverlayHandle } from '../ui/overlays';
+import { GradientBox } from './gradient_box';
+import {
+  accountHolder,
+  hasPaga,
+  hasPalmPay,
+  onlyPaga,
+  pagaName,
+  palmPayName,
+} from './virtual_account_cards';
+
+interface TabLook {
+  label: string;
+  accent: string;
+  gradient: readonly [string, string];
+  partner: string;
+  loadingText: string;
+}
+
+const TABS: readonly [TabLook, TabLook] = [
+  {
+    label: 'PalmPay',
+    accent: '#00C853',
+    gradient: ['#0F172A', '#1E293B'],
+    partner: 'PaymentPoint MFB',
+    loadingText: 'Generating PalmPay Account...',
+  },
+  {
+    label: 'Paga',
+    accent: '#EA580C',
+    gradient: ['#1E130B', '#381D0B'],
+    partner: 'Aspfiy Bank Partner',
+    loadingText: 'Generating Paga Account...',
+  },
+];
+
+function accountOf(user: UserModel | null, tab: 0 | 1) {
+  if (tab === 0) {
+    const exists = hasPalmPay(user);
+    return { bank: palmPayName(user), exists, number: exists ? user!.account_number : '' };
+  }
+  const exists = hasPaga(user);
+  return { bank: pagaName(user), exists, number: exists ? user!.paga_account_number : '' };
+}
+
+function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
+  const theme = useAppTheme();
+  const { user } = useAuth();
+  const [tab, setTab] = useState<0 | 1>(0);
+  // While only the Paga account exists, every build lands on it.
+  if (onlyPaga(user) && tab === 0) setTab(1);
+  const look = TABS[tab];
+  const account = accountOf(user, tab);
+
+  const copy = async () => {
+    await clipboard.setText(account.number);
+    if (!ctl.isShown()) return;
+    showMessage(`${account.bank} account ${account.number} copied to clipboard!`, {
+      color: look.accent,
+    });
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <AppText variant="title">Add Money to Quellrin</AppText>
+        <Pressable
+          testID="add-money-close"
+          onPress={() => ctl.close()}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={[styles.close, { backgroundColor: theme.colors.inputFill }]}
+        >
+          <MaterialIcons name="close" size={20} color={theme.colors.text} />
+        </Pressable>
+      </View>
+      <AppText variant="body" color={theme.colors.textMuted}>
+        Transfer money from any Nigerian bank app or USSD to any of your dedicated virtual accounts
+        below. Wallet credits in seconds!
+      </AppText>
+
+      <View style={[styles.selector, { backgroundColor: theme.colors.inputFill }]}>
+        {TABS.map((t, i) => {
+          const selected = tab === i;
+          return (
+            <Pressable
+              key={t.label}
+              testID={`add-money-tab-${i}`}
+              onPress={() => setTab(i as 0 | 1)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[
+                styles.segment,
+                selected && [styles.raised, { backgroundColor: theme.colors.surface }],
+              ]}
+            >
+              <View style={[styles.dot, { backgroundColor: t.accent }]} />
+              <AppText
+                style={[styles.segmentText, theme.font(selected ? 'bold' : 'medium')]}
+                color={selected ? theme.colors.text : theme.colors.textMuted}
+              >
+                {t.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <GradientBox
+        testID={`add-money-card-${tab}`}
+        colors={look.gradient}
+        borderRadius={18}
+        style={styles.card}
+      >
+        <View style={styles.cardTop}>
+          <View style={[styles.bankPill, { backgroundColor: look.accent }]}>
+            <AppText style={[styles.bankPillText, theme.font('extraBold')]} color="#FFFFFF">
+              {account.bank.toUpperCase()}
+            </AppText>
+          </View>
+          <AppText style={styles.partner} color="#CBD5E1">
+            {look.partner}
+          </AppText>
+        </View>
+        <AppText style={styles.cardLabel} color="#94A3B8">
+          Virtual Account Number
+        </AppText>
+        {account.exists ? (
+          <View style={styles.numberRow}>
+            <AppText
+              testID="add-money-number"
+              style={[styles.number, theme.font('extraBold')]}
+              color="#FFFFFF"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {account.number}
+            </AppText>
+            <Pressable
+              testID="add-money-copy"
+              onPress={() => void copy()}
+              accessibilityRole="button"
+              style={[styles.copy, { backgroundColor: look.accent }]}
+            >
+              <MaterialIcons name="content-copy" size={15} color="#FFFFFF" />
+              <AppText style={[styles.copyText, theme.font('bold')]} color="#FFFFFF">
+                Copy
+              </AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.numberRow}>
+            <ActivityIndicator size="small" color={look.accent} />
+            <AppText style={styles.loading} color="#E2E8F0" numberOfLines={1}>
+              {look.loadingText}
+            </AppText>
+            <View
+              testID="add-money-pending"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: true }}
+              style={[styles.copy, styles.pending]}
+            >
+              <AppText style={[styles.copyText, theme.font('bold')]} color="#94A3B8">
+                Pending
+              </AppText>
+            </View>
+          </View>
+        )}
+        <View style={styles.divider} />
+        <View style={styles.holderRow}>
+          <AppText style={styles.cardLabel} color="#94A3B8">
+            Account Name:
+          </AppText>
+          <AppText
+            style={[styles.holder, theme.font('semiBold')]}
+            color="#FFFFFF"
+            numberOfLines={1}
+          >
+            {`Quellrin - ${accountHolder(user)}`}
+          </AppText>
+        </View>
+      </GradientBox>
+
+      <View style={[styles.note, theme.dark ? styles.noteDark : styles.noteLight]}>
+        <MaterialIcons name="bolt" size={18} color={theme.dark ? '#4ADE80' : '#15803D'} />
+        <AppText style={styles.noteText} color={theme.dark ? '#BBF7D0' : '#166534'}>
+          Both PalmPay and Paga deposit directly into your same Quellrin wallet. Funds reflect
+          automatically within 5 seconds!
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the sheet; every opening starts on PalmPay and reads the profile again. */
+export function showAddMoneyModal(): Promise<void> {
+  void getAppState()?.auth.fetchProfile();
+  return showSheet<void>((ctl) => <AddMoneySheet ctl={ctl} />, { testID: 'add-money-sheet' }).then(
+    () => undefined,
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selector: { flexDirection: 'row', borderRadius: 14, padding: 4 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  raised: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  segmentText: { fontSize: 14, lineHeight: 18 },
+  card: { padding: 18, gap: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bankPill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  bankPillText: { fontSize: 11, lineHeight: 14, letterSpacing: 0.5 },
+  partner: { fontSize: 11, lineHeight: 14 },
+  cardLabel: { fontSize: 12, lineHeight: 16 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
+  number: { flex: 1, fontSize: 26, lineHeight: 34, letterSpacing: 2.5 },
+  loading: { flex: 1, fontSize: 13, lineHeight: 18 },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
+  pending: { backgroundColor: 'rgba(148, 163, 184, 0.25)' },
+  copyText: { fontSize: 13, lineHeight: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  holderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  holder: { flex: 1, textAlign: 'right', fontSize: 13, lineHeight: 18 },
+  note: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, borderWidth: 1 },
+  noteLight: { backgroundColor: '#DCFCE7', borderColor: '#BBF7D0' },
+  noteDark: { backgroundColor: 'rgba(22, 163, 74, 0.14)', borderColor: 'rgba(74, 222, 128, 0.3)' },
+  noteText: { flex: 1, fontSize: 12, lineHeight: 18 },
+});

@@ -1,0 +1,59 @@
+// One page indicator: a bar in the active colour for the current page, a small grey dot
+// otherwise, growing and fading between the two.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable } from 'react-native';
+
+export interface PageDotProps {
+  active: boolean;
+  activeColor: string;
+  inactiveColor?: string;
+  activeWidth: number;
+  size?: number;
+  durationMs?: number;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export function PageDot({
+  active,
+  activeColor,
+  inactiveColor = '#CBD5E1',
+  activeWidth,
+  size = 6,
+  durationMs = 250,
+  onPress,
+  testID,
+}: PageDotProps) {
+  const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      // Width and colour cannot run on the native driver.
+      useNativeDriver: false,
+    }).start();
+  }, [active, durationMs, progress]);
+
+  const dot = (
+    <Animated.View
+      testID={testID}
+      accessibilityState={{ selected: active }}
+      style={{
+        height: size,
+        borderRadius: size / 2,
+        width: progress.interpolate({ inputRange: [0, 1], outputRange: [size, activeWidth] }),
+        backgroundColor: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [inactiveColor, activeColor],
+        }),
+      }}
+    />
+  );
+  if (!onPress) return dot;
+  return (
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button">
+      {dot}
+    </Pressable>
+  );
+}

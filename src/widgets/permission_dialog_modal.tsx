@@ -1,0 +1,168 @@
+// The notification explainer the home screen shows once per installation after sign-in.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { keyValue } from '../platform/key_value';
+import { push } from '../platform/push';
+import { useAppTheme } from '../theme/app_theme';
+import { showDialog, showMessage } from '../ui/overlays';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const NOTIF_ASKED_KEY = 'permission_notif_asked';
+export const NOTIF_ALLOWED_KEY = 'permission_notif_allowed';
+export const NOTIF_BLOCKED_TEXT =
+  'Notifications are turned off for Quellrin. You can turn them on in your phone settings.';
+
+const CARD = '#383E45';
+const PEACH = '#FFE4D1';
+const PEACH_ICON = '#F97316';
+const BARRIER = 'rgba(0, 0, 0, 0.65)';
+
+export interface PermissionDialogModalProps {
+  icon: IconName;
+  title: string;
+  description: string;
+  onAllow: () => void;
+  onDeny: () => void;
+}
+
+/** The dialog view: an icon in a peach circle, a title, a text and the two answers. */
+function PermissionDialogView({
+  icon,
+  title,
+  description,
+  onAllow,
+  onDeny,
+}: PermissionDialogModalProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.card} testID="permission-dialog-card">
+      <View style={styles.iconCircle}>
+        <MaterialIcons name={icon} size={34} color={PEACH_ICON} />
+      </View>
+      <Text style={[styles.title, theme.font('bold')]}>{title}</Text>
+      <Text style={[styles.description, theme.font('regular')]}>{description}</Text>
+      <Pressable
+        testID="permission-allow"
+        onPress={onAllow}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, styles.allow, pressed && styles.pressed]}
+      >
+        <Text style={[styles.allowLabel, theme.font('bold')]}>ALLOW</Text>
+      </Pressable>
+      <Pressable
+        testID="permission-deny"
+        onPress={onDeny}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, styles.deny, pressed && styles.pressed]}
+      >
+        <Text style={[styles.denyLabel, theme.font('bold')]}>{"DON'T ALLOW"}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+async function writeAnswer(allowed: boolean): Promise<void> {
+  try {
+    await keyValue.setBool(NOTIF_ALLOWED_KEY, allowed);
+  } catch {
+    // Only a record of the answer; nothing reads it back.
+  }
+}
+
+/**
+ * Shows the explainer unless it was shown before on this installation. `isShown` tells
+ * whether the calling screen is still on display. A store that cannot be read or written
+ * shows nothing, so a broken store does not bring the dialog back on every visit.
+ */
+async function checkAndShowPermissions(isShown: () => boolean = () => true): Promise<void> {
+  try {
+    if ((await keyValue.getBool(NOTIF_ASKED_KEY)) === true) return;
+    if (!isShown()) return;
+    if (!(await keyValue.setBool(NOTIF_ASKED_KEY, true))) return;
+  } catch {
+    return;
+  }
+  if (isShown()) void showNotificationPermission(isShown);
+}
+
+/** Shows the explainer; resolves when it has been answered. */
+async function showNotificationPermission(isShown: () => boolean = () => true): Promise<void> {
+  const allowed = await showDialog<boolean>(
+    (ctl) => (
+      <PermissionDialogView
+        icon="notifications-active"
+        title="Allow Quellrin to send you notifications?"
+        description="Get real-time transaction updates, instant receipt alerts, and spin reward notifications directly on your phone."
+        onAllow={() => ctl.close(true)}
+        onDeny={() => ctl.close(false)}
+      />
+    ),
+    { barrierDismissible: false, barrierColor: BARRIER, testID: 'permission-dialog' },
+  );
+  if (allowed === undefined) return;
+  await writeAnswer(allowed);
+  if (!allowed) return;
+  // "ALLOW" says yes for the app; whether notifications really arrive is the system's answer.
+  let granted = false;
+  try {
+    granted = (await push.requestPermission()) !== 'denied';
+  } catch {
+    granted = false;
+  }
+  if (!isShown()) return;
+  showMessage(granted ? 'Notification permissions enabled!' : NOTIF_BLOCKED_TEXT, {
+    kind: granted ? 'success' : 'info',
+  });
+}
+
+/** The dialog view, with the operations that show it. */
+export const PermissionDialogModal = Object.assign(PermissionDialogView, {
+  checkAndShowPermissions,
+  showNotificationPermission,
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: 340,
+    maxWidth: '88%',
+    backgroundColor: CARD,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 20,
+    alignItems: 'center',
+    gap: 12,
+  },
+  iconCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: PEACH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  title: { color: '#FFFFFF', fontSize: 20, lineHeight: 27, textAlign: 'center' },
+  description: {
+    color: '#C9CED6',
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  allow: { backgroundColor: '#0066FF' },
+  deny: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  pressed: { opacity: 0.85 },
+  allowLabel: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.6 },
+  denyLabel: { color: '#E5E7EB', fontSize: 15, letterSpacing: 0.6 },
+});

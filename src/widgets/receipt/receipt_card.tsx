@@ -1,0 +1,146 @@
+// The part of the receipt that is captured as the shared picture.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Fragment, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { ReceiptRow } from './receipt_row';
+import type { ReceiptFacts } from './receipt_text';
+
+export const RECEIPT_GREEN = '#16A34A';
+export const RECEIPT_RED = '#DC2626';
+const LIGHT_GREEN = '#DCFCE7';
+const LIGHT_RED = '#FEE2E2';
+const DARK_CARD = '#1E293B';
+const DARK_BOX = '#0F172A';
+
+/** Long headlines (a full service name, say) drop to the smaller size. */
+export function headlineFontSize(headline: string): number {
+  return headline.length <= 15 ? 32 : 22;
+}
+
+export interface ReceiptCardProps {
+  facts: ReceiptFacts;
+  cardRef: RefObject<View | null>;
+}
+
+export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
+  const theme = useAppTheme();
+  const ok = facts.success;
+  const tone = ok ? RECEIPT_GREEN : RECEIPT_RED;
+  const message = facts.message?.trim() ?? '';
+  const rows: { label: string; value: string; copy?: boolean; id: string }[] = [
+    { label: 'Service', value: facts.serviceName, id: 'service' },
+  ];
+  if (facts.planDetails) rows.push({ label: 'Plan Details', value: facts.planDetails, id: 'plan' });
+  rows.push(
+    { label: 'Recipient', value: facts.shownRecipient, id: 'recipient' },
+    { label: 'Reference', value: facts.reference, copy: true, id: 'reference' },
+    { label: 'Date & Time', value: facts.dateText, id: 'date' },
+  );
+  const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider };
+
+  return (
+    <View
+      ref={cardRef}
+      collapsable={false}
+      testID="receipt-card"
+      style={[styles.card, { backgroundColor: theme.dark ? DARK_CARD : '#FFFFFF' }]}
+    >
+      <View style={[styles.badge, { backgroundColor: ok ? LIGHT_GREEN : LIGHT_RED }]}>
+        <MaterialIcons name={ok ? 'check' : 'close'} size={38} color={tone} />
+      </View>
+      <AppText
+        testID="receipt-headline"
+        style={[
+          theme.font('extraBold'),
+          styles.headline,
+          { fontSize: headlineFontSize(facts.headline), color: theme.colors.text },
+        ]}
+      >
+        {facts.headline}
+      </AppText>
+      <AppText variant="subtitle" color={tone} testID="receipt-status-text">
+        {ok ? 'Transaction Successful' : 'Transaction Failed'}
+      </AppText>
+      {!ok && message !== '' ? (
+        <View style={[styles.messageBox, { backgroundColor: LIGHT_RED }]} testID="receipt-message">
+          <MaterialIcons name="info-outline" size={18} color={RECEIPT_RED} />
+          <AppText variant="body" color={RECEIPT_RED} style={styles.messageText}>
+            {message}
+          </AppText>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.details,
+          {
+            backgroundColor: theme.dark ? DARK_BOX : '#F8FAFC',
+            borderColor: theme.colors.cardOutline,
+          },
+        ]}
+      >
+        {rows.map((row) => (
+          <Fragment key={row.id}>
+            <ReceiptRow
+              label={row.label}
+              value={row.value}
+              isCopyable={row.copy}
+              testID={`receipt-row-${row.id}`}
+            />
+            <View style={divider} />
+          </Fragment>
+        ))}
+        <View style={styles.statusRow}>
+          <AppText variant="body" color={theme.colors.textMuted}>
+            Status
+          </AppText>
+          <View style={[styles.statusBadge, { backgroundColor: ok ? LIGHT_GREEN : LIGHT_RED }]}>
+            <AppText variant="caption" weight="bold" color={tone}>
+              {ok ? 'SUCCESS' : 'FAILED'}
+            </AppText>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, padding: 20, alignItems: 'center', gap: 10 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  headline: { textAlign: 'center', lineHeight: undefined },
+  messageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignSelf: 'stretch',
+  },
+  messageText: { flexShrink: 1, textAlign: 'center' },
+  details: {
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    borderWidth: 0.8,
+    paddingHorizontal: 14,
+    marginTop: 8,
+  },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 11,
+  },
+  statusBadge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+});

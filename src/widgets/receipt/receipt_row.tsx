@@ -1,0 +1,71 @@
+// One label/value row of the receipt's details box.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { clipboard } from '../../platform/clipboard';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { showMessage } from '../../ui/overlays';
+
+export interface ReceiptRowProps {
+  label: string;
+  value: string;
+  /** A copy icon after the value puts it on the clipboard. */
+  isCopyable?: boolean;
+  testID?: string;
+}
+
+export async function copyReceiptValue(label: string, value: string): Promise<void> {
+  if (await clipboard.setText(value)) showMessage(`${label} copied!`);
+}
+
+export function ReceiptRow({ label, value, isCopyable = false, testID }: ReceiptRowProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <AppText variant="body" color={theme.colors.textMuted}>
+        {label}
+      </AppText>
+      <View style={styles.value}>
+        <AppText
+          variant="bodyStrong"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.valueText}
+          testID={testID ? `${testID}-value` : undefined}
+        >
+          {value}
+        </AppText>
+        {isCopyable ? (
+          <Pressable
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={`Copy ${label}`}
+            testID={testID ? `${testID}-copy` : undefined}
+            onPress={() => void copyReceiptValue(label, value)}
+          >
+            <MaterialIcons name="content-copy" size={16} color={theme.colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 11,
+    gap: 12,
+  },
+  value: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 6,
+  },
+  valueText: { flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,174 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { contacts } from '../../platform/contacts/fake';
+import { actNow, flushPromises } from '../../test/render';
+import { getOverlayState } from '../../ui/overlay_store';
+import { isQuickAmountSelected, QUICK_AMOUNTS, showAirtimeModal } from './airtime_sheet';
+import {
+  mountWorld,
+  pressPay,
+  setUpPurchaseTests,
+  settle,
+  tearDownPurchaseTests,
+  typePin,
+} from './purchase_test_support';
+
+const BUY = 'POST services/buy_airtime.php';
+let backend: ReturnType<typeof setUpPurchaseTests>;
+beforeEach(() => {
+  backend = setUpPurchaseTests();
+});
+afterEach(tearDownPurchaseTests);
+
+async function openSheet() {
+  const world = await mountWorld(backend);
+  actNow(() => showAirtimeModal());
+  await settle();
+  return world;
+}
+
+const network = () => screen.getByTestId('airtime-network').props.accessibilityLabel;
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const selected = (value: number) =>
+  screen.getByTestId(`airtime-quick-${value}`).props.accessibilityState.selected;
+
+describe('isQuickAmountSelected', () => {
+  it.each<[string, number, boolean]>([
+    ['1000', 1000, true],
+    ['1000.00', 1000, false],
+    [' 1000', 1000, false],
+    ['500', 1000, false],
+  ])('%j against %d is %s', (entry, value, chosen) => {
+    expect(isQuickAmountSelected(entry, value)).toBe(chosen);
+  });
+});
+
+describe('the airtime sheet', () => {
+  it('follows the number prefix and keeps the network for unknown prefixes', async () => {
+    await openSheet();
+    expect(network()).toBe('Network MTN');
+    type('airtime-phone', '0805');
+    expect(network()).toBe('Network GLO');
+    type('airtime-phone', '0100');
+    expect(network()).toBe('Network GLO');
+    fireEvent.press(screen.getByTestId('airtime-network'));
+    fireEvent.press(screen.getByTestId('airtime-network-option-9MOBILE'));
+    expect(network()).toBe('Network 9MOBILE');
+  });
+
+  it('highlights a quick amount by its exact text and fills it in when tapped', async () => {
+    await openSheet();
+    type('airtime-amount', '1000');
+    expect(selected(1000)).toBe(true);
+    type('airtime-amount', '1000.00');
+    expect(QUICK_AMOUNTS.filter(selected)).toEqual([]);
+    fireEvent.press(screen.getByTestId('airtime-quick-5000'));
+    expect(screen.getByTestId('airtime-amount').props.value).toBe('5000');
+    expect(screen.getByText('₦5000')).toBeTruthy();
+  });
+
+  it.each([
+    ['ten digits', '0803123456'],
+    ['eleven characters with a letter', '0803123456a'],
+  ])('refuses %s with the red bar and changes nothing', async (_label, phone) => {
+    await openSheet();
+    type('airtime-phone', phone);
+    type('airtime-amount', '500');
+    fireEvent.press(screen.getByTestId('airtime-proceed'));
+    await settle();
+    expect(getOverlayState().message).toMatchObject({
+      text: 'Phone number must be exactly 11 digits (e.g. 08012345678)',
+      kind: 'error',
+    });
+    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+    expect(screen.getByTestId('airtime-phone').props.value).toBe(phone);
+  });
+
+  it('does nothing at all without an amount', async () => {
+    await openSheet();
+    type('airtime-phone', '08031234567');
+    fireEvent.press(screen.getByTestId('airtime-proceed'));
+    await settle();
+    expect(getOverlayState().message).toBeNull();
+    expect(getOverlayState().entries).toHaveLength(1);
+  });
+
+  it('is ready again with its entries after the confirmation is refused', async () => {
+    await openSheet();
+    type('airtime-phone', '08031234567');
+    type('airtime-amount', '500');
+    fireEvent.press(screen.getByTestId('airtime-proceed'));
+    await settle();
+    expect(screen.getByTestId('airtime-proceed-loader')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-close'));
+    await settle();
+    expect(screen.getByText('Proceed to Pay')).toBeTruthy();
+    expect(screen.getByTestId('airtime-phone').props.value).toBe('08031234567');
+    expect(screen.getByTestId('airtime-amount').props.value).toBe('500');
+    expect(backend.calls(BUY)).toHaveLength(0);
+  });
+
+  it('buys through the confirmation and PIN sheets and opens the receipt', async () => {
+    backend.on(BUY, { status: 'success', reference: 'AIR-77', new_balance: 2000.5 });
+    await openSheet();
+    type('airtime-phone', '09051234567');
+    type('airtime-amount', ' 500 ');
+    fireEvent.press(screen.getByTestId('airtime-proceed'));
+    await settle();
+    expect(screen.getByTestId('confirm-product')).toHaveTextContent('GLO Airtime');
+    await pressPay();
+    expect(screen.getByTestId('pin-sheet-title')).toHaveTextContent('Authorize Airtime');
+    await typePin('1234');
+    await settle();
+
+    const [request] = backend.calls(BUY);
+    expect(Object.keys(request.body!)).toEqual(['user_id', 'network', 'amount', 'phone', 'pin']);
+    expect(request.body).toEqual({
+      user_id: 7,
+      network: 'GLO',
+      amount: '500',
+      phone: '09051234567',
+      pin: '1234',
+    });
+    expect(screen.queryByTestId('airtime-sheet')).toBeNull();
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-service-value')).toHaveTextContent('GLO Airtime');
+    expect(screen.getByTestId('receipt-headline')).toHaveTextContent('₦500');
+  });
+
+  it('shows the backend refusal over the screen, the sheet closed', async () => {
+    backend.on(BUY, { status: 'error' });
+    await openSheet();
+    type('airtime-phone', '08031234567');
+    type('airtime-amount', '100');
+    fireEvent.press(screen.getByTestId('airtime-proceed'));
+    await pressPay();
+    await typePin('1234');
+    await settle();
+    expect(getOverlayState().message).toMatchObject({
+      text: 'Airtime purchase failed. Please try again.',
+      kind: 'floatingError',
+    });
+    expect(screen.queryByTestId('airtime-sheet')).toBeNull();
+  });
+
+  it('takes a number and its network from the contacts', async () => {
+    contacts.list = [{ id: '1', name: 'Chidi', phones: ['+234 802 111 2222'] }];
+    await openSheet();
+    fireEvent.press(screen.getByTestId('airtime-beneficiary'));
+    await settle();
+    fireEvent.press(screen.getByTestId('contact-row-08021112222'));
+    await settle();
+    expect(screen.getByTestId('airtime-phone').props.value).toBe('08021112222');
+    expect(network()).toBe('Network AIRTEL');
+  });
+
+  it('asks for the transactions from History and nothing else', async () => {
+    const { wallet } = await openSheet();
+    const fetch = jest.spyOn(wallet, 'fetchRecentTransactions');
+    fireEvent.press(screen.getByTestId('airtime-history'));
+    await flushPromises();
+    expect(fetch).toHaveBeenCalledWith();
+    expect(screen.getByTestId('airtime-sheet')).toBeTruthy();
+  });
+});

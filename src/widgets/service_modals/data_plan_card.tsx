@@ -1,0 +1,120 @@
+// One plan of the data sheet's grid.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isMissing, textForm } from '../../models/json_values';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import {
+  checkIsFlash,
+  flashPercentOff,
+  planCardTitle,
+  planPrice,
+  planValidity,
+  type Plan,
+} from './data_plans';
+
+const FLASH_RED = '#DC2626';
+const FLASH_AMBER = '#F59E0B';
+
+export interface DataPlanCardProps {
+  plan: Plan;
+  highlighted: boolean;
+  onPress: () => void;
+  width: number;
+  testID: string;
+}
+
+export function DataPlanCard({ plan, highlighted, onPress, width, testID }: DataPlanCardProps) {
+  const theme = useAppTheme();
+  const flash = checkIsFlash(plan);
+  const original = isMissing(plan.original_price) ? null : textForm(plan.original_price);
+  const frame = highlighted
+    ? { borderColor: FLASH_RED, borderWidth: 2.5, boxShadow: `0px 0px 12px ${FLASH_RED}88` }
+    : flash
+      ? { borderColor: FLASH_AMBER, borderWidth: 1.5, boxShadow: `0px 0px 8px ${FLASH_AMBER}66` }
+      : { borderColor: theme.colors.cardOutline, borderWidth: 1 };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: highlighted }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { width, backgroundColor: theme.colors.card, opacity: pressed ? 0.8 : 1 },
+        frame,
+      ]}
+    >
+      {flash ? (
+        <View style={styles.badge} testID={`${testID}-flash-badge`}>
+          <AppText style={[theme.font('bold'), styles.badgeText]}>
+            {`⚡-${flashPercentOff(plan)}%`}
+          </AppText>
+        </View>
+      ) : null}
+      <AppText
+        variant="subtitle"
+        numberOfLines={2}
+        style={styles.centred}
+        testID={`${testID}-title`}
+      >
+        {planCardTitle(plan)}
+      </AppText>
+      <View
+        style={[styles.price, { backgroundColor: flash ? FLASH_RED : `${theme.colors.primary}1A` }]}
+      >
+        {flash ? <MaterialIcons name="bolt" size={12} color="#FFFFFF" /> : null}
+        <AppText
+          variant="caption"
+          weight="bold"
+          color={flash ? '#FFFFFF' : theme.colors.primary}
+          testID={`${testID}-price`}
+        >
+          {`₦${planPrice(plan)}`}
+        </AppText>
+      </View>
+      {flash && original !== null ? (
+        <AppText variant="caption" style={styles.struck}>
+          {`₦${original}`}
+        </AppText>
+      ) : null}
+      <AppText variant="caption" numberOfLines={1} style={styles.centred}>
+        {planValidity(plan)}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 14,
+    paddingHorizontal: 6,
+    paddingTop: 16,
+    paddingBottom: 10,
+    alignItems: 'center',
+    gap: 6,
+  },
+  centred: { textAlign: 'center' },
+  price: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  struck: { textDecorationLine: 'line-through' },
+  badge: {
+    position: 'absolute',
+    top: -1,
+    right: -1,
+    backgroundColor: FLASH_RED,
+    borderTopRightRadius: 13,
+    borderBottomLeftRadius: 10,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
+});

@@ -1,0 +1,365 @@
+// Sells data plans: the plans of one network and one category as a grid of cards; a tap buys
+// that plan for the entered number through the loader variant of the purchase road.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
+import { NETWORKS, NetworkDetector } from '../../utils/network_detector';
+import { ContactPickerModal } from '../contact_picker_modal';
+import { NetworkLogoWidget } from '../network_logo_widget';
+import { ShakingLogoLoader } from '../shaking_logo_loader';
+import { DataPlanCard } from './data_plan_card';
+import { fetchPlanList, readCachedPlans, type PlanList } from './data_plan_loader';
+import {
+  categoryChips,
+  checkIsFlash,
+  effectiveCategory,
+  FLASH_CHIP,
+  flashPercentOff,
+  isHighlightedPlan,
+  planCardTitle,
+  planPrice,
+  plansShown,
+  planValidity,
+  resolveCategory,
+  type Plan,
+} from './data_plans';
+import { GradientFill } from './gradient_fill';
+import { runPurchase, type Visibility } from './purchase_flow';
+import { digitsOf, EntryBox, PHONE_LENGTH_MESSAGE, SheetHeader } from './sheet_parts';
+
+export interface DataModalOptions {
+  initialCategory?: string | null;
+  initialNetwork?: string | null;
+  initialPlanId?: number | null;
+}
+
+const HEADER_BLUE = '#002B7A';
+const GRID_GAP = 8;
+const RING: Record<string, string> = {
+  MTN: '#F59E0B',
+  AIRTEL: '#DC2626',
+  GLO: '#16A34A',
+  '9MOBILE': '#16A34A',
+};
+
+/** Opens the data sheet over `opener` and returns at once. */
+export function showDataModal(options: DataModalOptions = {}, opener?: Visibility): void {
+  void showSheet<void>((ctl) => <DataSheet ctl={ctl} options={options} opener={opener} />, {
+    maxHeightFraction: 0.95,
+    testID: 'data-sheet',
+  });
+}
+
+/** The list on screen and the network it belongs to. */
+interface ShownList extends PlanList {
+  network: string;
+}
+
+interface DataSheetProps {
+  ctl: OverlayController<void>;
+  options: DataModalOptions;
+  opener?: Visibility;
+}
+
+function DataSheet({ ctl, options, opener }: DataSheetProps) {
+  const theme = useAppTheme();
+  const { height, width } = useWindowDimensions();
+  // Three cards a row inside the sheet's padding (the sheet is at most 640 wide).
+  const cardWidth = Math.floor((Math.min(width, 640) - 40 - 2 * GRID_GAP) / 3);
+  const initialPlanId = options.initialPlanId ?? null;
+  const initialCategory = options.initialCategory ?? null;
+  const [network, setNetwork] = useState(() => options.initialNetwork?.toUpperCase() || 'MTN');
+  const [category, setCategory] = useState(initialCategory ?? '');
+  const [phone, setPhone] = useState('');
+  const [list, setList] = useState<ShownList | null>(null);
+  const [loading, setLoading] = useState(true);
+  const networkRef = useRef(network);
+  const listRef = useRef<ShownList | null>(null);
+  const processing = useRef(false);
+
+  // The ref follows every change at once, so a load in flight can tell it is stale.
+  const changeNetwork = (next: string) => {
+    networkRef.current = next;
+    setNetwork(next);
+  };
+
+  const show = useCallback(
+    (forNetwork: string, next: PlanList) => {
+      const shownList = { network: forNetwork, ...next };
+      listRef.current = shownList;
+      setList(shownList);
+      setLoading(false);
+      setCategory((selected) =>
+        resolveCategory(next.plans, { initialPlanId, initialCategory, selected }),
+      );
+    },
+    [initialPlanId, initialCategory],
+  );
+
+  const fetchPlans = useCallback(
+    async (forNetwork: string) => {
+      // A reply for a network that is no longer selected must not replace what is shown.
+      const current = () => ctl.isShown() && networkRef.current === forNetwork;
+      const hasOwnPlans = () =>
+        listRef.current?.network === forNetwork && listRef.current.plans.length > 0;
+      const cached = await readCachedPlans(forNetwork);
+      if (!current()) return;
+      if (cached && !hasOwnPlans()) show(forNetwork, cached);
+      if (!hasOwnPlans()) setLoading(true);
+      const fresh = await fetchPlanList(forNetwork);
+      if (current()) show(forNetwork, fresh);
+    },
+    [ctl, show],
+  );
+
+  useEffect(() => {
+    void fetchPlans(network);
+  }, [network, fetchPlans]);
+
+  const onPhoneChange = (text: string) => {
+    setPhone(text);
+    const detected = NetworkDetector.detectNetwork(text);
+    if (detected !== null && detected !== networkRef.current) {
+      setCategory('');
+      changeNetwork(detected);
+    }
+  };
+
+  const onContactNetwork = (detected: string) => {
+    if (detected === networkRef.current) return;
+    setCategory('');
+    changeNetwork(detected);
+  };
+
+  const plans = list !== null && list.network === network ? list.plans : [];
+  const chips = categoryChips(plans, list?.order ?? []);
+  const selected = effectiveCategory(category, chips);
+  const shown = plansShown(plans, selected);
+
+  const buy = async (plan: Plan) => {
+    if (processing.current) return;
+    processing.current = true;
+    try {
+      const number = phone.trim();
+      if (digitsOf(number).length !== 11) {
+        showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
+        return;
+      }
+      const price = planPrice(plan);
+      const planName = planCardTitle(plan);
+      const flash = checkIsFlash(plan) ? ` (⚡ Flash Sale -${flashPercentOff(plan)}%)` : '';
+      const forNetwork = network;
+      await runPurchase(
+        {
+          amount: price,
+          recipient: number,
+          product: `${forNetwork} ${planName}${flash}`,
+          network: forNetwork,
+          validity: planValidity(plan),
+          pinTitle: 'Authorize Data Purchase',
+          path: 'services/buy_data.php',
+          body: (pin, userId) => ({
+            user_id: userId,
+            plan_id: plan.id,
+            phone: number,
+            network: forNetwork,
+            pin,
+          }),
+          sheet: ctl,
+          opener,
+        },
+        {
+          kind: 'loader',
+          loadingText: `Processing ${forNetwork} data purchase...`,
+          receipt: {
+            amount: price,
+            recipient: number,
+            serviceName: `${forNetwork} Data (${planName})`,
+            referencePrefix: 'DAT-',
+            successMessage: 'Data purchase successful',
+          },
+          failure: { show: 'messageBar', fallback: 'Data purchase failed. Please try again.' },
+        },
+      );
+    } finally {
+      processing.current = false;
+    }
+  };
+
+  const muted = theme.colors.textMuted;
+
+  return (
+    <View style={{ height: height * 0.9 - 24 }} testID="data-sheet-body">
+      <SheetHeader
+        title="Buy Data"
+        onBack={() => ctl.close()}
+        color={HEADER_BLUE}
+        testIDPrefix="data"
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText variant="label">Phone Number</AppText>
+        <EntryBox>
+          <MaterialIcons name="phone" size={20} color={muted} />
+          <TextInput
+            testID="data-phone"
+            value={phone}
+            onChangeText={onPhoneChange}
+            placeholder="08012345678"
+            placeholderTextColor={muted}
+            keyboardType="phone-pad"
+            maxLength={11}
+            style={[theme.text.body, styles.input, { color: theme.colors.text }]}
+          />
+          <Pressable
+            testID="data-contacts"
+            accessibilityRole="button"
+            accessibilityLabel="Choose from contacts"
+            hitSlop={8}
+            onPress={() => ContactPickerModal.show({ setText: setPhone }, onContactNetwork)}
+          >
+            <MaterialIcons name="contacts" size={22} color={theme.colors.primary} />
+          </Pressable>
+        </EntryBox>
+
+        <AppText variant="label">Select Network</AppText>
+        <View style={styles.networks}>
+          {NETWORKS.map((n) => {
+            const chosen = n === network;
+            return (
+              <Pressable
+                key={n}
+                testID={`data-network-${n}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => {
+                  if (chosen) return;
+                  // The chip on screen is kept, also when it stood in for an unoffered one.
+                  setCategory(selected);
+                  changeNetwork(n);
+                }}
+                style={styles.network}
+              >
+                <View style={[styles.ring, { borderColor: chosen ? RING[n] : 'transparent' }]}>
+                  <NetworkLogoWidget networkName={n} size={52} />
+                </View>
+                <AppText variant="caption" weight={chosen ? 'bold' : 'medium'}>
+                  {n}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <AppText variant="label">Select Category</AppText>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {chips.map((chip) => (
+            <CategoryChip
+              key={chip}
+              label={chip}
+              selected={chip === selected}
+              onPress={() => setCategory(chip)}
+            />
+          ))}
+        </ScrollView>
+
+        <AppText variant="label">Select Plan</AppText>
+        {shown.length > 0 ? (
+          <View style={styles.grid}>
+            {shown.map((plan, i) => (
+              <DataPlanCard
+                key={`${String(plan.id)}_${i}`}
+                plan={plan}
+                highlighted={isHighlightedPlan(plan, initialPlanId)}
+                onPress={() => void buy(plan)}
+                width={cardWidth}
+                testID={`data-plan-${String(plan.id)}`}
+              />
+            ))}
+          </View>
+        ) : loading ? (
+          <View style={styles.empty}>
+            <ShakingLogoLoader size={34} testID="data-plans-loader" />
+          </View>
+        ) : (
+          <AppText variant="body" color={muted} style={styles.emptyText}>
+            No plans available for this category.
+          </AppText>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function CategoryChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const flash = label === FLASH_CHIP;
+  const fill = flash ? ['#DC2626', '#F59E0B'] : ['#0066FF', '#00B0FF'];
+  const idle = flash
+    ? { backgroundColor: '#FEF3C7', borderColor: '#FCA5A5' }
+    : { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline };
+  return (
+    <Pressable
+      testID={`data-chip-${label}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : idle]}
+    >
+      {selected ? <GradientFill colors={fill} radius={18} /> : null}
+      {selected ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
+      <AppText
+        variant="caption"
+        weight="bold"
+        color={selected ? '#FFFFFF' : flash ? '#B91C1C' : theme.colors.text}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 12, paddingBottom: 40 },
+  input: { flex: 1, paddingVertical: 12 },
+  networks: { flexDirection: 'row', justifyContent: 'space-between' },
+  network: { alignItems: 'center', gap: 6 },
+  ring: { borderWidth: 3, borderRadius: 32, padding: 3 },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  chipSelected: { borderColor: 'transparent' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  empty: { alignItems: 'center', paddingVertical: 24 },
+  emptyText: { textAlign: 'center', paddingVertical: 24 },
+});

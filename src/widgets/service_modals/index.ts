@@ -1,0 +1,39 @@
+// The service sheets and dialogs, opened from the home screen, the services tab and the banner.
+import { showAirtimeModal } from './airtime_sheet';
+import { showComingSoonModal } from './coming_soon_modal';
+import { showTransactionConfirmation } from './confirmation_sheet';
+import { showDataModal } from './data_sheet';
+import { showPinConfirmation } from './pin_sheet';
+
+export type { DataModalOptions } from './data_sheet';
+export {
+  runPurchase,
+  type PurchaseOrder,
+  type PurchaseOutcome,
+  type PurchaseVariant,
+} from './purchase_flow';
+
+export class ServiceModals {
+  static showComingSoonModal = showComingSoonModal;
+  static showTransactionConfirmation = showTransactionConfirmation;
+  static showPinConfirmation = showPinConfirmation;
+  static showAirtimeModal = showAirtimeModal;
+  /** The data sheet; the flash-sale banner passes its plan to preselect. */
+  static showDataModal = showDataModal;
+}
+
+/** The sheets built here, by service key. INTERNET is the data sheet under another tile. */
+export const SERVICE_SHEET_OPENERS: readonly (readonly [string, () => void])[] = [
+  ['AIRTIME', () => showAirtimeModal()],
+  ['DATA', () => showDataModal()],
+  ['INTERNET', () => showDataModal()],
+];
+
+/** Opens the sheet of a service key; false when the key has no sheet here. */
+export function openServiceSheet(key: string): boolean {
+  const normalised = key.toUpperCase().trim();
+  const entry = SERVICE_SHEET_OPENERS.find(([k]) => k === normalised);
+  if (!entry) return false;
+  entry[1]();
+  return true;
+}

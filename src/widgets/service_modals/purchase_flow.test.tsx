@@ -1,0 +1,308 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../../models/json_values';
+import { secureStore } from '../../platform/secure_store/fake';
+import { ApiService } from '../../services/api_service';
+import { actNow, advanceTime, flushPromises } from '../../test/render';
+import { getOverlayState } from '../../ui/overlay_store';
+import { showSheet, type OverlayController } from '../../ui/overlays';
+import {
+  runPurchase,
+  SESSION_ENDED_MESSAGE,
+  TIMEOUT_MESSAGE,
+  type InSheetVariant,
+  type LoaderVariant,
+  type PurchaseOrder,
+  type PurchaseOutcome,
+} from './purchase_flow';
+import {
+  ADA,
+  mountWorld,
+  pressPay,
+  setUpPurchaseTests,
+  settle,
+  tearDownPurchaseTests,
+  typePin,
+} from './purchase_test_support';
+
+const BUY = 'POST services/buy_airtime.php';
+let backend: ReturnType<typeof setUpPurchaseTests>;
+beforeEach(() => {
+  backend = setUpPurchaseTests();
+  secureStore.values.set('user_pin', '1111');
+});
+afterEach(tearDownPurchaseTests);
+
+function openPurchaseSheet(): OverlayController<void> {
+  let ctl: OverlayController<void> | null = null;
+  actNow(
+    () =>
+      void showSheet<void>((c) => {
+        ctl = c;
+        return <Text>Purchase sheet</Text>;
+      }),
+  );
+  return ctl!;
+}
+
+function order(sheet: OverlayController<void>, over: Partial<PurchaseOrder> = {}): PurchaseOrder {
+  return {
+    amount: '500',
+    recipient: '08031234567',
+    product: 'MTN Airtime',
+    pinTitle: 'Authorize Airtime',
+    path: 'services/buy_airtime.php',
+    body: (pin, userId) => ({ user_id: userId, network: 'MTN', amount: '500', pin }),
+    sheet,
+    ...over,
+  };
+}
+
+const loader: LoaderVariant = {
+  kind: 'loader',
+  loadingText: 'Processing MTN airtime purchase...',
+  receipt: {
+    amount: '500',
+    recipient: '08031234567',
+    serviceName: 'MTN Airtime',
+    referencePrefix: 'AIR-',
+    successMessage: 'Airtime purchase successful',
+  },
+  failure: { show: 'messageBar', fallback: 'Airtime purchase failed. Please try again.' },
+};
+
+// The refresh after a purchase would bring back the fixture's balance; hold it so the balance
+// seen is the one the purchase reply gave.
+function holdProfileReads(): void {
+  backend.on('GET user/profile.php', () => new Promise<JsonObject>(() => {}));
+}
+
+function track(p: Promise<PurchaseOutcome>): { outcome?: PurchaseOutcome } {
+  const state: { outcome?: PurchaseOutcome } = {};
+  void p.then((o) => (state.outcome = o));
+  return state;
+}
+
+async function payWith(pin: string, run: () => Promise<PurchaseOutcome>) {
+  const state = track(actNow(run));
+  await pressPay();
+  await typePin(pin);
+  return state;
+}
+
+describe('the loader variant', () => {
+  it('posts the PIN and user id, takes the new balance, keeps the PIN and opens the receipt', async () => {
+    backend.on(BUY, { status: 'success', message: 'Sent', reference: 'AIR-REF1', new_balance: '1999.5' });
+    const { auth } = await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    holdProfileReads();
+    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    await settle();
+
+    expect(state.outcome).toBe('success');
+    expect(backend.calls(BUY)[0].body).toEqual({
+      user_id: 7,
+      network: 'MTN',
+      amount: '500',
+      pin: '2468',
+    });
+    expect(auth.user?.wallet_balance).toBe(1999.5);
+    expect(secureStore.values.get('user_pin')).toBe('2468');
+    expect(sheet.isShown()).toBe(false);
+    expect(screen.queryByText('Processing MTN airtime purchase...')).toBeNull();
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('AIR-REF1');
+    expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(0);
+    expect(backend.calls('GET user/transactions.php').at(-1)?.query.user_id).toBe('7');
+  });
+
+  it('shows the refusal in the red bar and leaves the device PIN as it was', async () => {
+    backend.on(BUY, { status: 'error', message: 'Incorrect transaction PIN.' });
+    const { auth } = await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    const state = await payWith('9999', () => runPurchase(order(sheet), loader));
+    await settle();
+    expect(state.outcome).toBe('failure');
+    expect(getOverlayState().message).toMatchObject({
+      text: 'Incorrect transaction PIN.',
+      kind: 'floatingError',
+    });
+    expect(secureStore.values.get('user_pin')).toBe('1111');
+    expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
+    expect(sheet.isShown()).toBe(false);
+    expect(screen.queryByText('Transaction Failed')).toBeNull();
+  });
+
+  it('waits 25 seconds, not 15, and then says the order may have gone through', async () => {
+    backend.on(BUY, () => new Promise<JsonObject>(() => {}));
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    await advanceTime(16_000, 1000);
+    expect(screen.getByText('Processing MTN airtime purchase...')).toBeTruthy();
+    expect(getOverlayState().message).toBeNull();
+    const profileReads = backend.calls('GET user/profile.php').length;
+
+    await advanceTime(9_500, 500);
+    expect(state.outcome).toBe('failure');
+    expect(getOverlayState().message).toMatchObject({ text: TIMEOUT_MESSAGE, kind: 'floatingError' });
+    expect(screen.queryByText('Processing MTN airtime purchase...')).toBeNull();
+    // Refreshed at once, so an order that went through after all shows up.
+    expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);
+    expect(secureStore.values.get('user_pin')).toBe('1111');
+  });
+
+  it('shows the connection message for a request that fails at once', async () => {
+    await mountWorld(backend);
+    ApiService.setFetch(async () => {
+      throw new TypeError('Network request failed');
+    });
+    const sheet = openPurchaseSheet();
+    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    await settle();
+    expect(state.outcome).toBe('failure');
+    expect(getOverlayState().message?.text).toBe(
+      'Unable to connect to Quellrin server. Please check your network connection.',
+    );
+  });
+
+  it('falls back to its own texts and a local reference', async () => {
+    jest.setSystemTime(1_712_345_678_901);
+    backend.on(BUY, { status: 'success' });
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    await payWith('2468', () => runPurchase(order(sheet), loader));
+    await settle();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent(/^AIR-\d{8}$/);
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent(/^AIR-456/);
+  });
+
+  it('shows nothing over a screen that has gone, but still refreshes', async () => {
+    backend.on(BUY, { status: 'success', reference: 'R1', new_balance: 10 });
+    const { auth } = await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    holdProfileReads();
+    const state = await payWith('2468', () =>
+      runPurchase(order(sheet, { opener: { isShown: () => false } }), loader),
+    );
+    await settle();
+    expect(state.outcome).toBe('success');
+    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+    expect(auth.user?.wallet_balance).toBe(10);
+    expect(backend.calls('GET user/transactions.php').length).toBeGreaterThan(0);
+  });
+
+  it('ignores an unreadable balance instead of showing zero', async () => {
+    backend.on(BUY, { status: 'success', new_balance: 'n/a' });
+    const { auth } = await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    await payWith('2468', () => runPurchase(order(sheet), loader));
+    await settle();
+    expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
+  });
+});
+
+describe('before anything is posted', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the confirmation is closed',
+      async () => {
+        await settle();
+        fireEvent.press(screen.getByTestId('confirm-close'));
+      },
+    ],
+    [
+      'the PIN sheet is swiped away',
+      async () => {
+        await pressPay();
+        fireEvent.press(screen.getByTestId('pin-sheet-barrier'));
+      },
+    ],
+  ])('stops when %s', async (_label, stop) => {
+    backend.on(BUY, { status: 'success' });
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    const state = track(actNow(() => runPurchase(order(sheet), loader)));
+    await stop();
+    await settle();
+    expect(state.outcome).toBe('cancelled');
+    expect(backend.calls(BUY)).toHaveLength(0);
+    expect(sheet.isShown()).toBe(true);
+  });
+
+  it('refuses to post without a signed-in user with an id', async () => {
+    backend.on(BUY, { status: 'success' });
+    await mountWorld(backend, { id: 0, full_name: 'Nobody' });
+    const sheet = openPurchaseSheet();
+    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    await settle();
+    expect(state.outcome).toBe('signed_out');
+    expect(getOverlayState().message).toMatchObject({ text: SESSION_ENDED_MESSAGE, kind: 'error' });
+    expect(backend.calls(BUY)).toHaveLength(0);
+  });
+
+  it('starts one purchase per sheet at a time', async () => {
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    const first = track(actNow(() => runPurchase(order(sheet), loader)));
+    await expect(runPurchase(order(sheet), loader)).resolves.toBe('busy');
+    await settle();
+    expect(screen.getAllByTestId('confirm-pay')).toHaveLength(1);
+    expect(first.outcome).toBeUndefined();
+  });
+});
+
+describe('the in-sheet variant', () => {
+  const PAY = 'POST services/buy_power.php';
+  const inSheet = (setBusy: (b: boolean) => void): InSheetVariant => ({
+    kind: 'inSheet',
+    setBusy,
+    receipt: {
+      amount: '1000',
+      recipient: '45012345678',
+      serviceName: 'IKEDC Electricity Bill',
+      planDetails: 'Token: 1234-5678',
+      referencePrefix: 'SBX-',
+    },
+  });
+  const powerOrder = (sheet: OverlayController<void>) =>
+    order(sheet, {
+      path: 'services/buy_power.php',
+      body: (pin, userId) => ({ user_id: userId, meter: '45012345678', pin }),
+    });
+
+  it('marks the sheet busy while posting, then opens a failed receipt with the message', async () => {
+    let answer: (reply: JsonObject) => void = () => {};
+    backend.on(PAY, () => new Promise<JsonObject>((r) => (answer = r)));
+    const { auth } = await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    const busy: boolean[] = [];
+    const state = await payWith('2468', () => runPurchase(powerOrder(sheet), inSheet((b) => busy.push(b))));
+    expect(busy).toEqual([true]);
+    expect(getOverlayState().entries.some((e) => e.testID === 'logo-loading-dialog')).toBe(false);
+    actNow(() => answer({ status: 'failed', message: 'Meter not found', new_balance: 1 }));
+    await settle();
+    expect(busy).toEqual([true, false]);
+    expect(state.outcome).toBe('failure');
+    expect(screen.getByText('Transaction Failed')).toBeTruthy();
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(/Meter not found/);
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent(/^SBX-\d{8}$/);
+    expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
+    expect(secureStore.values.get('user_pin')).toBe('1111');
+  });
+
+  it('keeps the PIN after success and shows no receipt once the sheet has gone', async () => {
+    let answer: (reply: JsonObject) => void = () => {};
+    backend.on(PAY, () => new Promise<JsonObject>((r) => (answer = r)));
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    const state = await payWith('2468', () => runPurchase(powerOrder(sheet), inSheet(() => {})));
+    actNow(() => sheet.close());
+    actNow(() => answer({ status: 'success', reference: 'PWR-1' }));
+    await settle();
+    expect(state.outcome).toBe('success');
+    expect(secureStore.values.get('user_pin')).toBe('2468');
+    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,139 @@
+// One row of a transaction list, drawn from the raw object as the backend sent it; a tap opens
+// the transaction's receipt.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { JsonObject } from '../models/json_values';
+import { getAppState } from '../providers/app_state';
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from '../ui/app_text';
+import { NetworkLogoWidget } from './network_logo_widget';
+import { TransactionReceiptModal } from './transaction_receipt_modal';
+import {
+  readTransactionRow,
+  resolveRecipient,
+  type LeadingIcon,
+  type StatusClass,
+} from './transaction_tile_rules';
+
+const COINS: Record<'usdt' | 'pi' | 'sidra', ImageSourcePropType> = {
+  usdt: require('../../assets/crypto/usdt.png'),
+  pi: require('../../assets/crypto/pi.png'),
+  sidra: require('../../assets/crypto/sidra.png'),
+};
+
+const SIZE = 44;
+const CREDIT_GREEN = '#16A34A';
+
+const STATUS_LOOK: Record<
+  StatusClass,
+  { icon: 'check-circle' | 'cancel' | 'schedule'; word: string; color: string }
+> = {
+  successful: { icon: 'check-circle', word: 'Successful', color: '#16A34A' },
+  failed: { icon: 'cancel', word: 'Failed', color: '#DC2626' },
+  pending: { icon: 'schedule', word: 'Pending', color: '#D97706' },
+};
+
+export function LeadingIconView({ icon }: { icon: LeadingIcon }) {
+  switch (icon.kind) {
+    case 'network':
+      return <NetworkLogoWidget networkName={icon.network} size={SIZE} />;
+    case 'coin':
+      return (
+        <Image
+          testID={`tile-coin-${icon.coin}`}
+          source={COINS[icon.coin]}
+          style={styles.circle}
+          accessibilityIgnoresInvertColors
+        />
+      );
+    case 'bank':
+      return (
+        <View testID="tile-icon-bank" style={[styles.circle, styles.centred, styles.bankCircle]}>
+          <MaterialIcons name="account-balance" size={22} color="#15803D" />
+        </View>
+      );
+    case 'debit':
+      return (
+        <View testID="tile-icon-debit" style={[styles.circle, styles.centred, styles.debitCircle]}>
+          <MaterialIcons name="arrow-upward" size={22} color="#0066FF" />
+        </View>
+      );
+  }
+}
+
+function sessionPhone(): string | null {
+  return getAppState()?.auth.user?.phone ?? null;
+}
+
+export interface TransactionItemTileProps {
+  transaction: JsonObject;
+  testID?: string;
+}
+
+export function TransactionItemTile({ transaction, testID }: TransactionItemTileProps) {
+  const theme = useAppTheme();
+  const row = readTransactionRow(transaction);
+  const recipient = resolveRecipient(transaction, sessionPhone());
+  const status = STATUS_LOOK[row.status];
+
+  const openReceipt = () => {
+    TransactionReceiptModal.show(
+      row.rawAmount,
+      row.status === 'successful',
+      row.title,
+      recipient,
+      row.reference,
+      row.title,
+      { planDetails: row.planDetails, date: row.date },
+    );
+  };
+
+  return (
+    <Pressable
+      testID={testID ?? 'transaction-tile'}
+      onPress={openReceipt}
+      accessibilityRole="button"
+      style={({ pressed }) => [theme.card, styles.row, pressed && styles.pressed]}
+    >
+      <LeadingIconView icon={row.icon} />
+      <View style={styles.middle}>
+        <AppText variant="bodyStrong" numberOfLines={1} ellipsizeMode="tail">
+          {row.title}
+        </AppText>
+        <View style={styles.statusLine}>
+          <MaterialIcons name={status.icon} size={13} color={status.color} />
+          <AppText style={[styles.small, theme.font('semiBold')]} color={status.color}>
+            {status.word}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <AppText
+          variant="bodyStrong"
+          weight="bold"
+          color={row.credit ? CREDIT_GREEN : theme.colors.text}
+          testID="tile-amount"
+        >
+          {row.amount}
+        </AppText>
+        <AppText variant="caption" style={styles.small}>
+          {row.time}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  pressed: { opacity: 0.8 },
+  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  bankCircle: { backgroundColor: '#DCFCE7' },
+  debitCircle: { backgroundColor: '#F1F5F9' },
+  middle: { flex: 1, gap: 4 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  small: { fontSize: 12, lineHeight: 16 },
+  right: { alignItems: 'flex-end', gap: 4, maxWidth: '40%' },
+});

@@ -1,0 +1,141 @@
+// The receipt of a purchase, or of a past transaction tapped in a list: outcome, headline,
+// details, and sharing as a picture or as text.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { buildSettings } from '../config/build_settings';
+import type { UserModel } from '../models/user_model';
+import { useAppState } from '../providers/app_state';
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from '../ui/app_text';
+import { showSheet, type OverlayController } from '../ui/overlays';
+import { RECEIPT_RED, ReceiptCard } from './receipt/receipt_card';
+import { captureAndShareImage, shareTextReceipt } from './receipt/receipt_share';
+import { receiptFacts, type ReceiptInput } from './receipt/receipt_text';
+import { showSharePickerDialog } from './receipt/share_picker';
+
+export interface ReceiptShowOptions {
+  /** The transaction's own date text (history rows); the current local time otherwise. */
+  date?: string | null;
+  planDetails?: string | null;
+}
+
+export class TransactionReceiptModal {
+  /** Opens the receipt sheet and returns at once. */
+  static show(
+    amount: string,
+    success: boolean,
+    message: string | null | undefined,
+    recipient: string,
+    reference: string,
+    serviceName: string,
+    { date, planDetails }: ReceiptShowOptions = {},
+  ): void {
+    const input: ReceiptInput = {
+      amount,
+      success,
+      message: message ?? null,
+      recipient,
+      reference,
+      serviceName,
+      date: date ?? null,
+      planDetails: planDetails ?? null,
+    };
+    void showSheet<void>((ctl) => <ReceiptSheet input={input} ctl={ctl} />, {
+      maxHeightFraction: 0.88,
+      testID: 'receipt-sheet',
+    });
+  }
+}
+
+function signedInUser(read: () => UserModel | null): UserModel | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayController<void> }) {
+  const theme = useAppTheme();
+  const state = useAppState();
+  const cardRef = useRef<View>(null);
+  const sharing = useRef(false);
+  // Fixed when the receipt opens: later profile refreshes do not change what it says.
+  const [facts] = useState(() =>
+    receiptFacts(
+      input,
+      signedInUser(() => state.auth.user),
+    ),
+  );
+  const tone = facts.success ? theme.colors.primary : RECEIPT_RED;
+
+  const onShare = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      const choice = await showSharePickerDialog();
+      if (!ctl.isShown()) return;
+      if (choice === 'image') await captureAndShareImage(cardRef, facts, buildSettings.webHost);
+      else if (choice === 'text') await shareTextReceipt(facts, buildSettings.webHost);
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const onDone = () => {
+    ctl.close();
+    void state.auth.fetchProfile();
+    void state.wallet.fetchRecentTransactions();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="receipt-scroll">
+      <ReceiptCard facts={facts} cardRef={cardRef} />
+      <View style={styles.buttons}>
+        <Pressable
+          testID="receipt-share"
+          accessibilityRole="button"
+          onPress={() => void onShare()}
+          style={({ pressed }) => [
+            styles.button,
+            styles.outlined,
+            { borderColor: theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+          ]}
+        >
+          <MaterialIcons name="share" size={18} color={theme.colors.primary} />
+          <AppText variant="button" color={theme.colors.primary}>
+            Share
+          </AppText>
+        </Pressable>
+        <Pressable
+          testID="receipt-done"
+          accessibilityRole="button"
+          onPress={onDone}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: tone, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <AppText variant="button">Done</AppText>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 18 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  outlined: { borderWidth: 1.5 },
+});

@@ -1,0 +1,160 @@
+// How one raw transaction object reads as a row: credit or debit, status class, title and plan
+// details, the leading icon and the recipient number handed to the receipt. Everything is
+// derived from the object as the backend sent it, each time the row is drawn.
+import { firstPresent, isMissing, textForm, type JsonObject } from '../models/json_values';
+
+export type StatusClass = 'successful' | 'failed' | 'pending';
+
+export type LeadingIcon =
+  | { kind: 'network'; network: 'MTN' | 'AIRTEL' | 'GLO' | '9MOBILE' }
+  | { kind: 'coin'; coin: 'usdt' | 'pi' | 'sidra' }
+  | { kind: 'bank' }
+  | { kind: 'debit' };
+
+function text(value: unknown, fallback: string): string {
+  return textForm(value) ?? fallback;
+}
+
+export function isCredit(tx: JsonObject): boolean {
+  return text(tx.type, 'DEBIT').toUpperCase() === 'CREDIT';
+}
+
+export function statusClass(tx: JsonObject): StatusClass {
+  const status = text(tx.status, 'SUCCESS').toUpperCase();
+  if (status === 'SUCCESS' || status === 'APPROVED' || status === 'SUCCESSFUL') return 'successful';
+  if (status === 'FAILED' || status === 'REJECTED') return 'failed';
+  return 'pending';
+}
+
+/** The full description: `details`, else `description`, else `service`. */
+export function descriptionText(tx: JsonObject): string {
+  return text(firstPresent(tx, ['details', 'description', 'service']), 'Transaction');
+}
+
+export interface TitleAndDetails {
+  title: string;
+  /** The lines after the first, present only when there are any. */
+  planDetails?: string;
+}
+
+export function titleAndDetails(description: string): TitleAndDetails {
+  const lines = description.split(/\r\n|\r|\n/);
+  const first = lines[0].trim();
+  const title = first.length > 0 ? first : 'Transaction';
+  if (lines.length < 2) return { title };
+  return { title, planDetails: lines.slice(1).join('\n').trim() };
+}
+
+export function categoryText(tx: JsonObject): string {
+  return text(firstPresent(tx, ['category', 'type']), '');
+}
+
+/** "+" for credits, "₦", then the amount exactly as the backend wrote it. */
+export function amountText(tx: JsonObject): string {
+  return `${isCredit(tx) ? '+' : ''}₦${text(tx.amount, '0.00')}`;
+}
+
+export function createdAtText(tx: JsonObject): string {
+  return text(tx.created_at, 'Just now');
+}
+
+/** The time of a "date time" text, else the whole text ("Just now" reads "now"). */
+export function timeText(tx: JsonObject): string {
+  const created = createdAtText(tx);
+  return created.includes(' ') ? created.split(' ')[1] : created;
+}
+
+export function referenceText(tx: JsonObject): string {
+  if (!isMissing(tx.reference)) return text(tx.reference, '');
+  return `SBX-${text(tx.id, '10001')}`;
+}
+
+const COIN_RULES: [(t: string) => boolean, 'usdt' | 'pi' | 'sidra'][] = [
+  [(t) => t.includes('USDT'), 'usdt'],
+  [(t) => t.includes('PI NETWORK') || t.includes(' PI '), 'pi'],
+  [(t) => t.includes('SIDRA'), 'sidra'],
+];
+
+const BANK_WORDS = ['PAYMENTPOINT', 'PALMPAY', 'BANK', 'DEPOSIT', 'FUNDING', 'CREDIT'];
+
+/** Network names first, so a refund that mentions MTN still shows the MTN logo. */
+export function getLeadingIcon(
+  title: string,
+  category: string,
+  description: string,
+  credit: boolean,
+): LeadingIcon {
+  const t = `${title} ${category} ${description}`.toUpperCase();
+  if (t.includes('MTN')) return { kind: 'network', network: 'MTN' };
+  if (t.includes('AIRTEL')) return { kind: 'network', network: 'AIRTEL' };
+  if (t.includes('GLO')) return { kind: 'network', network: 'GLO' };
+  if (t.includes('9MOBILE') || t.includes('ETISALAT') || t.includes('9MOB')) {
+    return { kind: 'network', network: '9MOBILE' };
+  }
+  for (const [matches, coin] of COIN_RULES) if (matches(t)) return { kind: 'coin', coin };
+  if (credit || BANK_WORDS.some((w) => t.includes(w))) return { kind: 'bank' };
+  return { kind: 'debit' };
+}
+
+const PHONE_PATTERN = /(\+?234[0-9]{10}|0[789][0-9]{9}|[0-9]{10,11})/;
+
+function isUnusable(number: string): boolean {
+  const lower = number.toLowerCase();
+  return number === '' || number.startsWith('@') || lower === 'user' || lower === 'n/a';
+}
+
+/**
+ * The number the receipt names. Placeholders, and numbers of airtime or data rows that hold no
+ * phone number, are replaced by the first phone number in the row's texts, else by the
+ * signed-in user's phone (`sessionPhone`, null when nobody is signed in).
+ */
+export function resolveRecipient(tx: JsonObject, sessionPhone: string | null): string {
+  let number = text(firstPresent(tx, ['recipient', 'phone']), '').trim();
+  const description = descriptionText(tx);
+  const lowerDescription = description.toLowerCase();
+  const category = text(tx.category, '').toLowerCase();
+  const airtimeOrData = [lowerDescription, category].some(
+    (t) => t.includes('data') || t.includes('airtime'),
+  );
+  if (isUnusable(number) || (airtimeOrData && !PHONE_PATTERN.test(number))) {
+    const haystack = `${description} ${text(tx.details, '')} ${text(tx.description, '')}`;
+    const found = PHONE_PATTERN.exec(haystack);
+    number = found ? found[0] : (sessionPhone ?? 'N/A');
+  }
+  if (number.startsWith('234') && number.length === 13) return `0${number.slice(-10)}`;
+  if (number.startsWith('+234') && number.length === 14) return `0${number.slice(-10)}`;
+  return number;
+}
+
+/** Everything a row shows and hands to its receipt. */
+export interface TransactionRow {
+  credit: boolean;
+  status: StatusClass;
+  title: string;
+  planDetails?: string;
+  amount: string;
+  time: string;
+  date: string;
+  reference: string;
+  icon: LeadingIcon;
+  /** The amount as sent, for the receipt. */
+  rawAmount: string;
+}
+
+export function readTransactionRow(tx: JsonObject): TransactionRow {
+  const credit = isCredit(tx);
+  const description = descriptionText(tx);
+  const { title, planDetails } = titleAndDetails(description);
+  return {
+    credit,
+    status: statusClass(tx),
+    title,
+    planDetails,
+    amount: amountText(tx),
+    time: timeText(tx),
+    date: createdAtText(tx),
+    reference: referenceText(tx),
+    icon: getLeadingIcon(title, categoryText(tx), description, credit),
+    rawAmount: text(tx.amount, '0.00'),
+  };
+}
