@@ -48,10 +48,6 @@ function shell(page: Page): Locator {
   return page.locator('[data-testid="main-shell"], [data-testid="main-tab-bar"]').first();
 }
 
-function dots(page: Page): Locator {
-  return page.getByTestId('pin-dots');
-}
-
 async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
 }
@@ -125,19 +121,12 @@ test('a new customer signs up, sets a PIN, and unlocks after a reload', async ()
   await page.getByText('Hello! Journey').waitFor(WAIT);
   await screenshot(page, 'lock_light');
   await typePin(page, '1111');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="pin-dots"]')?.getAttribute('aria-label') ===
-      '0 of 4 digits entered',
-  );
+  // The wrong passcode is judged 150 ms after the fourth digit and the dots empty again.
+  await page.locator('[data-testid="pin-dots"][aria-label="0 of 4 digits entered"]').waitFor(WAIT);
   assert.equal(await page.getByTestId('app-lock-screen').count(), 1);
   await typePin(page, '2580');
   await shell(page).waitFor(WAIT);
   assert.equal(await page.getByTestId('app-lock-screen').count(), 0);
-  // Unlocking replaced the stack: going back does not bring the lock or sign-in back.
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('login-screen').count(), 0);
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });

@@ -54,7 +54,9 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('Continue')).toBeTruthy();
     fireEvent.press(screen.getByText('Continue'));
     await advanceTime(400);
-    expect(screen.getByTestId('onboarding-pages')).toHaveAccessibilityValue({ text: 'Page 2 of 3' });
+    expect(screen.getByTestId('onboarding-pages')).toHaveAccessibilityValue({
+      text: 'Page 2 of 3',
+    });
     fireEvent.press(screen.getByText('Continue'));
     await advanceTime(400);
     expect(screen.getByText('Get Started')).toBeTruthy();
@@ -63,7 +65,9 @@ describe('OnboardingScreen', () => {
     swipe(200);
     await advanceTime(400);
     expect(screen.getByText('Continue')).toBeTruthy();
-    expect(screen.getByTestId('onboarding-pages')).toHaveAccessibilityValue({ text: 'Page 2 of 3' });
+    expect(screen.getByTestId('onboarding-pages')).toHaveAccessibilityValue({
+      text: 'Page 2 of 3',
+    });
   });
 
   it('"Get Started" on the last page leads to login', async () => {

@@ -16,7 +16,9 @@ describe('BiometricService', () => {
     biometrics.setAvailable(true);
     const spy = jest.spyOn(biometrics, 'authenticate');
     biometrics.nextResults.push({ ok: true });
-    expect(await BiometricService.authenticate('Scan your fingerprint to unlock Quellrin')).toBe(true);
+    expect(await BiometricService.authenticate('Scan your fingerprint to unlock Quellrin')).toBe(
+      true,
+    );
     expect(spy).toHaveBeenCalledWith('Scan your fingerprint to unlock Quellrin', {
       title: 'Quellrin Biometric Verification',
       hint: 'Touch fingerprint sensor to authorize',

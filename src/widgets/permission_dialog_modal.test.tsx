@@ -30,19 +30,22 @@ describe('PermissionDialogModal.checkAndShowPermissions', () => {
   it.each([
     ['ALLOW', 'permission-allow', true],
     ["DON'T ALLOW", 'permission-deny', false],
-  ])('shows the explainer once per installation, whatever the answer (%s)', async (_l, id, allowed) => {
-    await check();
-    expect(screen.getByText(TITLE)).toBeTruthy();
-    expect(keyValue.values.get('permission_notif_asked')).toBe(true);
-    fireEvent.press(screen.getByTestId(id));
-    await flushPromises();
-    await advanceTime(300);
-    expect(screen.queryByText(TITLE)).toBeNull();
-    expect(keyValue.values.get('permission_notif_allowed')).toBe(allowed);
+  ])(
+    'shows the explainer once per installation, whatever the answer (%s)',
+    async (_l, id, allowed) => {
+      await check();
+      expect(screen.getByText(TITLE)).toBeTruthy();
+      expect(keyValue.values.get('permission_notif_asked')).toBe(true);
+      fireEvent.press(screen.getByTestId(id));
+      await flushPromises();
+      await advanceTime(300);
+      expect(screen.queryByText(TITLE)).toBeNull();
+      expect(keyValue.values.get('permission_notif_allowed')).toBe(allowed);
 
-    await check();
-    expect(screen.queryByText(TITLE)).toBeNull();
-  });
+      await check();
+      expect(screen.queryByText(TITLE)).toBeNull();
+    },
+  );
 
   it('shows nothing when the calling screen has gone', async () => {
     await check(() => false);

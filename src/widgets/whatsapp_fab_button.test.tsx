@@ -6,7 +6,11 @@ import { urlOpener } from '../platform/url_opener/fake';
 import { FakeBackend } from '../providers/fake_backend';
 import { ApiService } from '../services/api_service';
 import { flushPromises, renderWithApp } from '../test/render';
-import { clearWhatsAppNumberCache, WhatsAppFabButton, whatsAppChatNumber } from './whatsapp_fab_button';
+import {
+  clearWhatsAppNumberCache,
+  WhatsAppFabButton,
+  whatsAppChatNumber,
+} from './whatsapp_fab_button';
 
 const SETTINGS = 'GET settings.php';
 const TEXT = 'Hello%20Quellrin%20Support%2C%20I%20need%20assistance.';
