@@ -10,6 +10,8 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist/**',
       'dist-android/**',
+      'dist.build-*/**',
+      'dist.old-*/**',
       '.expo/**',
       '.sandbox/**',
       '.cache/**',

@@ -1,5 +1,13 @@
 // Builds the web app into dist/ when its sources changed since the last build (or always with --force).
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,11 +37,23 @@ export function buildWeb({ force = false } = {}) {
     return 0;
   }
   console.log('Building the web app...');
-  const status = runExpo(['export', '-p', 'web', '--output-dir', 'dist'], {
+  // Build beside dist/ and swap it in, so a server reading dist/ never sees half a build.
+  const staging = `dist.build-${process.pid}`;
+  const status = runExpo(['export', '-p', 'web', '--output-dir', staging], {
     NODE_ENV: 'production',
   });
-  if (status === 0) writeFileSync(stampFile, String(newest));
-  return status;
+  const stagingPath = join(root, staging);
+  if (status !== 0) {
+    rmSync(stagingPath, { recursive: true, force: true });
+    return status;
+  }
+  writeFileSync(join(stagingPath, '.build_stamp'), String(newest));
+  const old = join(root, `dist.old-${process.pid}`);
+  const dist = join(root, 'dist');
+  if (existsSync(dist)) renameSync(dist, old);
+  renameSync(stagingPath, dist);
+  rmSync(old, { recursive: true, force: true });
+  return 0;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
