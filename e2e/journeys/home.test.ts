@@ -169,6 +169,16 @@ for (const dark of [false, true]) {
     await visible(page, 'account-number-0').waitFor({ timeout: 40_000 });
     await page.waitForTimeout(6_000); // the assignment message goes by
     await screenshot(page, `home_top_${look}`);
+    // The second dot brings the Paga card into view.
+    await visible(page, 'account-dot-1').click();
+    await page.getByText('2/2').waitFor(WAIT);
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="account-card-1"]');
+      const box = card?.getBoundingClientRect();
+      return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+    });
+    await screenshot(page, `home_paga_card_${look}`);
+    await visible(page, 'account-dot-0').click();
     await page.mouse.move(195, 420);
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(500);
@@ -191,11 +201,13 @@ for (const dark of [false, true]) {
     await page.getByTestId('add-money-close').click();
     await page.getByTestId('add-money-sheet').waitFor({ state: 'detached', ...WAIT });
 
+    // Claim opens the data sheet with the sale's plan picked out.
     await visible(page, 'flash-claim').click();
-    await page.getByTestId('coming-soon-title').waitFor(WAIT);
-    await page.waitForTimeout(400);
+    await page.getByTestId('data-sheet').waitFor(WAIT);
+    await page.waitForTimeout(800);
     await screenshot(page, `flash_claim_${look}`);
-    await page.getByTestId('coming-soon-close').click();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('data-sheet').waitFor({ state: 'detached', ...WAIT });
 
     // Switching tabs keeps the Home tab's scroll position.
     await page.mouse.move(195, 420);

@@ -1,6 +1,6 @@
 // The first-run introduction: three swipeable pages, then the notification-permission request,
 // then the login screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,

@@ -1,5 +1,5 @@
 // The Spin & Win tab. Until the prize wheel arrives it shows the spins the user holds.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

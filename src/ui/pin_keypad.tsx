@@ -1,6 +1,6 @@
 // The numeric keypad and the row of PIN dots shared by the PIN set-up, the app lock and the
 // payment PIN sheet. Both are drawn from their props only; the entry lives with the caller.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

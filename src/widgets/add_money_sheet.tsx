@@ -1,5 +1,5 @@
 // The Add Money sheet: the user's two funding accounts, one at a time, with the number to copy.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -121,7 +121,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
         testID={`add-money-card-${tab}`}
         colors={look.gradient}
         borderRadius={18}
-        style={styles.card}
+        style={[styles.card, theme.dark && styles.cardEdge]}
       >
         <View style={styles.cardTop}>
           <View style={[styles.bankPill, { backgroundColor: look.accent }]}>
@@ -235,6 +235,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   segmentText: { fontSize: 14, lineHeight: 18 },
   card: { padding: 18, gap: 10 },
+  cardEdge: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.1)' },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bankPill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   bankPillText: { fontSize: 11, lineHeight: 14, letterSpacing: 0.5 },

@@ -36,7 +36,11 @@ describe('ContactPickerModal', () => {
     await settle();
     expect(count()).toHaveTextContent('3 contacts found');
     const rows = screen.getAllByTestId(/^contact-row-/).map((r) => r.props.testID);
-    expect(rows).toEqual(['contact-row-08031234567', 'contact-row-01234567890', 'contact-row-08051112222']);
+    expect(rows).toEqual([
+      'contact-row-08031234567',
+      'contact-row-01234567890',
+      'contact-row-08051112222',
+    ]);
     expect(screen.getByText('MTN')).toBeTruthy();
     expect(screen.getByText('GLO')).toBeTruthy();
     expect(screen.getByText('OTHER')).toBeTruthy();

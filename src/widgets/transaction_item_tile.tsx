@@ -1,6 +1,6 @@
 // One row of a transaction list, drawn from the raw object as the backend sent it; a tap opens
 // the transaction's receipt.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { JsonObject } from '../models/json_values';

@@ -159,18 +159,38 @@ describe('TransactionReceiptModal', () => {
   });
 
   it.each<[string, () => void, number, number]>([
-    ['a rendering without pixels shares nothing', () => {
-      viewCapture.nextResult = { ok: false, reason: 'empty', message: 'no pixels' };
-    }, 0, 0],
-    ['a failing rendering shares the text', () => {
-      viewCapture.nextResult = { ok: false, reason: 'error', message: 'boom' };
-    }, 0, 1],
-    ['an unwritable file shares the text', () => {
-      tempFiles.failing = true;
-    }, 0, 1],
-    ['a file the sheet refuses shares the text', () => {
-      share.available = false;
-    }, 0, 1],
+    [
+      'a rendering without pixels shares nothing',
+      () => {
+        viewCapture.nextResult = { ok: false, reason: 'empty', message: 'no pixels' };
+      },
+      0,
+      0,
+    ],
+    [
+      'a failing rendering shares the text',
+      () => {
+        viewCapture.nextResult = { ok: false, reason: 'error', message: 'boom' };
+      },
+      0,
+      1,
+    ],
+    [
+      'an unwritable file shares the text',
+      () => {
+        tempFiles.failing = true;
+      },
+      0,
+      1,
+    ],
+    [
+      'a file the sheet refuses shares the text',
+      () => {
+        share.available = false;
+      },
+      0,
+      1,
+    ],
   ])('%s', async (_label, arrange, files, texts) => {
     arrange();
     await showReceipt();

@@ -1,6 +1,6 @@
 // The lock a returning user sees on every start: the 4-digit passcode (the transaction PIN) on
 // a keypad, or the fingerprint, which is asked for by itself once the lock is on screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // The filled text field of the sign-in screens: a leading icon or prefix, the hint, and for
 // passwords an eye button that shows or hides the text.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The notification inbox: a read-only list of what the backend keeps for the user.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -135,6 +135,9 @@ export function showNotificationInbox(): Promise<void> {
     { testID: 'notification-inbox-sheet' },
   ).then(() => undefined);
 }
+
+/** The name the sheet goes by among the other account and wallet sheets. */
+export const showNotificationSheet = showNotificationInbox;
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 8 },

@@ -1,6 +1,6 @@
 // The home screen's shortcuts to the services, four to a row, switched and badged by the live
 // configuration.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildServiceIcon } from '../../services/service_icon';

@@ -1,0 +1,21 @@
+// The app draws its animations with React Native's Animated and uses no Reanimated code. On the
+// web, gesture-handler and react-native-screens would still pull Reanimated in through their
+// optional integrations (they run without it), so there it resolves to an empty module: about
+// a sixth of the web bundle that a first screen on a costly connection would otherwise load.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const optionalImporters = ['react-native-gesture-handler', 'react-native-screens'];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    optionalImporters.some((p) => context.originModulePath.includes(`node_modules/${p}/`))
+  ) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
