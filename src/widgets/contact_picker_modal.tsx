@@ -1,5 +1,5 @@
 // Fills a phone-number entry of the airtime and data sheets from the device's contacts.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -137,10 +137,11 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
     ctl.close();
   };
 
+  const _onSearchChanged = (text: string) => setSearch(text);
   const shown = searchPickerEntries(state.all, search);
   const muted = theme.colors.textMuted;
 
-  const body = () => {
+  const _buildBody = () => {
     if (state.loading) {
       return (
         <View style={styles.centre}>
@@ -222,7 +223,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
         <TextInput
           testID="contact-picker-search"
           value={search}
-          onChangeText={setSearch}
+          onChangeText={_onSearchChanged}
           placeholder="Search by name or number..."
           placeholderTextColor={muted}
           style={[styles.searchInput, theme.text.body]}
@@ -240,7 +241,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
         ) : null}
       </View>
       <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider }} />
-      <View style={styles.body}>{body()}</View>
+      <View style={styles.body}>{_buildBody()}</View>
     </View>
   );
 }
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 12,
   },
-  searchInput: { flex: 1, paddingVertical: 12 },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centredText: { textAlign: 'center' },

@@ -1,8 +1,4 @@
-import {
-  buildPickerEntries,
-  normaliseContactNumber,
-  searchPickerEntries,
-} from './contact_entries';
+import { buildPickerEntries, normaliseContactNumber, searchPickerEntries } from './contact_entries';
 
 describe('normaliseContactNumber', () => {
   it.each<[string, string | null]>([

@@ -1,6 +1,6 @@
 // Buys airtime for any number on the four networks through the loader variant of the purchase
 // road.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -173,7 +173,7 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
                 key={value}
                 testID={`airtime-quick-${value}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setAmount(String(value))}
                 style={[
                   styles.cell,
@@ -196,7 +196,8 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
         <Pressable
           testID="airtime-proceed"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void _proceed()}
           style={({ pressed }) => [
@@ -220,7 +221,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 12 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   raised: { zIndex: 10 },
-  input: { flex: 1, paddingVertical: 12 },
+  // The box is the frame; the browser's focus outline would draw a second one.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   cell: {
     width: '31.5%',

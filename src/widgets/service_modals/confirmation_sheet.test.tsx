@@ -80,7 +80,11 @@ describe('showTransactionConfirmation', () => {
   it.each<[string, () => void, boolean | undefined]>([
     ['the pay button', () => fireEvent.press(screen.getByTestId('confirm-pay')), true],
     ['the close icon', () => fireEvent.press(screen.getByTestId('confirm-close')), false],
-    ['a swipe or tap outside', () => fireEvent.press(screen.getByTestId('confirmation-sheet-barrier')), undefined],
+    [
+      'a swipe or tap outside',
+      () => fireEvent.press(screen.getByTestId('confirmation-sheet-barrier')),
+      undefined,
+    ],
     ['the back key', () => actNow(closeTopOverlay), undefined],
   ])('%s answers %j', async (_label, act, answer) => {
     await mountWorld(backend);

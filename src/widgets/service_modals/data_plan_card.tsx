@@ -1,5 +1,5 @@
 // One plan of the data sheet's grid.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isMissing, textForm } from '../../models/json_values';
@@ -39,7 +39,7 @@ export function DataPlanCard({ plan, highlighted, onPress, width, testID }: Data
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -58,13 +58,62 @@ describe('categoryChips and resolveCategory', () => {
   });
 
   it.each<[string, Plan[], number | null, string | null, string, string]>([
-    ['a flash plan id selects the flash chip', [plan(1, 'SME', 1), plan(7, 'GIFTING', 1, { is_flash_sale: true })], 7, null, 'SME', FLASH_CHIP],
-    ['a plain plan id selects its category', [plan(1, 'SME', 1), plan(7, 'gifting', 1)], 7, null, 'SME', 'GIFTING'],
-    ['a plan id sent as text does not steer', [plan(1, 'SME', 1), plan('7', 'GIFTING', 1)], 7, null, 'CORPORATE', 'CORPORATE'],
-    ['a flash category needs a flash plan', [plan(1, 'SME', 1)], null, 'Flash sale', '', 'Flash sale'],
-    ['a flash category with a flash plan', [plan(1, 'SME', 1, { is_flash_sale: 1 })], null, 'flash', '', FLASH_CHIP],
-    ['the initial category is taken as given', [plan(1, 'SME', 1)], null, 'gifting', 'SME', 'gifting'],
-    ['a selection is kept', [plan(1, 'SME', 1), plan(2, 'GIFTING', 1)], null, null, 'GIFTING', 'GIFTING'],
+    [
+      'a flash plan id selects the flash chip',
+      [plan(1, 'SME', 1), plan(7, 'GIFTING', 1, { is_flash_sale: true })],
+      7,
+      null,
+      'SME',
+      FLASH_CHIP,
+    ],
+    [
+      'a plain plan id selects its category',
+      [plan(1, 'SME', 1), plan(7, 'gifting', 1)],
+      7,
+      null,
+      'SME',
+      'GIFTING',
+    ],
+    [
+      'a plan id sent as text does not steer',
+      [plan(1, 'SME', 1), plan('7', 'GIFTING', 1)],
+      7,
+      null,
+      'CORPORATE',
+      'CORPORATE',
+    ],
+    [
+      'a flash category needs a flash plan',
+      [plan(1, 'SME', 1)],
+      null,
+      'Flash sale',
+      '',
+      'Flash sale',
+    ],
+    [
+      'a flash category with a flash plan',
+      [plan(1, 'SME', 1, { is_flash_sale: 1 })],
+      null,
+      'flash',
+      '',
+      FLASH_CHIP,
+    ],
+    [
+      'the initial category is taken as given',
+      [plan(1, 'SME', 1)],
+      null,
+      'gifting',
+      'SME',
+      'gifting',
+    ],
+    [
+      'a selection is kept',
+      [plan(1, 'SME', 1), plan(2, 'GIFTING', 1)],
+      null,
+      null,
+      'GIFTING',
+      'GIFTING',
+    ],
   ])('%s', (_label, list, id, initial, selected, chosen) => {
     expect(resolveCategory(list, { initialPlanId: id, initialCategory: initial, selected })).toBe(
       chosen,
@@ -152,7 +201,10 @@ describe('mergeFlashSales', () => {
   });
 
   it('leaves ended sales, other plans and the input list alone', () => {
-    const plans = [{ id: 1, sell_price: 500, original_price: 600 }, { id: 2, sell_price: 300 }];
+    const plans = [
+      { id: 1, sell_price: 500, original_price: 600 },
+      { id: 2, sell_price: 300 },
+    ];
     const merged = mergeFlashSales(
       plans,
       [
@@ -162,7 +214,11 @@ describe('mergeFlashSales', () => {
       ],
       now,
     );
-    expect(merged[0]).toMatchObject({ sell_price: 400, original_price: 600, flash_ends_at: now + 5 });
+    expect(merged[0]).toMatchObject({
+      sell_price: 400,
+      original_price: 600,
+      flash_ends_at: now + 5,
+    });
     expect(merged[1]).toEqual({ id: 2, sell_price: 300 });
     expect(plans[0].sell_price).toBe(500);
   });

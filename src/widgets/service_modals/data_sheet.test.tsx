@@ -51,7 +51,10 @@ beforeEach(() => {
           ? { status: 'success', data: GLO_PLANS, category_order: ['GIFTING'] }
           : { status: 'error', message: 'Unknown network.' },
     )
-    .on('GET services/live_config.php', () => ({ status: 'success', data: { flash_sales: flashSales } }));
+    .on('GET services/live_config.php', () => ({
+      status: 'success',
+      data: { flash_sales: flashSales },
+    }));
 });
 afterEach(tearDownPurchaseTests);
 
@@ -190,7 +193,12 @@ describe('the data sheet', () => {
 
     const [request] = backend.calls(BUY);
     expect(Object.keys(request.body!)).toEqual(['user_id', 'plan_id', 'phone', 'network', 'pin']);
-    expect(request.body).toMatchObject({ user_id: 7, plan_id: 1, phone: '08031234567', network: 'MTN' });
+    expect(request.body).toMatchObject({
+      user_id: 7,
+      plan_id: 1,
+      phone: '08031234567',
+      network: 'MTN',
+    });
     expect(screen.getByTestId('receipt-headline')).toHaveTextContent('1GB');
     expect(screen.getByTestId('receipt-row-service-value')).toHaveTextContent('MTN Data (1GB)');
     expect(backend.calls(BUY)).toHaveLength(1);

@@ -1,6 +1,6 @@
 // Sells data plans: the plans of one network and one category as a grid of cards; a tap buys
 // that plan for the entered number through the loader variant of the purchase road.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -241,7 +241,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
                 key={n}
                 testID={`data-network-${n}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => {
                   if (chosen) return;
                   // The chip on screen is kept, also when it stood in for an unoffered one.
@@ -324,7 +324,7 @@ function CategoryChip({
     <Pressable
       testID={`data-chip-${label}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : idle]}
     >
@@ -343,7 +343,8 @@ function CategoryChip({
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 12, paddingBottom: 40 },
-  input: { flex: 1, paddingVertical: 12 },
+  // The box is the frame; the browser's focus outline would draw a second one.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
   networks: { flexDirection: 'row', justifyContent: 'space-between' },
   network: { alignItems: 'center', gap: 6 },
   ring: { borderWidth: 3, borderRadius: 32, padding: 3 },

@@ -1,5 +1,5 @@
 // The airtime sheet's network drop-down: the chosen network's logo, opening onto all four.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,7 @@ export function NetworkSelector({ value, onChange, testIDPrefix }: NetworkSelect
         testID={`${testIDPrefix}-network`}
         accessibilityRole="button"
         accessibilityLabel={`Network ${value}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.closed}
       >
@@ -46,7 +46,7 @@ export function NetworkSelector({ value, onChange, testIDPrefix }: NetworkSelect
               testID={`${testIDPrefix}-network-option-${network}`}
               accessibilityRole="button"
               accessibilityLabel={network}
-              accessibilityState={{ selected: network === value }}
+              aria-selected={network === value}
               onPress={() => {
                 setOpen(false);
                 onChange(network);

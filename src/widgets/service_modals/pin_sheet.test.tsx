@@ -13,7 +13,12 @@ import {
   pinSheetHeading,
   showPinConfirmation,
 } from './pin_sheet';
-import { mountWorld, setUpPurchaseTests, settle, tearDownPurchaseTests } from './purchase_test_support';
+import {
+  mountWorld,
+  setUpPurchaseTests,
+  settle,
+  tearDownPurchaseTests,
+} from './purchase_test_support';
 
 let backend: ReturnType<typeof setUpPurchaseTests>;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../../models/json_values';
 import { secureStore } from '../../platform/secure_store/fake';
 import { ApiService } from '../../services/api_service';
-import { actNow, advanceTime, flushPromises } from '../../test/render';
+import { actNow, advanceTime } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import {
@@ -93,7 +93,12 @@ async function payWith(pin: string, run: () => Promise<PurchaseOutcome>) {
 
 describe('the loader variant', () => {
   it('posts the PIN and user id, takes the new balance, keeps the PIN and opens the receipt', async () => {
-    backend.on(BUY, { status: 'success', message: 'Sent', reference: 'AIR-REF1', new_balance: '1999.5' });
+    backend.on(BUY, {
+      status: 'success',
+      message: 'Sent',
+      reference: 'AIR-REF1',
+      new_balance: '1999.5',
+    });
     const { auth } = await mountWorld(backend);
     const sheet = openPurchaseSheet();
     holdProfileReads();
@@ -146,7 +151,10 @@ describe('the loader variant', () => {
 
     await advanceTime(9_500, 500);
     expect(state.outcome).toBe('failure');
-    expect(getOverlayState().message).toMatchObject({ text: TIMEOUT_MESSAGE, kind: 'floatingError' });
+    expect(getOverlayState().message).toMatchObject({
+      text: TIMEOUT_MESSAGE,
+      kind: 'floatingError',
+    });
     expect(screen.queryByText('Processing MTN airtime purchase...')).toBeNull();
     // Refreshed at once, so an order that went through after all shows up.
     expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);
@@ -278,7 +286,12 @@ describe('the in-sheet variant', () => {
     const { auth } = await mountWorld(backend);
     const sheet = openPurchaseSheet();
     const busy: boolean[] = [];
-    const state = await payWith('2468', () => runPurchase(powerOrder(sheet), inSheet((b) => busy.push(b))));
+    const state = await payWith('2468', () =>
+      runPurchase(
+        powerOrder(sheet),
+        inSheet((b) => busy.push(b)),
+      ),
+    );
     expect(busy).toEqual([true]);
     expect(getOverlayState().entries.some((e) => e.testID === 'logo-loading-dialog')).toBe(false);
     actNow(() => answer({ status: 'failed', message: 'Meter not found', new_balance: 1 }));
@@ -297,7 +310,12 @@ describe('the in-sheet variant', () => {
     backend.on(PAY, () => new Promise<JsonObject>((r) => (answer = r)));
     await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    const state = await payWith('2468', () => runPurchase(powerOrder(sheet), inSheet(() => {})));
+    const state = await payWith('2468', () =>
+      runPurchase(
+        powerOrder(sheet),
+        inSheet(() => {}),
+      ),
+    );
     actNow(() => sheet.close());
     actNow(() => answer({ status: 'success', reference: 'PWR-1' }));
     await settle();

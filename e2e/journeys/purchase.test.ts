@@ -1,0 +1,377 @@
+// The road of one purchase against the sandbox: airtime from the Services tab to the receipt and
+// the home balance, a wrong PIN, a reply held back past the 25-second limit, a server notice
+// before the JSON, and data claimed from the flash-sale banner. Receipts are captured in both
+// looks, as screenshots and as the PNG the app shares.
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, dev, launch, screenshot, type Session } from '../support';
+
+const WAIT = { timeout: 20_000 };
+const TIMEOUT_TEXT = 'Network response timeout. Please check recent transactions.';
+const PIN_KEY = 'quellrin_secure_user_pin';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await dev('/dev/faults', undefined, 'DELETE');
+  await browser.close();
+});
+
+interface Customer {
+  phone: string;
+  password: string;
+  pin: string;
+}
+
+/** A signed-up customer with a PIN, funded by a bank transfer through the dev console. */
+async function fundedCustomer(amount: number): Promise<Customer> {
+  const made = (await dev('/dev/users', { count: 1 })) as {
+    users?: { phone: string }[];
+    password?: string;
+    pin?: string;
+  };
+  assert.ok(made.users?.[0] && made.password && made.pin, 'the sandbox made no user');
+  const phone = made.users[0].phone;
+  const credited = (await dev('/dev/credit', { phone, amount })) as { status?: string };
+  assert.equal(credited.status, 'success', JSON.stringify(credited));
+  return { phone, password: made.password, pin: made.pin };
+}
+
+// Plain script text: the test runner's compiler would add helpers the page does not have.
+// Collects the message bar texts and stands in for the system share sheet, keeping what it got.
+const PAGE_HOOKS =
+  'window.__messages = [];' +
+  'const seen = new WeakSet();' +
+  'setInterval(() => {' +
+  '  const bar = document.querySelector(\'[data-testid="message-bar"]\');' +
+  '  if (bar && !seen.has(bar)) { seen.add(bar); window.__messages.push(bar.innerText.trim()); }' +
+  '}, 100);' +
+  'window.__shares = [];' +
+  'Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });' +
+  'Object.defineProperty(navigator, "share", { configurable: true, value: async (data) => {' +
+  '  const files = [];' +
+  '  for (const f of data.files || []) {' +
+  '    const bytes = new Uint8Array(await f.arrayBuffer());' +
+  '    let s = ""; for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);' +
+  '    files.push({ name: f.name, type: f.type, base64: btoa(s) });' +
+  '  }' +
+  '  window.__shares.push({ title: data.title || null, text: data.text || null, files });' +
+  '} });';
+
+interface SharedItem {
+  title: string | null;
+  text: string | null;
+  files: { name: string; type: string; base64: string }[];
+}
+
+async function signedIn(
+  customer: Customer,
+  { dark = false, devicePin }: { dark?: boolean; devicePin?: string } = {},
+): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (dark ? "localStorage.setItem('is_dark_mode', 'true');" : '') +
+      (devicePin ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` : '') +
+      PAGE_HOOKS,
+  );
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  await page.goto(baseUrl);
+  await page.getByTestId('onboarding-skip').click(WAIT);
+  await page.getByTestId('login-identifier').fill(customer.phone);
+  await page.getByTestId('login-password').fill(customer.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('main-shell').waitFor(WAIT);
+  // The notification explainer greets the first home visit.
+  await page.getByTestId('permission-deny').click(WAIT);
+  await page.getByTestId('permission-dialog').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
+  return { context, page, consoleErrors };
+}
+
+function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`).first();
+}
+
+async function homeBalance(page: Page, shown: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[data-testid="wallet-balance"]')].some(
+        (n) => (n as HTMLElement).innerText.trim() === text,
+      ),
+    shown,
+    WAIT,
+  );
+}
+
+async function messages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __messages: string[] }).__messages);
+}
+
+async function shares(page: Page): Promise<SharedItem[]> {
+  return page.evaluate(() => (window as unknown as { __shares: SharedItem[] }).__shares);
+}
+
+async function devicePin(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), PIN_KEY);
+}
+
+async function setFault(mode: string, ms?: number): Promise<void> {
+  const reply = (await dev('/dev/faults', { path: 'services/buy_airtime.php', mode, ms })) as {
+    status?: string;
+  };
+  assert.equal(reply.status, 'success', JSON.stringify(reply));
+}
+
+/** Services tab → Airtime: the network follows the typed prefix, then the amount. */
+async function airtimeFromServices(page: Page, phone: string, amount: string): Promise<void> {
+  await page.getByTestId('tab-Services').click();
+  await page.getByTestId('service-tile-AIRTIME').click(WAIT);
+  await fillAirtime(page, phone, amount);
+}
+
+async function fillAirtime(page: Page, phone: string, amount: string): Promise<void> {
+  const selector = page.getByTestId('airtime-network');
+  await selector.waitFor(WAIT);
+  // Start on another network, so the switch by prefix shows.
+  await selector.click();
+  await page.getByTestId('airtime-network-option-GLO').click();
+  assert.equal(await selector.getAttribute('aria-label'), 'Network GLO');
+  await page.getByTestId('airtime-phone').fill(phone);
+  assert.equal(await selector.getAttribute('aria-label'), 'Network MTN');
+  await page.getByTestId('airtime-amount').fill(amount);
+}
+
+/** Proceed, check the confirmation's balance, pay, and type the PIN. */
+async function payAirtime(page: Page, balance: string, pin: string): Promise<void> {
+  await page.getByTestId('airtime-proceed').click();
+  await page.getByTestId('confirm-balance').waitFor(WAIT);
+  assert.equal(
+    (await page.getByTestId('confirm-balance').innerText()).trim(),
+    `Balance: ${balance}`,
+  );
+  await page.getByTestId('confirm-pay').click();
+  await page.getByTestId('pin-sheet-title').waitFor(WAIT);
+  for (const d of pin) await page.getByTestId(`pin-sheet-key-${d}`).click();
+}
+
+/** Console errors without the browser's own notes of HTTP error statuses. */
+function withoutHttpNotes(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource'));
+}
+
+function pngWidth(png: Buffer): number {
+  assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
+  return png.readUInt32BE(16);
+}
+
+/** Shares the receipt as an image and keeps the PNG the app produced. */
+async function keepReceiptPng(page: Page, name: string): Promise<void> {
+  const before = (await shares(page)).length;
+  await page.getByTestId('receipt-share').click();
+  await page.getByTestId('share-as-image').click(WAIT);
+  await page.waitForFunction(
+    (n) => (window as unknown as { __shares: unknown[] }).__shares.length > n,
+    before,
+    WAIT,
+  );
+  const shared = (await shares(page))[before];
+  assert.equal(shared.files.length, 1);
+  const [file] = shared.files;
+  assert.match(file.name, /^quellrin_receipt_\d{13}\.png$/);
+  assert.equal(file.type, 'image/png');
+  const png = Buffer.from(file.base64, 'base64');
+  // Three image pixels per layout point: the card is about 350 points wide on this screen.
+  assert.ok(pngWidth(png) >= 900, `receipt image only ${pngWidth(png)} px wide`);
+  writeFileSync(`e2e/artifacts/${name}.png`, png);
+}
+
+test('airtime from the Services tab to the receipt, the home balance and the text receipt', async () => {
+  const customer = await fundedCustomer(5000);
+  const { page, context, consoleErrors } = await signedIn(customer);
+  await homeBalance(page, '₦5000.00');
+  // Held back a little, so the loading dialog can be seen.
+  await setFault('delay', 1500);
+  await airtimeFromServices(page, '08031234567', '500');
+  await screenshot(page, 'purchase_airtime_sheet_light');
+  await payAirtime(page, '₦5000.00', customer.pin);
+  await page.getByText('Processing MTN airtime purchase...').waitFor(WAIT);
+  await screenshot(page, 'purchase_loading_light');
+
+  await visible(page, 'receipt-card').waitFor(WAIT);
+  assert.equal(
+    (await visible(page, 'receipt-status-text').innerText()).trim(),
+    'Transaction Successful',
+  );
+  assert.equal((await visible(page, 'receipt-headline').innerText()).trim(), '₦500');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'purchase_receipt_light');
+  await keepReceiptPng(page, 'purchase_receipt_png_light');
+  assert.equal(await devicePin(page), customer.pin);
+
+  await page.getByTestId('receipt-done').click();
+  await page.getByTestId('tab-Home').click();
+  await homeBalance(page, '₦4500.00');
+  const row = page
+    .locator('[data-testid="transaction-tile"]:visible', { hasText: 'Airtime' })
+    .first();
+  await row.waitFor(WAIT);
+  await row.click();
+  await visible(page, 'receipt-card').waitFor(WAIT);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'purchase_history_receipt_light');
+  await page.getByTestId('receipt-share').click();
+  await page.getByTestId('share-as-text').click(WAIT);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __shares: { text: string | null }[] }).__shares.some((s) =>
+        (s.text ?? '').includes('QUELLRIN TRANSACTION RECEIPT'),
+      ),
+    undefined,
+    WAIT,
+  );
+  const text = (await shares(page)).find((s) => s.text?.includes('QUELLRIN TRANSACTION RECEIPT'))!;
+  const lines = text.text!.split('\n');
+  assert.equal(lines.at(-1), '', 'the last line ends with a line break');
+  assert.ok(lines.length === 13 || lines.length === 14, `receipt of ${lines.length - 1} lines`);
+  assert.equal(lines[1], '       QUELLRIN TRANSACTION RECEIPT');
+  assert.ok(lines.includes('Recipient: 08031234567'), lines.join('|'));
+  assert.ok(lines.includes('Status: SUCCESSFUL'), lines.join('|'));
+  assert.ok(text.title?.startsWith('Quellrin Transaction Receipt - '));
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a wrong PIN shows the backend refusal and leaves the device PIN alone', async () => {
+  const customer = await fundedCustomer(2000);
+  const { page, context, consoleErrors } = await signedIn(customer, { devicePin: customer.pin });
+  await homeBalance(page, '₦2000.00');
+  await airtimeFromServices(page, '08031234567', '100');
+  const wrong = customer.pin === '9999' ? '8888' : '9999';
+  await payAirtime(page, '₦2000.00', wrong);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __messages: string[] }).__messages.some((m) =>
+        m.startsWith('Incorrect transaction PIN.'),
+      ),
+    undefined,
+    WAIT,
+  );
+  await page.getByTestId('airtime-sheet').waitFor({ state: 'detached', ...WAIT });
+  await screenshot(page, 'purchase_wrong_pin_light');
+  assert.ok((await messages(page)).includes('Incorrect transaction PIN. 4 attempts left.'));
+  assert.equal(await devicePin(page), customer.pin);
+  assert.equal(await page.getByTestId('receipt-card').count(), 0);
+  await page.getByTestId('tab-Home').click();
+  await homeBalance(page, '₦2000.00');
+  // The refusal comes as a 403 with a JSON body, which the browser notes on its console.
+  assert.deepEqual(withoutHttpNotes(consoleErrors), []);
+  await context.close();
+});
+
+test('a reply held back past 25 seconds says so, and the completed order shows up by itself', async () => {
+  const customer = await fundedCustomer(3000);
+  const { page, context, consoleErrors } = await signedIn(customer);
+  await homeBalance(page, '₦3000.00');
+  await setFault('delay', 30_000);
+  // From the home grid, so the balance and the list are what the sheets uncover.
+  await page.getByTestId('quick-AIRTIME').click(WAIT);
+  await fillAirtime(page, '08031234567', '200');
+  await payAirtime(page, '₦3000.00', customer.pin);
+  const started = Date.now();
+  await page.getByText('Processing MTN airtime purchase...').waitFor(WAIT);
+  await page.getByText(TIMEOUT_TEXT).waitFor({ timeout: 40_000 });
+  const waited = Date.now() - started;
+  assert.ok(waited > 23_000 && waited < 30_000, `timed out after ${waited} ms`);
+  await screenshot(page, 'purchase_timeout_light');
+  assert.ok(
+    !(await messages(page)).some((m) => m.startsWith('Unable to connect')),
+    'no connection failure is reported',
+  );
+  // No tap: the refresh after the timeout brings the order the sandbox completed.
+  await homeBalance(page, '₦2800.00');
+  await page
+    .locator('[data-testid="transaction-tile"]:visible', { hasText: 'Airtime' })
+    .first()
+    .waitFor(WAIT);
+  await screenshot(page, 'purchase_timeout_home_light');
+  assert.deepEqual(withoutHttpNotes(consoleErrors), []);
+  await context.close();
+});
+
+test('a server notice before the JSON still gives a successful receipt (dark look)', async () => {
+  const customer = await fundedCustomer(1500);
+  const { page, context, consoleErrors } = await signedIn(customer, { dark: true });
+  await homeBalance(page, '₦1500.00');
+  await setFault('notice');
+  await airtimeFromServices(page, '08031234567', '1000');
+  await screenshot(page, 'purchase_airtime_sheet_dark');
+  await payAirtime(page, '₦1500.00', customer.pin);
+  await visible(page, 'receipt-card').waitFor(WAIT);
+  assert.equal(
+    (await visible(page, 'receipt-status-text').innerText()).trim(),
+    'Transaction Successful',
+  );
+  await page.waitForTimeout(400);
+  await screenshot(page, 'purchase_receipt_dark');
+  await keepReceiptPng(page, 'purchase_receipt_png_dark');
+  await page.getByTestId('receipt-done').click();
+  await page.getByTestId('tab-Home').click();
+  await homeBalance(page, '₦500.00');
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('data claimed from the flash banner: preselected, highlighted, bought, sized receipt', async () => {
+  const customer = await fundedCustomer(5000);
+  const { page, context, consoleErrors } = await signedIn(customer);
+  await homeBalance(page, '₦5000.00');
+  await visible(page, 'flash-claim').click(WAIT);
+  await page.getByTestId('data-sheet-body').waitFor(WAIT);
+  const flashChip = page.getByTestId('data-chip-⚡ FLASH SALE');
+  await flashChip.waitFor(WAIT);
+  assert.equal(await flashChip.getAttribute('aria-selected'), 'true');
+  const highlighted = page.locator('[data-testid^="data-plan-"][aria-selected="true"]');
+  await highlighted.first().waitFor(WAIT);
+  assert.equal(await highlighted.count(), 1);
+  const planTestId = (await highlighted.getAttribute('data-testid'))!;
+  const size = (await page.getByTestId(`${planTestId}-title`).innerText()).trim();
+  assert.match(size, /^\d+(\.\d+)?\s*(MB|GB|TB)$/);
+  await screenshot(page, 'purchase_data_sheet_light');
+
+  await page.getByTestId('data-phone').fill('08031234567');
+  await highlighted.click();
+  await page.getByTestId('confirm-product').waitFor(WAIT);
+  assert.match(
+    await page.getByTestId('confirm-product').innerText(),
+    /^MTN .+ \(⚡ Flash Sale -\d+%\)$/,
+  );
+  await page.getByTestId('confirm-pay').click();
+  await page.getByTestId('pin-sheet-title').waitFor(WAIT);
+  assert.equal(
+    (await page.getByTestId('pin-sheet-title').innerText()).trim(),
+    'Authorize Data Purchase',
+  );
+  for (const d of customer.pin) await page.getByTestId(`pin-sheet-key-${d}`).click();
+  await visible(page, 'receipt-card').waitFor(WAIT);
+  assert.equal(
+    (await visible(page, 'receipt-status-text').innerText()).trim(),
+    'Transaction Successful',
+  );
+  assert.equal((await visible(page, 'receipt-headline').innerText()).trim(), size);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'purchase_data_receipt_light');
+  await keepReceiptPng(page, 'purchase_data_receipt_png_light');
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
