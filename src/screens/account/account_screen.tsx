@@ -1,6 +1,6 @@
 // The Account tab: a menu of the account's sheets, the dark-mode switch and sign-out.
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../providers/app_state';
@@ -13,6 +13,9 @@ import { showCustomerSupportModal } from './customer_support_sheet';
 import { confirmLogOut } from './log_out_dialog';
 import { MenuCard } from './menu_card';
 import { showProfileModal } from './profile_sheet';
+
+// react-native-web paints the thumb of a switch that is on in its own teal unless told.
+const WEB_ON_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {};
 
 export function AccountScreen() {
   const auth = useAuth();
@@ -94,6 +97,7 @@ export function AccountScreen() {
               onValueChange={(value) => void themeState.toggleTheme(value)}
               trackColor={{ false: theme.colors.cardOutline, true: theme.colors.primary }}
               thumbColor="#FFFFFF"
+              {...WEB_ON_THUMB}
             />
           }
         />

@@ -1,6 +1,6 @@
 // The "Customer Support" sheet: WhatsApp chat, the WhatsApp channel and e-mail, with the
 // contacts from the backend's public settings over the build's own.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 

@@ -1,6 +1,6 @@
 // One row of the account menu: a blue round icon, title, grey subtitle and a trailing part
 // (a chevron, or the dark-mode switch). With `onPress` the whole card is the touch target.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

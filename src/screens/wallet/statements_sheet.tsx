@@ -1,6 +1,6 @@
 // "Statements & Reports": the transactions of a chosen period with money-in and spent totals,
 // and the export of that period as a PDF statement.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -21,19 +21,3 @@ export class ServiceModals {
   /** The data sheet; the flash-sale banner passes its plan to preselect. */
   static showDataModal = showDataModal;
 }
-
-/** The sheets built here, by service key. INTERNET is the data sheet under another tile. */
-export const SERVICE_SHEET_OPENERS: readonly (readonly [string, () => void])[] = [
-  ['AIRTIME', () => showAirtimeModal()],
-  ['DATA', () => showDataModal()],
-  ['INTERNET', () => showDataModal()],
-];
-
-/** Opens the sheet of a service key; false when the key has no sheet here. */
-export function openServiceSheet(key: string): boolean {
-  const normalised = key.toUpperCase().trim();
-  const entry = SERVICE_SHEET_OPENERS.find(([k]) => k === normalised);
-  if (!entry) return false;
-  entry[1]();
-  return true;
-}

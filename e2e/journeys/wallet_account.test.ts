@@ -1,0 +1,382 @@
+// The Wallet and Account tabs against the sandbox: dark mode across every tab and a reload,
+// the statement exported as a real PDF, a PIN change the lock then accepts, a new profile
+// picture, sign-out to onboarding, and every sheet of both tabs in both looks.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, dev, launch, screenshot, uniquePhone, type Session } from '../support';
+
+const WAIT = { timeout: 20_000 };
+const PASSWORD = 'wallet-journey';
+const PIN = '1234';
+const DARK_PAGE = 'rgb(18, 20, 24)';
+const LIGHT_PAGE = 'rgb(247, 249, 252)';
+const TAB_ROOTS: [string, string][] = [
+  ['Home', 'home-screen'],
+  ['Services', 'services-screen'],
+  ['SpinWin', 'spin-win-screen'],
+  ['Wallet', 'wallet-screen'],
+  ['Account', 'account-screen'],
+];
+// A 1 x 1 PNG, as a photo picked from the gallery.
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  mkdirSync('e2e/artifacts', { recursive: true });
+});
+after(async () => {
+  await browser.close();
+});
+
+interface Customer {
+  phone: string;
+  id: number;
+  token: string;
+}
+
+async function api(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
+  const res = await fetch(`${baseUrl}/api/v1/${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
+/** A new customer with a transaction PIN, registered straight through the sandbox's API. */
+async function newCustomer(name: string): Promise<Customer> {
+  const phone = uniquePhone();
+  const reg = await api('auth/register.php', {
+    full_name: name,
+    email: `wallet${phone}@example.test`,
+    phone,
+    password: PASSWORD,
+  });
+  assert.equal(reg.status, 'success', JSON.stringify(reg));
+  const pin = await api('user/set_pin.php', { user_id: reg.user.id, pin: PIN }, reg.token);
+  assert.equal(pin.status, 'success', JSON.stringify(pin));
+  return { phone, id: reg.user.id as number, token: reg.token as string };
+}
+
+/** A funded customer with a credit and two purchases (one refused by the network). */
+async function activeCustomer(name: string): Promise<Customer> {
+  const c = await newCustomer(name);
+  const credit = (await dev('/dev/credit', { phone: c.phone, amount: 12500 })) as {
+    status: string;
+  };
+  assert.equal(credit.status, 'success');
+  const buy = await api(
+    'services/buy_airtime.php',
+    { user_id: c.id, network: 'MTN', amount: '500', phone: '08031234567', pin: PIN },
+    c.token,
+  );
+  assert.equal(buy.status, 'success', JSON.stringify(buy));
+  return c;
+}
+
+/**
+ * Signs in through the login screen. A user whose PIN was set elsewhere has no PIN copy on
+ * this device, so the lock after a reload needs the (simulated) fingerprint: `fingerprint`.
+ */
+async function signedIn(phone: string, dark = false, fingerprint = false): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  const settings = [
+    dark ? "localStorage.setItem('is_dark_mode', 'true');" : '',
+    fingerprint ? "localStorage.setItem('quellrin_dev_biometrics', 'on');" : '',
+  ].join('');
+  if (settings) await context.addInitScript(settings);
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  await page.goto(baseUrl);
+  await page.getByTestId('onboarding-skip').click(WAIT);
+  await page.getByTestId('login-identifier').fill(phone);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('main-shell').waitFor(WAIT);
+  await page.getByTestId('permission-deny').click(WAIT);
+  await page.getByTestId('permission-dialog').waitFor({ state: 'detached', ...WAIT });
+  return { context, page, consoleErrors };
+}
+
+function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`).first();
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.waitForTimeout(500);
+}
+
+/** The first painted background at or above the element: what the customer sees behind it. */
+async function pageColour(page: Page, testId: string): Promise<string> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    });
+}
+
+async function closeSheet(page: Page, closeId: string, sheetId: string): Promise<void> {
+  await page.getByTestId(closeId).click();
+  await page.getByTestId(sheetId).waitFor({ state: 'detached', ...WAIT });
+}
+
+async function message(page: Page, text: string): Promise<void> {
+  await page.getByTestId('message-bar').filter({ hasText: text }).waitFor(WAIT);
+  await page.waitForTimeout(300); // the bar slides in
+}
+
+async function unlock(page: Page, pin: string): Promise<void> {
+  await page.getByTestId('app-lock-screen').waitFor(WAIT);
+  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
+}
+
+test('dark mode restyles every tab at once and survives a reload', async () => {
+  const { phone } = await newCustomer('Night Owl');
+  const { page, context, consoleErrors } = await signedIn(phone, false, true);
+  for (const [, root] of TAB_ROOTS) assert.equal(await pageColour(page, root), LIGHT_PAGE, root);
+
+  await openTab(page, 'Account');
+  await visible(page, 'account-dark-mode').getByText('Light Theme Active').waitFor(WAIT);
+  await visible(page, 'dark-mode-switch').click();
+  await visible(page, 'account-dark-mode').getByText('Dark Theme Active').waitFor(WAIT);
+  await page.waitForTimeout(400); // the theme veil fades
+  for (const [, root] of TAB_ROOTS) assert.equal(await pageColour(page, root), DARK_PAGE, root);
+  for (const [tab, root] of TAB_ROOTS) {
+    await openTab(page, tab);
+    assert.equal(await pageColour(page, root), DARK_PAGE, root);
+  }
+
+  await page.reload();
+  await page.getByTestId('sim-biometric-pass').click(WAIT);
+  await page.getByTestId('main-shell').waitFor(WAIT);
+  for (const [, root] of TAB_ROOTS) assert.equal(await pageColour(page, root), DARK_PAGE, root);
+  await openTab(page, 'Account');
+  await visible(page, 'account-dark-mode').getByText('Dark Theme Active').waitFor(WAIT);
+  await screenshot(page, 'account_after_reload_dark');
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('the statement is downloaded as a PDF of the shown period', async () => {
+  const { phone } = await activeCustomer('Statement Reader');
+  const { page, context, consoleErrors } = await signedIn(phone);
+  await openTab(page, 'Account');
+  await visible(page, 'account-statements').click();
+  await page.getByTestId('statement-row').first().waitFor(WAIT);
+  const rows = await page.getByTestId('statement-row').count();
+  assert.ok(rows >= 2, `${rows} rows`);
+  assert.equal(await page.getByTestId('statement-total-in').innerText(), '₦12500.00');
+  assert.equal(await page.getByTestId('statement-total-spent').innerText(), '₦500.00');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download', WAIT),
+    page.getByTestId('statement-export').click(),
+  ]);
+  await message(page, 'Account Statement exported to Downloads folder.');
+  assert.match(download.suggestedFilename(), /^quellrin_statement_this_month_\d+\.pdf$/);
+  const file = 'e2e/artifacts/statement.pdf';
+  await download.saveAs(file);
+  const bytes = readFileSync(file);
+  assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+
+  // With poppler installed, read the file back and render its first page to look at.
+  const text = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  if (text.status === 0) {
+    for (const expected of [
+      'Account Statement',
+      'Quellrin - Statement Reader',
+      'This Month',
+      'TOTAL MONEY IN',
+      'TOTAL SPENT',
+    ]) {
+      assert.ok(text.stdout.includes(expected), `PDF text has ${expected}`);
+    }
+    assert.match(text.stdout, /12500\.00/);
+    assert.match(text.stdout, /500\.00/);
+    const render = spawnSync('pdftoppm', [
+      '-png',
+      '-r',
+      '70',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      file,
+      'e2e/artifacts/statement_page',
+    ]);
+    assert.equal(render.status, 0);
+    assert.ok(existsSync('e2e/artifacts/statement_page-1.png'));
+  } else {
+    console.log('pdftotext is not installed: the PDF was checked by its header only');
+  }
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a new PIN from Account security is what the lock then accepts', async () => {
+  const { phone } = await newCustomer('Pin Changer');
+  const { page, context, consoleErrors } = await signedIn(phone);
+  await openTab(page, 'Account');
+  await visible(page, 'account-security').click();
+  await page.getByTestId('security-new-pin').fill('4321');
+  await page.getByTestId('security-confirm-pin').fill('4321');
+  await page.getByTestId('security-update-pin').click();
+  await message(page, 'PIN updated successfully');
+  await page.getByTestId('account-security-sheet').waitFor({ state: 'detached', ...WAIT });
+
+  await page.reload();
+  await unlock(page, PIN);
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByTestId('main-shell').count(), 0, 'the old PIN no longer unlocks');
+  await page.reload();
+  await unlock(page, '4321');
+  await page.getByTestId('main-shell').waitFor(WAIT);
+  // The wrong PIN typed before shows as an error; nothing else may.
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a gallery photo becomes the profile picture', async () => {
+  const { phone, token } = await newCustomer('Photo Person');
+  const { page, context, consoleErrors } = await signedIn(phone);
+  await openTab(page, 'Account');
+  await visible(page, 'account-profile').click();
+  await page.getByTestId('profile-camera').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', WAIT),
+    page.getByTestId('avatar-gallery').click(),
+  ]);
+  await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1PX });
+  await message(page, 'Profile picture updated successfully!');
+  const profile = await fetch(`${baseUrl}/api/v1/user/profile.php`, {
+    headers: { Authorization: `Bearer ${token}` },
+  }).then((r) => r.json() as Promise<Record<string, any>>);
+  assert.match(String(profile.user.avatar_url), /^media\/avatars\/\d+_\d+\.png$/);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('Log Out from the Account tab lands on onboarding at once, also after a reload', async () => {
+  const { phone } = await newCustomer('Leaving Soon');
+  const { page, context, consoleErrors } = await signedIn(phone);
+  await openTab(page, 'Account');
+  await visible(page, 'account-log-out').click();
+  await page.getByTestId('log-out-cancel').click();
+  await page.getByTestId('log-out-dialog').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByTestId('main-shell').count(), 1);
+
+  await visible(page, 'account-log-out').click();
+  await page.getByTestId('log-out-confirm').click();
+  await page.getByTestId('onboarding-screen').waitFor({ timeout: 3_000 });
+  assert.equal(await page.getByTestId('main-shell').count(), 0);
+  await page.reload();
+  await page.getByTestId('onboarding-screen').waitFor(WAIT);
+  assert.equal(await page.getByTestId('app-lock-screen').count(), 0);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+for (const dark of [false, true]) {
+  const look = dark ? 'dark' : 'light';
+  test(`the Wallet and Account tabs and their sheets in the ${look} look`, async () => {
+    const { phone } = await activeCustomer(dark ? 'Chidinma Okafor' : 'Tunde Bakare');
+    const { page, context, consoleErrors } = await signedIn(phone, dark);
+    await visible(page, 'account-number-0').waitFor({ timeout: 40_000 });
+
+    await visible(page, 'home-inbox').click();
+    await page.getByTestId('notification-inbox').waitFor(WAIT);
+    await page.waitForTimeout(1_000);
+    await screenshot(page, `inbox_${look}`);
+    await closeSheet(page, 'inbox-close', 'notification-inbox-sheet');
+
+    await openTab(page, 'Wallet');
+    await visible(page, 'wallet-transaction').waitFor(WAIT);
+    await screenshot(page, `wallet_top_${look}`);
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(500);
+    await screenshot(page, `wallet_lower_${look}`);
+
+    await openTab(page, 'Account');
+    await screenshot(page, `account_${look}`);
+
+    await visible(page, 'account-profile').click();
+    await page.getByTestId('profile-content').waitFor(WAIT);
+    await page.waitForTimeout(400);
+    await screenshot(page, `profile_${look}`);
+    await page.getByTestId('profile-camera').click();
+    await page.getByTestId('avatar-chooser-content').waitFor(WAIT);
+    await page.waitForTimeout(400);
+    await screenshot(page, `avatar_chooser_${look}`);
+    await page.getByTestId('avatar-emoji-16').click();
+    await page.getByTestId('avatar-chooser-sheet').waitFor({ state: 'detached', ...WAIT });
+    await message(page, 'Profile picture updated successfully!');
+    await page.getByTestId('profile-avatar').getByText('🦊').waitFor(WAIT);
+    await screenshot(page, `profile_fox_${look}`);
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 6_000 });
+    await closeSheet(page, 'profile-close', 'profile-sheet');
+
+    await visible(page, 'account-security').click();
+    await page.getByTestId('security-new-pin').fill('12');
+    await page.waitForTimeout(400);
+    await screenshot(page, `security_pin_${look}`);
+    await page.getByTestId('security-update-pin').click();
+    await message(page, 'PINs must match and be 4 digits');
+    await screenshot(page, `security_pin_error_${look}`);
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 6_000 });
+    await page.getByTestId('security-tab-password').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, `security_password_${look}`);
+    await closeSheet(page, 'security-close', 'account-security-sheet');
+
+    await visible(page, 'account-statements').click();
+    await page.getByTestId('statement-row').first().waitFor(WAIT);
+    await page.waitForTimeout(400);
+    await screenshot(page, `statements_this_month_${look}`);
+    await page.getByTestId('statement-period-last_month').click();
+    await page.getByText('No transactions found for selected period').waitFor(WAIT);
+    await screenshot(page, `statements_last_month_${look}`);
+    await page.getByTestId('statement-period-all').click();
+    await page.getByTestId('statement-row').first().waitFor(WAIT);
+    await closeSheet(page, 'statements-close', 'statements-sheet');
+
+    await visible(page, 'account-support').click();
+    await page.getByTestId('customer-support-content').waitFor(WAIT);
+    await page.waitForTimeout(400);
+    await screenshot(page, `support_${look}`);
+    await closeSheet(page, 'support-close', 'customer-support-sheet');
+
+    await visible(page, 'account-log-out').click();
+    await page.getByTestId('log-out-dialog').waitFor(WAIT);
+    await page.waitForTimeout(300);
+    await screenshot(page, `log_out_dialog_${look}`);
+    await page.getByTestId('log-out-cancel').click();
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+}
