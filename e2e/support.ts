@@ -2,7 +2,12 @@
 // console-error collection so a journey fails on errors the user would not see.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
+export let baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
+
+/** For scripts that start their own sandbox after loading these steps. */
+export function setBaseUrl(url: string): void {
+  baseUrl = url;
+}
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({

@@ -1,0 +1,99 @@
+// Idle cost of the home tab: requests and bytes per minute over 3 minutes against what the
+// refresh timers call for, and the JS heap after 10 minutes idle against the heap after 1.
+// BENCH_IDLE_MINUTES shortens the heap run (at least 4: one to settle, three measured).
+import type { Request } from 'playwright-core';
+
+import { startSandbox } from '../e2e/sandbox_process.mjs';
+import { newCustomer, signInThroughLogin } from '../e2e/steps';
+import { launch, setBaseUrl } from '../e2e/support';
+import { buildWeb } from '../scripts/build_web.mjs';
+
+const idleMinutes = Math.max(4, Number(process.env.BENCH_IDLE_MINUTES ?? 10));
+const MINUTE = 60_000;
+
+// Each timer's requests per minute when every tick makes exactly the calls it is for.
+const perTick = (periodS: number) => 60 / periodS;
+const expected: Record<string, number> = {
+  // session refresh (4 s), home refresh (5 s), wallet tab refresh (5 s)
+  'user/profile.php': perTick(4) + perTick(5) + perTick(5),
+  // wallet state refresh (5 s), home refresh, wallet tab refresh
+  'user/transactions.php': perTick(5) * 3,
+  // home refresh: the catalogue refresh and the screen's own read of the live configuration
+  'services/live_config.php': perTick(5) * 2,
+  'services/get_all_services.php': perTick(5),
+};
+
+async function main() {
+  if (buildWeb() !== 0) process.exit(1);
+  const sandbox = await startSandbox();
+  setBaseUrl(sandbox.url);
+  const browser = await launch();
+  try {
+    const customer = await newCustomer('Idle Bench');
+    const { context, page } = await signInThroughLogin(browser, customer.phone);
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    };
+
+    let counting = false;
+    const counts = new Map<string, { n: number; bytes: number }>();
+    page.on('requestfinished', (req: Request) => {
+      if (!counting) return;
+      const url = new URL(req.url());
+      const path = url.pathname.replace(/^\/api\/v1\//, '');
+      if (path === url.pathname) return;
+      void req.sizes().then((s) => {
+        const row = counts.get(path) ?? { n: 0, bytes: 0 };
+        row.n += 1;
+        row.bytes +=
+          s.requestHeadersSize + s.requestBodySize + s.responseHeadersSize + s.responseBodySize;
+        counts.set(path, row);
+      });
+    });
+
+    const start = Date.now();
+    const until = (ms: number) => page.waitForTimeout(Math.max(0, start + ms - Date.now()));
+    await until(MINUTE);
+    const heapAtOne = await heap();
+    counting = true;
+    await until(4 * MINUTE);
+    counting = false;
+    await until(idleMinutes * MINUTE);
+    const heapAtEnd = await heap();
+
+    console.log('\nHome tab idle, requests per minute over 3 minutes (after 1 minute to settle):');
+    let total = 0;
+    let totalBytes = 0;
+    let totalExpected = 0;
+    const paths = new Set([...Object.keys(expected), ...counts.keys()]);
+    for (const path of [...paths].sort()) {
+      const row = counts.get(path) ?? { n: 0, bytes: 0 };
+      const exp = expected[path] ?? 0;
+      total += row.n / 3;
+      totalBytes += row.bytes / 3;
+      totalExpected += exp;
+      console.log(
+        `  ${path.padEnd(34)} ${(row.n / 3).toFixed(1).padStart(6)} /min  (timers: ${exp.toFixed(0).padStart(3)})  ${(row.bytes / 3 / 1024).toFixed(1).padStart(7)} KiB/min`,
+      );
+    }
+    console.log(
+      `  ${'all'.padEnd(34)} ${total.toFixed(1).padStart(6)} /min  (timers: ${totalExpected.toFixed(0).padStart(3)})  ${(totalBytes / 1024).toFixed(1).padStart(7)} KiB/min`,
+    );
+    const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+    console.log(
+      `JS heap after GC: ${mib(heapAtOne)} at 1 minute, ${mib(heapAtEnd)} at ${idleMinutes} minutes (${(((heapAtEnd - heapAtOne) / heapAtOne) * 100).toFixed(1)} %)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
