@@ -3,6 +3,7 @@
 // BENCH_IDLE_MINUTES shortens the heap run (at least 4: one to settle, three measured).
 import type { Request } from 'playwright-core';
 
+import { findChromium } from '../e2e/chromium.mjs';
 import { startSandbox } from '../e2e/sandbox_process.mjs';
 import { newCustomer, signInThroughLogin } from '../e2e/steps';
 import { launch, setBaseUrl } from '../e2e/support';
@@ -25,6 +26,7 @@ const expected: Record<string, number> = {
 
 async function main() {
   if (buildWeb() !== 0) process.exit(1);
+  process.env.CHROMIUM_PATH ??= findChromium() ?? undefined;
   const sandbox = await startSandbox();
   setBaseUrl(sandbox.url);
   const browser = await launch();

@@ -26,6 +26,11 @@ const server = await serveStatic(join(root, 'dist'));
 const browser = await chromium.launch({
   executablePath: browserPath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  env: {
+    ...process.env,
+    XDG_CONFIG_HOME: join(root, '.cache', 'xdg-config'),
+    XDG_CACHE_HOME: join(root, '.cache', 'xdg-cache'),
+  },
 });
 
 // JavaScript the first screen loads, as the browser fetched it.

@@ -1,5 +1,7 @@
 // Shared steps for browser journeys: a fresh browser per journey, the sandbox's dev routes, and
 // console-error collection so a journey fails on errors the user would not see.
+import { join } from 'node:path';
+
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export let baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
@@ -10,9 +12,16 @@ export function setBaseUrl(url: string): void {
 }
 
 export async function launch(): Promise<Browser> {
+  // Chromium keeps its profile caches under the XDG folders: inside the project, not the home.
+  const cache = join(__dirname, '..', '.cache');
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
+    env: {
+      ...process.env,
+      XDG_CONFIG_HOME: join(cache, 'xdg-config'),
+      XDG_CACHE_HOME: join(cache, 'xdg-cache'),
+    },
     args: [
       '--disable-gpu',
       '--disable-quic',
