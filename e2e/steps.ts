@@ -2,11 +2,12 @@
 // through the real login screen.
 import assert from 'node:assert/strict';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, uniquePhone } from './support';
+import { baseUrl, openApp, uniquePhone, type OpenOptions, type Session } from './support';
 
 export const PASSWORD = 'secret123';
+export const PIN = '1234';
 const WAIT = { timeout: 20_000 };
 
 export async function apiPost(
@@ -25,8 +26,14 @@ export async function apiPost(
   return (await res.json()) as Record<string, any>;
 }
 
-/** A new customer with transaction PIN 1234. */
-export async function newCustomer(name: string): Promise<{ phone: string; id: number }> {
+export interface Customer {
+  phone: string;
+  id: number;
+  token: string;
+}
+
+/** A new customer with password `PASSWORD` and transaction PIN `PIN`. */
+export async function newCustomer(name: string): Promise<Customer> {
   const phone = uniquePhone();
   const reg = await apiPost('auth/register.php', {
     full_name: name,
@@ -35,28 +42,64 @@ export async function newCustomer(name: string): Promise<{ phone: string; id: nu
     password: PASSWORD,
   });
   assert.equal(reg.status, 'success', JSON.stringify(reg));
-  const pin = await apiPost('user/set_pin.php', { user_id: reg.user.id, pin: '1234' }, reg.token);
+  const pin = await apiPost('user/set_pin.php', { user_id: reg.user.id, pin: PIN }, reg.token);
   assert.equal(pin.status, 'success', JSON.stringify(pin));
-  return { phone, id: reg.user.id as number };
+  return { phone, id: reg.user.id as number, token: reg.token as string };
+}
+
+// Plain script text: the test runner's compiler would add helpers the page does not have.
+const MESSAGE_COLLECTOR =
+  '(() => {' +
+  '  window.__messages = [];' +
+  '  const seen = new WeakSet();' +
+  '  setInterval(() => {' +
+  '    const bar = document.querySelector(\'[data-testid="message-bar"]\');' +
+  '    if (bar && !seen.has(bar)) { seen.add(bar); window.__messages.push(bar.innerText.trim()); }' +
+  '  }, 100);' +
+  '})();';
+
+/** The message bar texts seen so far, for a session opened with `collectMessages`. */
+export async function messages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __messages: string[] }).__messages);
+}
+
+/** The first shown element with the test id (the hidden tabs hold copies of some). */
+export function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`).first();
+}
+
+export async function fillLogin(page: Page, phone: string, password = PASSWORD): Promise<void> {
+  await page.getByTestId('login-identifier').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export interface SignInOptions extends OpenOptions {
+  password?: string;
+  /** Collect the message bar texts from the start, for `messages`. */
+  collectMessages?: boolean;
+  /** Wait until the sign-in message has gone (it lies over the tab bar). */
+  untilMessageGone?: boolean;
 }
 
 /** Opens the app in a fresh context and signs in; lands on the home tab past the explainer. */
 export async function signInThroughLogin(
   browser: Browser,
   phone: string,
-  { dark = false, initScript = '' } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const script = (dark ? "localStorage.setItem('is_dark_mode', 'true');" : '') + initScript;
-  if (script) await context.addInitScript(script);
-  const page = await context.newPage();
-  await page.goto(baseUrl);
+  { password, collectMessages = false, untilMessageGone = false, ...open }: SignInOptions = {},
+): Promise<Session> {
+  const session = await openApp(browser, {
+    ...open,
+    initScript: (collectMessages ? MESSAGE_COLLECTOR : '') + (open.initScript ?? ''),
+  });
+  const { page } = session;
   await page.getByTestId('onboarding-skip').click(WAIT);
-  await page.getByTestId('login-identifier').fill(phone);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
+  await fillLogin(page, phone, password);
   await page.getByTestId('main-shell').waitFor(WAIT);
+  // The notification explainer greets the first home visit.
   await page.getByTestId('permission-deny').click(WAIT);
   await page.getByTestId('permission-dialog').waitFor({ state: 'detached', ...WAIT });
-  return { context, page };
+  if (untilMessageGone)
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
+  return session;
 }

@@ -39,9 +39,38 @@ export interface Session {
   consoleErrors: string[];
 }
 
-export async function openApp(browser: Browser, path = '/'): Promise<Session> {
-  // A phone-sized viewport: the users are on small Android screens.
+export interface OpenOptions {
+  path?: string;
+  dark?: boolean;
+  /** The simulated fingerprint reader is switched on. */
+  fingerprint?: boolean;
+  /** Plain script text run in every page before the app. */
+  initScript?: string;
+  /** The browser grants the notification permission, so pushes get through. */
+  grantNotifications?: boolean;
+}
+
+/** A fresh browser context (no storage) at the app, collecting the console errors. */
+export async function openApp(
+  browser: Browser,
+  {
+    path = '/',
+    dark = false,
+    fingerprint = false,
+    initScript = '',
+    grantNotifications = false,
+  }: OpenOptions = {},
+): Promise<Session> {
+  // A phone-sized viewport: the users are on small Android screens. Downloads are accepted
+  // (Playwright's default), for the journeys that save what the app exports.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (grantNotifications) await context.grantPermissions(['notifications'], { origin: baseUrl });
+  // Plain script text: the test runner's compiler would add helpers the page does not have.
+  const script =
+    (dark ? "localStorage.setItem('is_dark_mode', 'true');" : '') +
+    (fingerprint ? "localStorage.setItem('quellrin_dev_biometrics', 'on');" : '') +
+    initScript;
+  if (script) await context.addInitScript(script);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {

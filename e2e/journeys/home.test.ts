@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { baseUrl, dev, launch, screenshot, uniquePhone, type Session } from '../support';
+import { messages, newCustomer, signInThroughLogin, visible } from '../steps';
+import { dev, launch, screenshot } from '../support';
 
 const WAIT = { timeout: 20_000 };
-const PASSWORD = 'home-journey';
 
 let browser: Browser;
 before(async () => {
@@ -18,78 +18,11 @@ after(async () => {
   await browser.close();
 });
 
-async function api(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
-  const res = await fetch(`${baseUrl}/api/v1/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, any>;
-}
-
-/** A new customer with a transaction PIN, registered straight through the sandbox's API. */
-async function newCustomer(name: string): Promise<{ phone: string; id: number }> {
-  const phone = uniquePhone();
-  const reg = await api('auth/register.php', {
-    full_name: name,
-    email: `home${phone}@example.test`,
-    phone,
-    password: PASSWORD,
-  });
-  assert.equal(reg.status, 'success', JSON.stringify(reg));
-  const pin = await api('user/set_pin.php', { user_id: reg.user.id, pin: '1234' }, reg.token);
-  assert.equal(pin.status, 'success', JSON.stringify(pin));
-  return { phone, id: reg.user.id as number };
-}
-
-/**
- * Opens the app and signs in through the login screen; a user whose PIN is set lands on the
- * shell. The message bar texts seen from then on are collected in `window.__messages`.
- */
-async function signedIn(phone: string, dark = false): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // Plain script text: the test runner's compiler would add helpers the page does not have.
-  await context.addInitScript(
-    (dark ? "localStorage.setItem('is_dark_mode', 'true');" : '') +
-      'window.__messages = [];' +
-      'const seen = new WeakSet();' +
-      'setInterval(() => {' +
-      '  const bar = document.querySelector(\'[data-testid="message-bar"]\');' +
-      '  if (bar && !seen.has(bar)) { seen.add(bar); window.__messages.push(bar.innerText.trim()); }' +
-      '}, 100);',
-  );
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
-  });
-  page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(baseUrl);
-  await page.getByTestId('onboarding-skip').click(WAIT);
-  await page.getByTestId('login-identifier').fill(phone);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor(WAIT);
-  // The notification explainer greets the first home visit.
-  await page.getByTestId('permission-deny').click(WAIT);
-  await page.getByTestId('permission-dialog').waitFor({ state: 'detached', ...WAIT });
-  return { context, page, consoleErrors };
-}
-
-async function messages(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __messages: string[] }).__messages);
-}
-
-function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`).first();
-}
-
 test('a new customer waits for the funding accounts and hears of them once', async () => {
   const { phone } = await newCustomer('Waiting Customer');
-  const { page, context, consoleErrors } = await signedIn(phone);
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, {
+    collectMessages: true,
+  });
   await page.getByText('Generating PalmPay Account...').first().waitFor(WAIT);
   await screenshot(page, 'home_generating_light');
 
@@ -119,7 +52,7 @@ test('a new customer waits for the funding accounts and hears of them once', asy
 
 test('a bank transfer shows on the balance and as a credit row without a tap', async () => {
   const { phone } = await newCustomer('Funded Customer');
-  const { page, context, consoleErrors } = await signedIn(phone);
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone);
   await visible(page, 'wallet-balance').waitFor(WAIT);
   assert.equal((await visible(page, 'wallet-balance').innerText()).trim(), '₦0.00');
   await page.getByText('No transactions found').waitFor(WAIT);
@@ -145,7 +78,7 @@ test('a bank transfer shows on the balance and as a credit row without a tap', a
 
 test('the flash-sale banner counts down', async () => {
   const { phone } = await newCustomer('Deal Hunter');
-  const { page, context } = await signedIn(phone);
+  const { page, context } = await signInThroughLogin(browser, phone);
   const countdown = visible(page, 'flash-countdown');
   await countdown.waitFor(WAIT);
   const seconds = async () => {
@@ -165,7 +98,7 @@ for (const dark of [false, true]) {
   test(`every tab and the home sheets in the ${look} look`, async () => {
     const { phone } = await newCustomer('Looking Around');
     await dev('/dev/credit', { phone, amount: 12500 });
-    const { page, context, consoleErrors } = await signedIn(phone, dark);
+    const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, { dark });
     await visible(page, 'account-number-0').waitFor({ timeout: 40_000 });
     await page.waitForTimeout(6_000); // the assignment message goes by
     await screenshot(page, `home_top_${look}`);

@@ -8,7 +8,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, dev, launch, screenshot, type Session } from '../support';
+import { type Customer, messages, newCustomer, PIN, signInThroughLogin, visible } from '../steps';
+import { dev, launch, screenshot, type Session } from '../support';
 
 const WAIT = { timeout: 20_000 };
 const TIMEOUT_TEXT = 'Network response timeout. Please check recent transactions.';
@@ -23,35 +24,19 @@ after(async () => {
   await browser.close();
 });
 
-interface Customer {
-  phone: string;
-  password: string;
-  pin: string;
-}
-
-/** A signed-up customer with a PIN, funded by a bank transfer through the dev console. */
-async function fundedCustomer(amount: number): Promise<Customer> {
-  const made = (await dev('/dev/users', { count: 1 })) as {
-    users?: { phone: string }[];
-    password?: string;
-    pin?: string;
+/** A new customer with a PIN, funded by a bank transfer through the dev console. */
+async function fundedCustomer(name: string, amount: number): Promise<Customer> {
+  const customer = await newCustomer(name);
+  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
+    status?: string;
   };
-  assert.ok(made.users?.[0] && made.password && made.pin, 'the sandbox made no user');
-  const phone = made.users[0].phone;
-  const credited = (await dev('/dev/credit', { phone, amount })) as { status?: string };
   assert.equal(credited.status, 'success', JSON.stringify(credited));
-  return { phone, password: made.password, pin: made.pin };
+  return customer;
 }
 
 // Plain script text: the test runner's compiler would add helpers the page does not have.
-// Collects the message bar texts and stands in for the system share sheet, keeping what it got.
-const PAGE_HOOKS =
-  'window.__messages = [];' +
-  'const seen = new WeakSet();' +
-  'setInterval(() => {' +
-  '  const bar = document.querySelector(\'[data-testid="message-bar"]\');' +
-  '  if (bar && !seen.has(bar)) { seen.add(bar); window.__messages.push(bar.innerText.trim()); }' +
-  '}, 100);' +
+// Stands in for the system share sheet, keeping what it got.
+const SHARE_STAND_IN =
   'window.__shares = [];' +
   'Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });' +
   'Object.defineProperty(navigator, "share", { configurable: true, value: async (data) => {' +
@@ -70,37 +55,18 @@ interface SharedItem {
   files: { name: string; type: string; base64: string }[];
 }
 
-async function signedIn(
+/** Signed in with the message bar texts collected and shares kept; `devicePin` is stored first. */
+function signedIn(
   customer: Customer,
   { dark = false, devicePin }: { dark?: boolean; devicePin?: string } = {},
 ): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (dark ? "localStorage.setItem('is_dark_mode', 'true');" : '') +
-      (devicePin ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` : '') +
-      PAGE_HOOKS,
-  );
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  return signInThroughLogin(browser, customer.phone, {
+    dark,
+    collectMessages: true,
+    untilMessageGone: true,
+    initScript:
+      (devicePin ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` : '') + SHARE_STAND_IN,
   });
-  page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(baseUrl);
-  await page.getByTestId('onboarding-skip').click(WAIT);
-  await page.getByTestId('login-identifier').fill(customer.phone);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor(WAIT);
-  // The notification explainer greets the first home visit.
-  await page.getByTestId('permission-deny').click(WAIT);
-  await page.getByTestId('permission-dialog').waitFor({ state: 'detached', ...WAIT });
-  await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
-  return { context, page, consoleErrors };
-}
-
-function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`).first();
 }
 
 async function homeBalance(page: Page, shown: string): Promise<void> {
@@ -112,10 +78,6 @@ async function homeBalance(page: Page, shown: string): Promise<void> {
     shown,
     WAIT,
   );
-}
-
-async function messages(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __messages: string[] }).__messages);
 }
 
 async function shares(page: Page): Promise<SharedItem[]> {
@@ -197,14 +159,14 @@ async function keepReceiptPng(page: Page, name: string): Promise<void> {
 }
 
 test('airtime from the Services tab to the receipt, the home balance and the text receipt', async () => {
-  const customer = await fundedCustomer(5000);
+  const customer = await fundedCustomer('Airtime Buyer', 5000);
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦5000.00');
   // Held back a little, so the loading dialog can be seen.
   await setFault('delay', 1500);
   await airtimeFromServices(page, '08031234567', '500');
   await screenshot(page, 'purchase_airtime_sheet_light');
-  await payAirtime(page, '₦5000.00', customer.pin);
+  await payAirtime(page, '₦5000.00', PIN);
   await page.getByText('Processing MTN airtime purchase...').waitFor(WAIT);
   await screenshot(page, 'purchase_loading_light');
 
@@ -217,7 +179,7 @@ test('airtime from the Services tab to the receipt, the home balance and the tex
   await page.waitForTimeout(400);
   await screenshot(page, 'purchase_receipt_light');
   await keepReceiptPng(page, 'purchase_receipt_png_light');
-  assert.equal(await devicePin(page), customer.pin);
+  assert.equal(await devicePin(page), PIN);
 
   await page.getByTestId('receipt-done').click();
   await page.getByTestId('tab-Home').click();
@@ -253,11 +215,11 @@ test('airtime from the Services tab to the receipt, the home balance and the tex
 });
 
 test('a wrong PIN shows the backend refusal and leaves the device PIN alone', async () => {
-  const customer = await fundedCustomer(2000);
-  const { page, context, consoleErrors } = await signedIn(customer, { devicePin: customer.pin });
+  const customer = await fundedCustomer('Wrong Pin', 2000);
+  const { page, context, consoleErrors } = await signedIn(customer, { devicePin: PIN });
   await homeBalance(page, '₦2000.00');
   await airtimeFromServices(page, '08031234567', '100');
-  const wrong = customer.pin === '9999' ? '8888' : '9999';
+  const wrong = '9999'; // any four digits but PIN
   await payAirtime(page, '₦2000.00', wrong);
   await page.waitForFunction(
     () =>
@@ -270,7 +232,7 @@ test('a wrong PIN shows the backend refusal and leaves the device PIN alone', as
   await page.getByTestId('airtime-sheet').waitFor({ state: 'detached', ...WAIT });
   await screenshot(page, 'purchase_wrong_pin_light');
   assert.ok((await messages(page)).includes('Incorrect transaction PIN. 4 attempts left.'));
-  assert.equal(await devicePin(page), customer.pin);
+  assert.equal(await devicePin(page), PIN);
   assert.equal(await page.getByTestId('receipt-card').count(), 0);
   await page.getByTestId('tab-Home').click();
   await homeBalance(page, '₦2000.00');
@@ -280,14 +242,14 @@ test('a wrong PIN shows the backend refusal and leaves the device PIN alone', as
 });
 
 test('a reply held back past 25 seconds says so, and the completed order shows up by itself', async () => {
-  const customer = await fundedCustomer(3000);
+  const customer = await fundedCustomer('Patient Buyer', 3000);
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦3000.00');
   await setFault('delay', 30_000);
   // From the home grid, so the balance and the list are what the sheets uncover.
   await page.getByTestId('quick-AIRTIME').click(WAIT);
   await fillAirtime(page, '08031234567', '200');
-  await payAirtime(page, '₦3000.00', customer.pin);
+  await payAirtime(page, '₦3000.00', PIN);
   const started = Date.now();
   await page.getByText('Processing MTN airtime purchase...').waitFor(WAIT);
   await page.getByText(TIMEOUT_TEXT).waitFor({ timeout: 40_000 });
@@ -310,13 +272,13 @@ test('a reply held back past 25 seconds says so, and the completed order shows u
 });
 
 test('a server notice before the JSON still gives a successful receipt (dark look)', async () => {
-  const customer = await fundedCustomer(1500);
+  const customer = await fundedCustomer('Notice Reader', 1500);
   const { page, context, consoleErrors } = await signedIn(customer, { dark: true });
   await homeBalance(page, '₦1500.00');
   await setFault('notice');
   await airtimeFromServices(page, '08031234567', '1000');
   await screenshot(page, 'purchase_airtime_sheet_dark');
-  await payAirtime(page, '₦1500.00', customer.pin);
+  await payAirtime(page, '₦1500.00', PIN);
   await visible(page, 'receipt-card').waitFor(WAIT);
   assert.equal(
     (await visible(page, 'receipt-status-text').innerText()).trim(),
@@ -333,7 +295,7 @@ test('a server notice before the JSON still gives a successful receipt (dark loo
 });
 
 test('data claimed from the flash banner: preselected, highlighted, bought, sized receipt', async () => {
-  const customer = await fundedCustomer(5000);
+  const customer = await fundedCustomer('Flash Claimer', 5000);
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦5000.00');
   await visible(page, 'flash-claim').click(WAIT);
@@ -362,7 +324,7 @@ test('data claimed from the flash banner: preselected, highlighted, bought, size
     (await page.getByTestId('pin-sheet-title').innerText()).trim(),
     'Authorize Data Purchase',
   );
-  for (const d of customer.pin) await page.getByTestId(`pin-sheet-key-${d}`).click();
+  for (const d of PIN) await page.getByTestId(`pin-sheet-key-${d}`).click();
   await visible(page, 'receipt-card').waitFor(WAIT);
   assert.equal(
     (await visible(page, 'receipt-status-text').innerText()).trim(),

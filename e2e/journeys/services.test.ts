@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, dev, launch, screenshot, type Session } from '../support';
+import { newCustomer, signInThroughLogin } from '../steps';
+import { dev, launch, screenshot, type Session } from '../support';
 
 let browser: Browser;
 before(async () => {
@@ -15,45 +16,13 @@ after(async () => {
   await browser.close();
 });
 
-interface FreshUser {
-  phone: string;
-  password: string;
-}
-
-async function freshUser(): Promise<FreshUser> {
-  const reply = (await dev('/dev/users', { count: 1 })) as {
-    users?: { phone: string }[];
-    password?: string;
-  };
-  assert.ok(reply.users?.[0] && reply.password, 'the sandbox made no user');
-  return { phone: reply.users[0].phone, password: reply.password };
-}
-
-/** A new browser context (with the notification permission, so pushes get through), signed in. */
-async function signedIn(user: FreshUser, dark = false): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['notifications'], { origin: baseUrl });
-  if (dark) {
-    await context.addInitScript(() => localStorage.setItem('is_dark_mode', 'true'));
-  }
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
+/** Signed in with the notification permission granted, so pushes get through. */
+function signedIn(phone: string, dark = false): Promise<Session> {
+  return signInThroughLogin(browser, phone, {
+    dark,
+    grantNotifications: true,
+    untilMessageGone: true,
   });
-  page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(baseUrl);
-  await page.getByTestId('onboarding-skip').click({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(user.phone);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20_000 });
-  // The home tab's first-visit explainer; the browser permission is already granted.
-  await page.getByTestId('permission-deny').click({ timeout: 10_000 });
-  await page.getByTestId('permission-dialog').waitFor({ state: 'detached' });
-  // The sign-in message lies over the tab bar until it goes.
-  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 10_000 });
-  return { context, page, consoleErrors };
 }
 
 async function openServicesTab(page: Page): Promise<void> {
@@ -77,8 +46,8 @@ async function setConfig(patch: Record<string, unknown>): Promise<void> {
 }
 
 test('search, switches from the dev console reaching the open tab, and coming soon', async () => {
-  const user = await freshUser();
-  const { page, context, consoleErrors } = await signedIn(user);
+  const { phone } = await newCustomer('Service Seeker');
+  const { page, context, consoleErrors } = await signedIn(phone);
   await openServicesTab(page);
 
   const search = page.getByTestId('services-search');
@@ -140,9 +109,9 @@ test('search, switches from the dev console reaching the open tab, and coming so
 });
 
 test('the Services tab in light and dark mode', async () => {
-  const user = await freshUser();
+  const { phone } = await newCustomer('Theme Taster');
   for (const dark of [false, true]) {
-    const { page, context, consoleErrors } = await signedIn(user, dark);
+    const { page, context, consoleErrors } = await signedIn(phone, dark);
     await openServicesTab(page);
     const background = await page
       .getByTestId('services-screen')

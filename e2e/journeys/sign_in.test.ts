@@ -5,7 +5,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { baseUrl, launch, screenshot, uniquePhone, type Session } from '../support';
+import { fillLogin } from '../steps';
+import {
+  launch,
+  openApp,
+  screenshot,
+  uniquePhone,
+  type OpenOptions,
+  type Session,
+} from '../support';
 
 const DEMO = { phone: '08030000001', password: 'demo1234', pin: '1234' };
 const WAIT = { timeout: 20_000 };
@@ -18,29 +26,11 @@ after(async () => {
   await browser.close();
 });
 
-interface Options {
-  dark?: boolean;
-  fingerprint?: boolean;
-}
-
 /** A fresh browser (no storage) at the app's first page. */
-async function freshApp({ dark = false, fingerprint = false }: Options = {}): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // Plain script text: the test runner's compiler would add helpers the page does not have.
-  const settings = [
-    dark ? "localStorage.setItem('is_dark_mode', 'true');" : '',
-    fingerprint ? "localStorage.setItem('quellrin_dev_biometrics', 'on');" : '',
-  ].join('');
-  if (settings) await context.addInitScript(settings);
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
-  });
-  page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(baseUrl);
-  await page.getByTestId('onboarding-screen').waitFor(WAIT);
-  return { context, page, consoleErrors };
+async function freshApp(options: OpenOptions = {}): Promise<Session> {
+  const session = await openApp(browser, options);
+  await session.page.getByTestId('onboarding-screen').waitFor(WAIT);
+  return session;
 }
 
 /** The signed-in shell, whatever it shows at the moment. */
@@ -61,12 +51,6 @@ async function expectMessage(page: Page, text: string): Promise<void> {
 async function goToLogin(page: Page): Promise<void> {
   await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('login-screen').waitFor(WAIT);
-}
-
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByTestId('login-identifier').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 /** Onboarding to the signed-in shell through registration and PIN set-up. */
@@ -134,7 +118,7 @@ test('a new customer signs up, sets a PIN, and unlocks after a reload', async ()
 test('"Sign Out" on the lock leads to onboarding, and a reload still shows onboarding', async () => {
   const { page, context, consoleErrors } = await freshApp();
   await goToLogin(page);
-  await signIn(page, DEMO.phone, DEMO.password);
+  await fillLogin(page, DEMO.phone, DEMO.password);
   await shell(page).waitFor(WAIT);
   await reloadToLock(page);
   await page.getByTestId('app-lock-sign-out').click();
@@ -150,7 +134,7 @@ test('"Sign Out" on the lock leads to onboarding, and a reload still shows onboa
 test('the demo user, whose PIN is set, logs in on a fresh browser straight to the shell', async () => {
   const { page, context, consoleErrors } = await freshApp();
   await goToLogin(page);
-  await signIn(page, DEMO.phone, DEMO.password);
+  await fillLogin(page, DEMO.phone, DEMO.password);
   await expectMessage(page, 'Login Successful! Welcome to Quellrin');
   await shell(page).waitFor(WAIT);
   assert.equal(await page.getByTestId('pin-setup-screen').count(), 0);
@@ -162,7 +146,7 @@ test('a refused login shows the backend message and stays on login', async () =>
   const { page, context } = await freshApp();
   await goToLogin(page);
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login.php'));
-  await signIn(page, DEMO.phone, 'not-the-password');
+  await fillLogin(page, DEMO.phone, 'not-the-password');
   const body = (await (await reply).json()) as { status: string; message: string };
   assert.notEqual(body.status, 'success');
   await expectMessage(page, body.message);
@@ -175,7 +159,7 @@ test('with the sandbox out of reach, login shows the connection message', async 
   const { page, context } = await freshApp();
   await goToLogin(page);
   await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
-  await signIn(page, DEMO.phone, DEMO.password);
+  await fillLogin(page, DEMO.phone, DEMO.password);
   await expectMessage(
     page,
     'Unable to connect to Quellrin server. Please check your network connection.',
@@ -187,7 +171,7 @@ test('with the sandbox out of reach, login shows the connection message', async 
 test('the simulated fingerprint: a failed prompt keeps the lock, a passed one opens the shell', async () => {
   const { page, context, consoleErrors } = await freshApp({ fingerprint: true });
   await goToLogin(page);
-  await signIn(page, DEMO.phone, DEMO.password);
+  await fillLogin(page, DEMO.phone, DEMO.password);
   await shell(page).waitFor(WAIT);
 
   await page.reload();

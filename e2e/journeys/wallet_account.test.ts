@@ -8,11 +8,10 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, dev, launch, screenshot, uniquePhone, type Session } from '../support';
+import { apiPost, type Customer, newCustomer, PIN, signInThroughLogin, visible } from '../steps';
+import { baseUrl, dev, launch, screenshot } from '../support';
 
 const WAIT = { timeout: 20_000 };
-const PASSWORD = 'wallet-journey';
-const PIN = '1234';
 const DARK_PAGE = 'rgb(18, 20, 24)';
 const LIGHT_PAGE = 'rgb(247, 249, 252)';
 const TAB_ROOTS: [string, string][] = [
@@ -37,39 +36,6 @@ after(async () => {
   await browser.close();
 });
 
-interface Customer {
-  phone: string;
-  id: number;
-  token: string;
-}
-
-async function api(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
-  const res = await fetch(`${baseUrl}/api/v1/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, any>;
-}
-
-/** A new customer with a transaction PIN, registered straight through the sandbox's API. */
-async function newCustomer(name: string): Promise<Customer> {
-  const phone = uniquePhone();
-  const reg = await api('auth/register.php', {
-    full_name: name,
-    email: `wallet${phone}@example.test`,
-    phone,
-    password: PASSWORD,
-  });
-  assert.equal(reg.status, 'success', JSON.stringify(reg));
-  const pin = await api('user/set_pin.php', { user_id: reg.user.id, pin: PIN }, reg.token);
-  assert.equal(pin.status, 'success', JSON.stringify(pin));
-  return { phone, id: reg.user.id as number, token: reg.token as string };
-}
-
 /** A funded customer with a credit and two purchases (one refused by the network). */
 async function activeCustomer(name: string): Promise<Customer> {
   const c = await newCustomer(name);
@@ -77,48 +43,13 @@ async function activeCustomer(name: string): Promise<Customer> {
     status: string;
   };
   assert.equal(credit.status, 'success');
-  const buy = await api(
+  const buy = await apiPost(
     'services/buy_airtime.php',
     { user_id: c.id, network: 'MTN', amount: '500', phone: '08031234567', pin: PIN },
     c.token,
   );
   assert.equal(buy.status, 'success', JSON.stringify(buy));
   return c;
-}
-
-/**
- * Signs in through the login screen. A user whose PIN was set elsewhere has no PIN copy on
- * this device, so the lock after a reload needs the (simulated) fingerprint: `fingerprint`.
- */
-async function signedIn(phone: string, dark = false, fingerprint = false): Promise<Session> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    acceptDownloads: true,
-  });
-  const settings = [
-    dark ? "localStorage.setItem('is_dark_mode', 'true');" : '',
-    fingerprint ? "localStorage.setItem('quellrin_dev_biometrics', 'on');" : '',
-  ].join('');
-  if (settings) await context.addInitScript(settings);
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
-  });
-  page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(baseUrl);
-  await page.getByTestId('onboarding-skip').click(WAIT);
-  await page.getByTestId('login-identifier').fill(phone);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor(WAIT);
-  await page.getByTestId('permission-deny').click(WAIT);
-  await page.getByTestId('permission-dialog').waitFor({ state: 'detached', ...WAIT });
-  return { context, page, consoleErrors };
-}
-
-function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`).first();
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {
@@ -157,7 +88,11 @@ async function unlock(page: Page, pin: string): Promise<void> {
 
 test('dark mode restyles every tab at once and survives a reload', async () => {
   const { phone } = await newCustomer('Night Owl');
-  const { page, context, consoleErrors } = await signedIn(phone, false, true);
+  // The PIN was set through the API, so this device holds no PIN copy: after the reload the
+  // lock is opened with the (simulated) fingerprint.
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, {
+    fingerprint: true,
+  });
   for (const [, root] of TAB_ROOTS) assert.equal(await pageColour(page, root), LIGHT_PAGE, root);
 
   await openTab(page, 'Account');
@@ -184,7 +119,7 @@ test('dark mode restyles every tab at once and survives a reload', async () => {
 
 test('the statement is downloaded as a PDF of the shown period', async () => {
   const { phone } = await activeCustomer('Statement Reader');
-  const { page, context, consoleErrors } = await signedIn(phone);
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone);
   await openTab(page, 'Account');
   await visible(page, 'account-statements').click();
   await page.getByTestId('statement-row').first().waitFor(WAIT);
@@ -240,7 +175,7 @@ test('the statement is downloaded as a PDF of the shown period', async () => {
 
 test('a new PIN from Account security is what the lock then accepts', async () => {
   const { phone } = await newCustomer('Pin Changer');
-  const { page, context, consoleErrors } = await signedIn(phone);
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone);
   await openTab(page, 'Account');
   await visible(page, 'account-security').click();
   await page.getByTestId('security-new-pin').fill('4321');
@@ -263,7 +198,7 @@ test('a new PIN from Account security is what the lock then accepts', async () =
 
 test('a gallery photo becomes the profile picture', async () => {
   const { phone, token } = await newCustomer('Photo Person');
-  const { page, context, consoleErrors } = await signedIn(phone);
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone);
   await openTab(page, 'Account');
   await visible(page, 'account-profile').click();
   await page.getByTestId('profile-camera').click();
@@ -283,7 +218,7 @@ test('a gallery photo becomes the profile picture', async () => {
 
 test('Log Out from the Account tab lands on onboarding at once, also after a reload', async () => {
   const { phone } = await newCustomer('Leaving Soon');
-  const { page, context, consoleErrors } = await signedIn(phone);
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone);
   await openTab(page, 'Account');
   await visible(page, 'account-log-out').click();
   await page.getByTestId('log-out-cancel').click();
@@ -305,7 +240,7 @@ for (const dark of [false, true]) {
   const look = dark ? 'dark' : 'light';
   test(`the Wallet and Account tabs and their sheets in the ${look} look`, async () => {
     const { phone } = await activeCustomer(dark ? 'Chidinma Okafor' : 'Tunde Bakare');
-    const { page, context, consoleErrors } = await signedIn(phone, dark);
+    const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, { dark });
     await visible(page, 'account-number-0').waitFor({ timeout: 40_000 });
 
     await visible(page, 'home-inbox').click();

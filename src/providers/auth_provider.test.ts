@@ -3,6 +3,7 @@ import { keyValue } from '../platform/key_value/fake';
 import { secureStore } from '../platform/secure_store/fake';
 import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
+import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
 import { deferred, FakeBackend, flushPromises } from './fake_backend';
 import { WalletProvider } from './wallet_provider';
@@ -53,16 +54,13 @@ function countNotifications(auth: AuthProvider): () => number {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = new FakeBackend().install();
-  fcm = jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
+  backend = setUpAppTest();
+  fcm = jest.mocked(FcmService.initialize);
 });
 
 afterEach(() => {
   for (const obj of owned.splice(0)) obj.dispose();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
+  tearDownAppTest();
 });
 
 describe('start-up', () => {

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
-import { ApiService } from '../services/api_service';
-import { FcmService } from '../services/fcm_service';
+import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
 import { deferred, FakeBackend, flushPromises } from './fake_backend';
 import { WalletProvider } from './wallet_provider';
@@ -37,17 +36,13 @@ function cachedList(): unknown {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
-  backend = new FakeBackend().install();
+  backend = setUpAppTest();
   backend.on('GET user/profile.php', { status: 'error' });
 });
 
 afterEach(() => {
   for (const obj of owned.splice(0)) obj.dispose();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
+  tearDownAppTest();
 });
 
 describe('start-up', () => {

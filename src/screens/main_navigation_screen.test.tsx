@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
-import { AuthProvider } from '../providers/auth_provider';
 import { FakeBackend } from '../providers/fake_backend';
-import { ApiService } from '../services/api_service';
-import { FcmService } from '../services/fcm_service';
 import { ServicesConfig } from '../services/services_config';
-import { advanceTime, flushPromises, renderWithApp } from '../test/render';
+import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
+import { advanceTime, renderWithApp } from '../test/render';
+import { signedInAuth } from '../test/signed_in_session';
 import { MainNavigationScreen } from './main_navigation_screen';
 
 const ADA = { id: 6, full_name: 'Ada Obi', phone: '08031234567', account_number: '6612345678' };
@@ -16,29 +15,21 @@ let backend: FakeBackend;
 let profile: JsonObject;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  backend = setUpAppTest();
   ServicesConfig.resetForTests();
   keyValue.values.set('permission_notif_asked', true);
   profile = { ...ADA, spins_remaining: 0 };
-  backend = new FakeBackend().install();
   backend
     .on('GET user/profile.php', () => ({ status: 'success', user: profile }))
     .on('GET user/transactions.php', { status: 'success', transactions: [] })
     .on('GET services/live_config.php', { status: 'success', data: {} })
     .on('GET services/get_all_services.php', { status: 'success', data: {} });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
-});
+afterEach(tearDownAppTest);
 
 async function mountShell(user: JsonObject | null) {
-  if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
-  const auth = new AuthProvider();
-  await flushPromises();
+  const auth = await signedInAuth(user);
   const result = renderWithApp(<MainNavigationScreen />, {
     auth,
     initialRoute: 'Main',

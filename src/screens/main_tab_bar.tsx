@@ -1,28 +1,25 @@
 // The shell's fixed bottom bar: five labelled tabs, the Spin & Win icon carrying the spin badge.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../services/service_icon';
 import { useAppTheme } from '../theme/app_theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { TabIcon, type TabIconName } from './tab_icons';
 
 export interface MainTab {
   route: 'Home' | 'Services' | 'SpinWin' | 'Wallet' | 'Account';
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+  /** Drawn as an outline, and filled while the tab is selected. */
+  icon: TabIconName;
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { route: 'Home', label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
-  { route: 'Services', label: 'Services', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
-  { route: 'SpinWin', label: 'Spin & Win', icon: 'dice-5-outline', selectedIcon: 'dice-5' },
-  { route: 'Wallet', label: 'Wallet', icon: 'wallet-outline', selectedIcon: 'wallet' },
-  { route: 'Account', label: 'Account', icon: 'account-outline', selectedIcon: 'account' },
+  { route: 'Home', label: 'Home', icon: 'home' },
+  { route: 'Services', label: 'Services', icon: 'grid' },
+  { route: 'SpinWin', label: 'Spin & Win', icon: 'die' },
+  { route: 'Wallet', label: 'Wallet', icon: 'wallet' },
+  { route: 'Account', label: 'Account', icon: 'person' },
 ];
 
 export const TAB_BAR_HEIGHT = 62;
@@ -85,11 +82,7 @@ export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
             style={styles.item}
           >
             <View>
-              <MaterialCommunityIcons
-                name={selected ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={color}
-              />
+              <TabIcon name={tab.icon} filled={selected} size={24} color={color} />
               {index === SPIN_TAB ? <SpinBadge count={spinCount} /> : null}
             </View>
             <Text

@@ -3,8 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { keyValue } from '../platform/key_value/fake';
 import { AuthProvider } from '../providers/auth_provider';
 import { FakeBackend } from '../providers/fake_backend';
-import { ApiService } from '../services/api_service';
-import { FcmService } from '../services/fcm_service';
+import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { RootScreen } from './root_screen';
 
@@ -13,17 +12,11 @@ const ADA = { id: 7, full_name: 'Ada Obi', phone: '08031234567', wallet_balance:
 let backend: FakeBackend;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = new FakeBackend().install();
+  backend = setUpAppTest();
   backend.on('GET user/profile.php', { status: 'error', message: 'offline' });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
-});
+afterEach(tearDownAppTest);
 
 describe('RootScreen', () => {
   it('shows onboarding on a first start and keeps it while no user is known', async () => {

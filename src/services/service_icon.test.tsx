@@ -3,19 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ReactElement } from 'react';
 
-import { buildSettings } from '../config/build_settings';
+import { setTestMediaHost } from '../test/media_host';
 import { ApiService } from './api_service';
 import { buildServiceIcon, withOpacity } from './service_icon';
 import { ServicesConfig } from './services_config';
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
-  ApiService.setSettings({
-    ...buildSettings,
-    mediaOrigin: 'https://media.test',
-    webHost: 'media.test',
-    siblingHost: 'www.media.test',
-  });
+  setTestMediaHost();
 });
 
 afterEach(() => ApiService.setSettings(null));

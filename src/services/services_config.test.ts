@@ -1,6 +1,6 @@
-import { buildSettings } from '../config/build_settings';
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
+import { setTestMediaHost } from '../test/media_host';
 import { NetworkLogoTable } from '../widgets/network_logos/network_logo_table';
 import { ApiService } from './api_service';
 import { SERVICES_CONFIG_CACHE_KEY, ServicesConfig, parseBadgeColor } from './services_config';
@@ -37,12 +37,7 @@ function cachedConfig(): JsonObject {
 
 beforeEach(() => {
   restart();
-  ApiService.setSettings({
-    ...buildSettings,
-    mediaOrigin: 'https://media.test',
-    webHost: 'media.test',
-    siblingHost: 'www.media.test',
-  });
+  setTestMediaHost();
 });
 
 afterEach(() => {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import type { JsonObject } from '../models/json_values';
 import { clipboard } from '../platform/clipboard/fake';
-import { keyValue } from '../platform/key_value/fake';
-import { AuthProvider } from '../providers/auth_provider';
 import { FakeBackend } from '../providers/fake_backend';
-import { ApiService } from '../services/api_service';
-import { FcmService } from '../services/fcm_service';
+import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
+import { signedInAuth } from '../test/signed_in_session';
 import { showAddMoneyModal } from './add_money_sheet';
 
 const PALM = '6612345678';
@@ -17,22 +16,14 @@ const BASE = { id: 8, full_name: 'Ada Obi', phone: '08031234567' };
 let backend: FakeBackend;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = new FakeBackend().install();
+  backend = setUpAppTest();
   backend.on('GET user/profile.php', { status: 'error', message: 'offline' });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
-});
+afterEach(tearDownAppTest);
 
-async function openWith(user: Record<string, unknown> | null) {
-  if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
-  const auth = new AuthProvider();
-  await flushPromises();
+async function openWith(user: JsonObject | null) {
+  const auth = await signedInAuth(user);
   renderWithApp(<View />, { auth });
   const before = backend.calls('GET user/profile.php').length;
   actNow(() => void showAddMoneyModal());

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildSettings } from '../config/build_settings';
 import { keyValue } from '../platform/key_value/fake';
 import { ApiService } from '../services/api_service';
+import { setTestMediaHost } from '../test/media_host';
 import { NetworkLogoWidget } from './network_logo_widget';
 import { drawnLogoKind, fallbackLetter } from './network_logos/drawn_network_logo';
 import { NETWORK_LOGOS_CACHE_KEY, NetworkLogoTable } from './network_logos/network_logo_table';
@@ -18,12 +18,7 @@ const FAMILY_LOGOS = {
 
 beforeEach(() => {
   NetworkLogoTable.resetForTests();
-  ApiService.setSettings({
-    ...buildSettings,
-    mediaOrigin: 'https://media.test',
-    webHost: 'media.test',
-    siblingHost: 'www.media.test',
-  });
+  setTestMediaHost();
 });
 
 afterEach(() => {

@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { keyValue } from '../platform/key_value/fake';
-import { AuthProvider } from '../providers/auth_provider';
 import { FakeBackend } from '../providers/fake_backend';
 import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
 import { flushPromises, renderWithApp } from '../test/render';
+import { signedInAuth } from '../test/signed_in_session';
 import { TransactionItemTile } from './transaction_item_tile';
 import { TransactionReceiptModal } from './transaction_receipt_modal';
 
@@ -21,13 +20,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   ApiService.setFetch(null);
 });
-
-async function signedIn(): Promise<AuthProvider> {
-  keyValue.values.set('cached_user_data', JSON.stringify(USER));
-  const auth = new AuthProvider();
-  await flushPromises();
-  return auth;
-}
 
 describe('TransactionItemTile', () => {
   it('draws a sparse row with its defaults and opens a successful receipt', async () => {
@@ -77,7 +69,7 @@ describe('TransactionItemTile', () => {
   });
 
   it('repairs a placeholder recipient from the description, else uses the session phone', async () => {
-    const auth = await signedIn();
+    const auth = await signedInAuth(USER);
     const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
     renderWithApp(
       <View>

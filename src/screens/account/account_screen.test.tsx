@@ -6,24 +6,19 @@ import { keyValue } from '../../platform/key_value/fake';
 import { secureStore } from '../../platform/secure_store/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
 import { flushPromises, renderWithApp } from '../../test/render';
+import { ADA, endSignedInSession, startSignedInSession } from '../../test/signed_in_session';
 import { AccountScreen } from './account_screen';
-import { ADA, signedInAuth } from './session_fixture';
 
 let backend: FakeBackend;
 let auth: AuthProvider;
 
 beforeEach(async () => {
-  backend = new FakeBackend().install();
   secureStore.values.set('auth_token', 'token-1');
-  auth = await signedInAuth();
+  ({ backend, auth } = await startSignedInSession());
 });
 
-afterEach(() => {
-  auth.dispose();
-  ApiService.setFetch(null);
-});
+afterEach(() => endSignedInSession(auth));
 
 function OnboardingStandIn() {
   return <Text testID="onboarding-stand-in">onboarding</Text>;

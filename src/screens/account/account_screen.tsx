@@ -1,12 +1,12 @@
 // The Account tab: a menu of the account's sheets, the dark-mode switch and sign-out.
-import { useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { resetTo } from '../../ui/navigation';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showStatementsModal } from '../wallet/statements_sheet';
 import { showAccountSecurityModal } from './account_security_sheet';
 import { showCustomerSupportModal } from './customer_support_sheet';
@@ -22,17 +22,8 @@ export function AccountScreen() {
   const themeState = useTheme();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullRefresh(() => auth.fetchProfile());
   const dark = themeState.isDarkMode;
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await auth.fetchProfile();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const logOut = async () => {
     if (!(await confirmLogOut())) return;
@@ -54,14 +45,7 @@ export function AccountScreen() {
       <ScrollView
         testID="account-scroll"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <MenuCard
           testID="account-profile"

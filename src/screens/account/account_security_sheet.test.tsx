@@ -1,16 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import { secureStore } from '../../platform/secure_store/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
 import { passcodeGuard } from '../../services/passcode_guard';
-import { actNow, flushPromises, renderWithApp } from '../../test/render';
+import { flushPromises } from '../../test/render';
+import {
+  endSignedInSession,
+  openSheetOver,
+  signedInAuth,
+  startSignedInSession,
+} from '../../test/signed_in_session';
 import { overlayCount } from '../../ui/overlays';
 import { showAccountSecurityModal } from './account_security_sheet';
-import { signedInAuth } from './session_fixture';
 
 const SET_PIN = 'POST user/set_pin.php';
 const CHANGE_PASSWORD = 'POST user/change_password.php';
@@ -19,22 +22,14 @@ let backend: FakeBackend;
 let auth: AuthProvider;
 
 beforeEach(async () => {
-  backend = new FakeBackend().install();
   secureStore.values.set('user_pin', '1111');
   await passcodeGuard.reset();
-  auth = await signedInAuth();
+  ({ backend, auth } = await startSignedInSession());
 });
 
-afterEach(() => {
-  auth.dispose();
-  ApiService.setFetch(null);
-});
+afterEach(() => endSignedInSession(auth));
 
-async function open() {
-  renderWithApp(<Text>account</Text>, { auth });
-  actNow(() => void showAccountSecurityModal());
-  await flushPromises();
-}
+const open = () => openSheetOver(auth, showAccountSecurityModal, 'account');
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const sheetShown = () => overlayCount() > 0;

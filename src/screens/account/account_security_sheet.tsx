@@ -52,6 +52,31 @@ function TabButton({
   );
 }
 
+interface PinFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}
+
+/** A hidden four-digit field that keeps only the digits typed. */
+function PinField({ label, value, onChange, testID }: PinFieldProps) {
+  return (
+    <SheetTextField
+      testID={testID}
+      label={label}
+      hint="••••"
+      value={value}
+      onChangeText={(t) => onChange(digitsOnly(t))}
+      maxLength={4}
+      showCounter
+      secureTextEntry
+      keyboardType="number-pad"
+      inputMode="numeric"
+    />
+  );
+}
+
 function BusyButton({
   label,
   busy,
@@ -177,29 +202,17 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
       </View>
       {tab === 'PIN' ? (
         <View style={styles.form}>
-          <SheetTextField
+          <PinField
             testID="security-new-pin"
             label="New 4-Digit Transaction PIN"
-            hint="••••"
             value={newPin}
-            onChangeText={(t) => setNewPin(digitsOnly(t))}
-            maxLength={4}
-            showCounter
-            secureTextEntry
-            keyboardType="number-pad"
-            inputMode="numeric"
+            onChange={setNewPin}
           />
-          <SheetTextField
+          <PinField
             testID="security-confirm-pin"
             label="Confirm New 4-Digit PIN"
-            hint="••••"
             value={confirmPin}
-            onChangeText={(t) => setConfirmPin(digitsOnly(t))}
-            maxLength={4}
-            showCounter
-            secureTextEntry
-            keyboardType="number-pad"
-            inputMode="numeric"
+            onChange={setConfirmPin}
           />
           <BusyButton
             testID="security-update-pin"

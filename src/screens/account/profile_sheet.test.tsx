@@ -1,15 +1,19 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import { gallery } from '../../platform/gallery/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
-import { actNow, flushPromises, renderWithApp } from '../../test/render';
+import { flushPromises } from '../../test/render';
+import {
+  ADA,
+  endSignedInSession,
+  openSheetOver,
+  signedInAuth,
+  startSignedInSession,
+} from '../../test/signed_in_session';
 import { AVATAR_EMOJIS, avatarLook } from './avatar_value';
 import { showProfileModal } from './profile_sheet';
-import { ADA, signedInAuth } from './session_fixture';
 
 const UPLOAD = 'POST user/upload_avatar.php';
 const PROFILE = 'GET user/profile.php';
@@ -18,20 +22,12 @@ let backend: FakeBackend;
 let auth: AuthProvider;
 
 beforeEach(async () => {
-  backend = new FakeBackend().install();
-  auth = await signedInAuth();
+  ({ backend, auth } = await startSignedInSession());
 });
 
-afterEach(() => {
-  auth.dispose();
-  ApiService.setFetch(null);
-});
+afterEach(() => endSignedInSession(auth));
 
-async function open() {
-  renderWithApp(<Text>account</Text>, { auth });
-  actNow(() => void showProfileModal());
-  await flushPromises();
-}
+const open = () => openSheetOver(auth, showProfileModal, 'account');
 
 const detail = (label: string) => screen.getByTestId(`profile-detail-${label}`);
 const message = () => screen.queryByTestId('message-bar');

@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { JsonObject } from '../../models/json_values';
 import { biometrics } from '../../platform/biometrics/fake';
 import { keyValue } from '../../platform/key_value/fake';
 import { secureStore } from '../../platform/secure_store/fake';
 import { urlOpener } from '../../platform/url_opener/fake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
-import { FcmService } from '../../services/fcm_service';
 import { passcodeGuard } from '../../services/passcode_guard';
+import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
+import { signedInAuth } from '../../test/signed_in_session';
 import { navigationRef } from '../../ui/navigation';
 import {
   AppLockScreen,
@@ -26,11 +26,9 @@ const Onboarding = () => <Text>onboarding stand-in</Text>;
 
 let owned: AuthProvider[] = [];
 
-async function renderLock({ user = ADA as object | null, route = 'AppLock' as const } = {}) {
-  if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
-  const auth = new AuthProvider();
+async function renderLock({ user = ADA as JsonObject | null, route = 'AppLock' as const } = {}) {
+  const auth = await signedInAuth(user);
   owned.push(auth);
-  await flushPromises();
   const result = renderWithApp(<AppLockScreen />, {
     auth,
     initialRoute: route,
@@ -67,17 +65,13 @@ function currentRoute(): string | undefined {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  new FakeBackend().install().on('GET user/profile.php', { status: 'error' });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
+  setUpAppTest().on('GET user/profile.php', { status: 'error' });
   await passcodeGuard.reset();
 });
 
 afterEach(() => {
   for (const a of owned.splice(0)) a.dispose();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
+  tearDownAppTest();
 });
 
 describe('AppLockScreen greeting and biometrics', () => {

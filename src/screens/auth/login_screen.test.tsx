@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { keyValue } from '../../platform/key_value/fake';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
 import { ApiService } from '../../services/api_service';
-import { FcmService } from '../../services/fcm_service';
 import { PasscodeGuard } from '../../services/passcode_guard';
+import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { navigationRef } from '../../ui/navigation';
 import { LoginScreen } from './login_screen';
@@ -44,19 +44,13 @@ function messageText(): string | undefined {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = new FakeBackend().install();
+  backend = setUpAppTest();
   backend.on('GET user/profile.php', { status: 'error' });
   backend.on('GET user/transactions.php', { status: 'error' });
   backend.on('GET settings.php', { status: 'error' });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
-});
+afterEach(tearDownAppTest);
 
 describe('LoginScreen', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { keyValue } from '../../platform/key_value/fake';
+import type { JsonObject } from '../../models/json_values';
 import { secureStore } from '../../platform/secure_store/fake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
-import { FcmService } from '../../services/fcm_service';
+import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
+import { signedInAuth } from '../../test/signed_in_session';
 import { navigationRef } from '../../ui/navigation';
 import { SetPinScreen } from './pin_setup_screen';
 
@@ -17,13 +17,6 @@ const Main = () => <Text>main stand-in</Text>;
 const Onboarding = () => <Text>onboarding stand-in</Text>;
 
 let backend: FakeBackend;
-
-async function signedIn(user: object | null = ADA): Promise<AuthProvider> {
-  if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
-  const auth = new AuthProvider();
-  await flushPromises();
-  return auth;
-}
 
 async function renderPinSetup(auth: AuthProvider) {
   renderWithApp(<SetPinScreen />, { auth, initialRoute: 'PinSetup', routes: { Main, Onboarding } });
@@ -49,21 +42,17 @@ function stack(): string[] {
 let owned: AuthProvider[] = [];
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = new FakeBackend().install();
+  backend = setUpAppTest();
   backend.on('GET user/profile.php', { status: 'success', user: { ...ADA, is_pin_set: 1 } });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   for (const a of owned.splice(0)) a.dispose();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
+  tearDownAppTest();
 });
 
-async function setUp(user: object | null = ADA) {
-  const auth = await signedIn(user);
+async function setUp(user: JsonObject | null = ADA) {
+  const auth = await signedInAuth(user);
   owned.push(auth);
   await renderPinSetup(auth);
   return auth;

@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
-import { FcmService } from '../../services/fcm_service';
+import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { navigationRef } from '../../ui/navigation';
 import { RegisterScreen } from './register_screen';
@@ -49,18 +48,12 @@ function stack(): string[] {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = new FakeBackend().install();
+  backend = setUpAppTest();
   backend.on('GET user/profile.php', { status: 'error' });
   backend.on('GET settings.php', { status: 'error' });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
-});
+afterEach(tearDownAppTest);
 
 describe('RegisterScreen, step 1', () => {
   it('asks for the display name first', async () => {

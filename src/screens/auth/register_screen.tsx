@@ -2,32 +2,22 @@
 // password, referral code, terms). Success signs the user in and leads to PIN set-up.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState, useAuth } from '../../providers/app_state';
-import { passcodeGuard } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
-import { showLogoLoadingDialog, showMessage } from '../../ui/overlays';
+import { showMessage } from '../../ui/overlays';
 import { PrimaryButton } from '../../ui/primary_button';
-import { debugLog } from '../../utils/debug_log';
-import { WhatsAppFabButton } from '../../widgets/whatsapp_fab_button';
-import { AuthLogo, SIGN_IN_GREEN } from './auth_brand_header';
+import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
+import { AuthLogo } from './auth_brand_header';
+import { AuthCard, AuthPage, AuthSwitchLink } from './auth_page';
 import { AuthTextField } from './auth_text_field';
 import { FixedLight } from './fixed_light';
 import { RegisterStepIndicator } from './register_step_indicator';
 import { StepFade } from './step_fade';
-import { useStillShown } from './use_still_shown';
+import { useSignInAttempt } from './use_sign_in_attempt';
 
 type Step = 1 | 2;
 
@@ -49,8 +39,7 @@ function RegisterContent() {
   const theme = useAppTheme();
   const auth = useAuth();
   const { wallet } = useAppState();
-  const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
+  const attempt = useSignInAttempt();
   const [step, setStep] = useState<Step>(1);
   const [displayName, setDisplayName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -72,13 +61,12 @@ function RegisterContent() {
 
   const _proceedToStep2 = () => {
     const name = displayName.trim();
-    const digits = mobile.trim().replace(/[^0-9]/g, '');
     if (name === '') {
       showMessage('Please enter your display name', { kind: 'error' });
-    } else if (digits.length === 11) {
+    } else if (hasElevenDigits(mobile)) {
       setStep(2);
     } else {
-      showMessage('Phone number must be exactly 11 digits (e.g. 08012345678)', { kind: 'error' });
+      showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
     }
   };
 
@@ -94,27 +82,15 @@ function RegisterContent() {
       showMessage('Please complete all registration fields', { kind: 'error' });
       return;
     }
-    const loading = showLogoLoadingDialog('Creating your account');
-    let ok = false;
-    try {
+    await attempt({
+      loadingText: 'Creating your account',
+      logPrefix: 'Registration error: ',
       // The referral code is not sent: no backend key for it is settled.
-      ok = await auth.register(name, mail, phone, password, wallet);
-    } catch (error) {
-      debugLog('Registration error: ', error);
-      ok = false;
-    }
-    loading.close();
-    if (ok) void passcodeGuard.reset();
-    if (!stillShown()) return;
-    if (ok) {
-      showMessage('Registration Successful! Please set up your 4-digit PIN', {
-        kind: 'success',
-        color: SIGN_IN_GREEN,
-      });
-      resetTo('PinSetup');
-    } else {
-      showMessage(auth.errorMessage || 'Registration failed. Please try again.', { kind: 'error' });
-    }
+      run: () => auth.register(name, mail, phone, password, wallet),
+      successMessage: 'Registration Successful! Please set up your 4-digit PIN',
+      failureMessage: 'Registration failed. Please try again.',
+      onSuccess: () => resetTo('PinSetup'),
+    });
   };
 
   const muted = theme.colors.textMuted;
@@ -122,7 +98,7 @@ function RegisterContent() {
 
   const renderStep = (shown: Step) =>
     shown === 1 ? (
-      <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
+      <AuthCard>
         <AuthTextField
           testID="register-name"
           hint="Display Name"
@@ -152,9 +128,9 @@ function RegisterContent() {
           onPress={_proceedToStep2}
           style={styles.button}
         />
-      </View>
+      </AuthCard>
     ) : (
-      <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
+      <AuthCard>
         <AuthTextField
           testID="register-email"
           hint="Email Address"
@@ -207,80 +183,44 @@ function RegisterContent() {
           loading={auth.isLoading}
           style={styles.button}
         />
-      </View>
+      </AuthCard>
     );
 
   return (
-    <View
-      testID="register-screen"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-    >
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AuthPage testID="register-screen" topSpace={12} gap={20}>
+      <Pressable
+        testID="register-back"
+        onPress={() => (step === 2 ? setStep(1) : closeRegistration())}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={[
+          styles.back,
+          { backgroundColor: theme.colors.card, borderColor: theme.colors.cardOutline },
+        ]}
       >
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.content,
-            { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 96 },
-          ]}
-        >
-          <Pressable
-            testID="register-back"
-            onPress={() => (step === 2 ? setStep(1) : closeRegistration())}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={[
-              styles.back,
-              { backgroundColor: theme.colors.card, borderColor: theme.colors.cardOutline },
-            ]}
-          >
-            <MaterialIcons name="arrow-back" size={22} color={theme.colors.text} />
-          </Pressable>
+        <MaterialIcons name="arrow-back" size={22} color={theme.colors.text} />
+      </Pressable>
 
-          <View style={styles.header}>
-            <AuthLogo size={64} />
-            <AppText variant="display" style={styles.centred}>
-              Join the Community
-            </AppText>
-            <AppText variant="body" color={muted} style={styles.centred}>
-              Start your journey with Quellrin today
-            </AppText>
-          </View>
+      <View style={styles.header}>
+        <AuthLogo size={64} />
+        <AppText variant="display" style={styles.centred}>
+          Join the Community
+        </AppText>
+        <AppText variant="body" color={muted} style={styles.centred}>
+          Start your journey with Quellrin today
+        </AppText>
+      </View>
 
-          <RegisterStepIndicator step={step} />
+      <RegisterStepIndicator step={step} />
 
-          <StepFade step={step} render={renderStep} />
+      <StepFade step={step} render={renderStep} />
 
-          <AppText variant="body" color={muted} style={styles.centred}>
-            Already a member?{' '}
-            <AppText
-              variant="bodyStrong"
-              color={primary}
-              accessibilityRole="link"
-              onPress={closeRegistration}
-            >
-              Sign In
-            </AppText>
-          </AppText>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <WhatsAppFabButton />
-    </View>
+      <AuthSwitchLink question="Already a member?" action="Sign In" onPress={closeRegistration} />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: {
-    paddingHorizontal: 24,
-    gap: 20,
-    flexGrow: 1,
-    maxWidth: 520,
-    width: '100%',
-    alignSelf: 'center',
-  },
   back: {
     width: 44,
     height: 44,
@@ -291,12 +231,6 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },
-  card: {
-    borderRadius: 20,
-    padding: 20,
-    gap: 16,
-    boxShadow: '0px 6px 20px 0px rgba(15, 23, 42, 0.06)',
-  },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   prefixRule: { width: 1, height: 22 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -6,9 +6,9 @@ import { keyValue } from '../../platform/key_value/fake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { ApiService } from '../../services/api_service';
 import { FcmService } from '../../services/fcm_service';
 import { ServicesConfig } from '../../services/services_config';
+import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { HomeScreen } from './home_screen';
@@ -29,27 +29,21 @@ function tx(n: number): JsonObject {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  backend = setUpAppTest();
   jest.setSystemTime(NOW * 1000);
   ServicesConfig.resetForTests();
   // The notification explainer has its own tests; here it has been seen already.
   keyValue.values.set('permission_notif_asked', true);
   profile = { ...ADA };
-  backend = new FakeBackend().install();
   backend
     .on('GET user/profile.php', () => ({ status: 'success', user: profile }))
     .on('GET user/transactions.php', { status: 'success', transactions: [] })
     .on('GET services/live_config.php', { status: 'success', data: {} })
     .on('GET services/get_all_services.php', { status: 'success', data: {} })
     .on('POST user/generate_virtual_account.php', { status: 'success', has_account: false });
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
-});
+afterEach(tearDownAppTest);
 
 interface Mounted {
   auth: AuthProvider;

@@ -1,12 +1,12 @@
 // The Home tab: greeting, balances, funding accounts, flash deals, shortcuts and the latest
 // transactions. It is also the app's main refresher while the shell exists.
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useWallet } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
 import { FlashSaleBanner } from '../../widgets/flash_sale_banner';
@@ -37,19 +37,10 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { flashSales, bannerEnabled, refresh } = useHomeRefresh(auth, wallet);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullRefresh(refresh);
   const user = auth.user;
   // Evaluated on every build, so the Data card's flash badge follows the clock.
   const flashActive = hasRunningFlashSale(flashSales, nowSeconds());
-
-  const onPull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const onQuickAccess = (item: QuickAccessItem, comingSoon: boolean) => {
     if (comingSoon) {
@@ -69,14 +60,7 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onPull()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <HomeHeader
         user={user}

@@ -1,12 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
-import { actNow, flushPromises, renderWithApp } from '../../test/render';
-import { signedInAuth } from '../account/session_fixture';
+import { flushPromises } from '../../test/render';
+import {
+  endSignedInSession,
+  openSheetOver,
+  startSignedInSession,
+} from '../../test/signed_in_session';
 import { notificationLook, showNotificationInbox } from './notification_inbox_sheet';
 
 const ROUTE = 'GET user/notifications.php';
@@ -15,20 +17,12 @@ let backend: FakeBackend;
 let auth: AuthProvider;
 
 beforeEach(async () => {
-  backend = new FakeBackend().install();
-  auth = await signedInAuth();
+  ({ backend, auth } = await startSignedInSession());
 });
 
-afterEach(() => {
-  auth.dispose();
-  ApiService.setFetch(null);
-});
+afterEach(() => endSignedInSession(auth));
 
-async function open() {
-  renderWithApp(<Text>home</Text>, { auth });
-  actNow(() => void showNotificationInbox());
-  await flushPromises();
-}
+const open = () => openSheetOver(auth, showNotificationInbox, 'home');
 
 test.each([
   ['credit', 'arrow-downward', '#16A34A', '#DCFCE7'],

@@ -3,12 +3,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { withFallbackLook, type ServiceLook } from '../../services/service_fallback_looks';
 import { buildServiceIcon } from '../../services/service_icon';
-import {
-  ServicesConfig,
-  useServicesRevision,
-  type ServiceIconName,
-} from '../../services/services_config';
+import { ServicesConfig, useServicesRevision } from '../../services/services_config';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
@@ -26,26 +23,24 @@ export type QuickAccessKey =
   | 'ADD_MONEY'
   | 'MORE';
 
-export interface QuickAccessItem {
+export interface QuickAccessItem extends ServiceLook {
   key: QuickAccessKey;
   label: string;
-  icon: ServiceIconName;
-  color: string;
 }
 
 export const QUICK_ACCESS_ITEMS: readonly QuickAccessItem[] = [
-  { key: 'AIRTIME', label: 'Airtime', icon: 'phone-android', color: '#D97706' },
-  { key: 'DATA', label: 'Data', icon: 'wifi', color: '#E11D48' },
-  { key: 'DATA_CARD', label: 'Data Card', icon: 'sim-card', color: '#4F46E5' },
-  { key: 'VIRTUAL_CARD', label: 'Virtual Card', icon: 'credit-card', color: '#0066FF' },
-  { key: 'FOREIGN_NUMBERS', label: 'Foreign No.', icon: 'public', color: '#6D28D9' },
-  { key: 'CRYPTO', label: 'Buy Crypto', icon: 'currency-bitcoin', color: '#D97706' },
-  { key: 'TV', label: 'Cable TV', icon: 'tv', color: '#0891B2' },
-  { key: 'ELECTRICITY', label: 'Electricity', icon: 'bolt', color: '#EA580C' },
-  { key: 'SPIN_WIN', label: 'Spin & Win', icon: 'casino', color: '#DB2777' },
-  { key: 'EDUCATION', label: 'Exam PINs', icon: 'school', color: '#2563EB' },
-  { key: 'ADD_MONEY', label: 'Add Money', icon: 'add-circle', color: '#059669' },
-  { key: 'MORE', label: 'More', icon: 'grid-view', color: '#475569' },
+  withFallbackLook('AIRTIME', 'Airtime'),
+  withFallbackLook('DATA', 'Data'),
+  withFallbackLook('DATA_CARD', 'Data Card'),
+  withFallbackLook('VIRTUAL_CARD', 'Virtual Card'),
+  withFallbackLook('FOREIGN_NUMBERS', 'Foreign No.'),
+  withFallbackLook('CRYPTO', 'Buy Crypto'),
+  withFallbackLook('TV', 'Cable TV'),
+  withFallbackLook('ELECTRICITY', 'Electricity'),
+  withFallbackLook('SPIN_WIN', 'Spin & Win'),
+  withFallbackLook('EDUCATION', 'Exam PINs'),
+  withFallbackLook('ADD_MONEY', 'Add Money'),
+  withFallbackLook('MORE', 'More'),
 ];
 
 /** Add Money and More always show; every other shortcut only while the backend shows it. */

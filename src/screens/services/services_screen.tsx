@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ServicesConfig, useServicesRevision } from '../../services/services_config';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { handleServiceTap } from './open_service';
 import {
   SERVICE_CATALOGUE,
@@ -89,7 +89,6 @@ export function ServicesScreen() {
   const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');
   const [flashActive, setFlashActive] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const query = normaliseQuery(searchText);
 
@@ -106,11 +105,7 @@ export function ServicesScreen() {
     };
   }, [_loadServiceStatuses]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await _loadServiceStatuses();
-    if (mounted.current) setRefreshing(false);
-  }, [_loadServiceStatuses]);
+  const refreshControl = usePullRefresh(_loadServiceStatuses, { progressViewOffset: insets.top });
 
   return (
     <ScrollView
@@ -119,15 +114,7 @@ export function ServicesScreen() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressViewOffset={insets.top}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <AppText variant="headline">Services</AppText>
       <ServicesSearchBox text={searchText} onChangeText={setSearchText} showClear={query !== ''} />

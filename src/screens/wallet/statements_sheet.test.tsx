@@ -1,14 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Print from 'expo-print';
-import { Text } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import { share } from '../../platform/share/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
-import { ApiService } from '../../services/api_service';
-import { actNow, flushPromises, renderWithApp } from '../../test/render';
-import { signedInAuth } from '../account/session_fixture';
+import { flushPromises } from '../../test/render';
+import {
+  endSignedInSession,
+  openSheetOver,
+  signedInAuth,
+  startSignedInSession,
+} from '../../test/signed_in_session';
 import { EXPORTED_MESSAGE, showStatementsModal } from './statements_sheet';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
@@ -21,21 +24,13 @@ let backend: FakeBackend;
 let auth: AuthProvider;
 
 beforeEach(async () => {
-  backend = new FakeBackend().install();
-  auth = await signedInAuth();
+  ({ backend, auth } = await startSignedInSession());
   jest.mocked(Print.printToFileAsync).mockReset();
 });
 
-afterEach(() => {
-  auth.dispose();
-  ApiService.setFetch(null);
-});
+afterEach(() => endSignedInSession(auth));
 
-async function open() {
-  renderWithApp(<Text>account</Text>, { auth });
-  actNow(() => void showStatementsModal());
-  await flushPromises();
-}
+const open = () => openSheetOver(auth, showStatementsModal, 'account');
 
 const totalIn = () => screen.getByTestId('statement-total-in');
 const totalSpent = () => screen.getByTestId('statement-total-spent');

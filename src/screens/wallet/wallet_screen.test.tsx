@@ -4,23 +4,23 @@ import type { JsonObject } from '../../models/json_values';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { FakeBackend } from '../../providers/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { ApiService } from '../../services/api_service';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../../test/render';
-import { ADA, signedInAuth } from '../account/session_fixture';
+import {
+  ADA,
+  endSignedInSession,
+  signedInAuth,
+  startSignedInSession,
+} from '../../test/signed_in_session';
 import { HIDDEN_BALANCE, WalletScreen } from './wallet_screen';
 
 let backend: FakeBackend;
 let auth: AuthProvider;
 
 beforeEach(async () => {
-  backend = new FakeBackend().install();
-  auth = await signedInAuth({ ...ADA, wallet_balance: 12345.5 });
+  ({ backend, auth } = await startSignedInSession({ ...ADA, wallet_balance: 12345.5 }));
 });
 
-afterEach(() => {
-  auth.dispose();
-  ApiService.setFetch(null);
-});
+afterEach(() => endSignedInSession(auth));
 
 async function renderWallet(user?: JsonObject | null) {
   if (user !== undefined) {

@@ -1,13 +1,14 @@
 // The Wallet tab: the balance, the funding-account details and every recent transaction.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../../models/user_model';
 import { useAppState, useAuth, useWallet } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { formatNaira } from '../../utils/formatting';
 import { openService } from '../services/open_service';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
@@ -100,7 +101,6 @@ export function WalletScreen() {
   const wallet = useWallet();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [refreshing, setRefreshing] = useState(false);
 
   const _refreshData = useCallback(async () => {
     await authState.fetchProfile();
@@ -118,14 +118,7 @@ export function WalletScreen() {
     };
   }, [_refreshData]);
 
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await _refreshData();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refreshControl = usePullRefresh(_refreshData);
 
   const transactions = wallet.recentTransactions;
   const balance = wallet.showBalance ? formatNaira(user?.wallet_balance ?? 0) : HIDDEN_BALANCE;
@@ -145,14 +138,7 @@ export function WalletScreen() {
         testID="wallet-scroll"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pullToRefresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <GradientBox colors={['#0066FF', '#00B0FF']} borderRadius={20} style={styles.balanceCard}>
           <AppText weight="medium" color="rgba(255, 255, 255, 0.85)">

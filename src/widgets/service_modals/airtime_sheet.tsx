@@ -1,19 +1,19 @@
 // Buys airtime for any number on the four networks through the loader variant of the purchase
 // road.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { NetworkDetector, type NetworkName } from '../../utils/network_detector';
+import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
 import { ContactPickerModal } from '../contact_picker_modal';
 import { ShakingLogoLoader } from '../shaking_logo_loader';
 import { NetworkSelector } from './network_selector';
 import { runPurchase, type Visibility } from './purchase_flow';
-import { digitsOf, EntryBox, PHONE_LENGTH_MESSAGE, SheetHeader } from './sheet_parts';
+import { ContactsButton, EntryBox, EntryInput, SheetHeader } from './sheet_parts';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
 const DARK_BLUE = '#002B7A';
@@ -58,7 +58,7 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
     if (busyRef.current) return;
     const number = phone.trim();
     const value = amount.trim();
-    if (digitsOf(number).length !== 11) {
+    if (!hasElevenDigits(number)) {
       showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
       return;
     }
@@ -92,9 +92,6 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
     // After a reply the sheet is gone; only a stop before posting hands it back for editing.
     if (outcome === 'cancelled' || outcome === 'signed_out') setBusyFlag(false);
   };
-
-  const muted = theme.colors.textMuted;
-  const inputText = [theme.text.body, styles.input, { color: theme.colors.text }];
 
   return (
     <View style={styles.sheet} testID="airtime-sheet-body">
@@ -131,37 +128,25 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
         </View>
         <EntryBox style={styles.raised}>
           <NetworkSelector value={network} onChange={setNetwork} testIDPrefix="airtime" />
-          <TextInput
+          <EntryInput
             testID="airtime-phone"
             value={phone}
             onChangeText={onPhoneChange}
             placeholder="Enter Phone Number"
-            placeholderTextColor={muted}
             keyboardType="phone-pad"
             maxLength={11}
-            style={inputText}
           />
-          <Pressable
-            testID="airtime-contacts"
-            accessibilityRole="button"
-            accessibilityLabel="Choose from contacts"
-            hitSlop={8}
-            onPress={openContacts}
-          >
-            <MaterialIcons name="contacts" size={22} color={theme.colors.primary} />
-          </Pressable>
+          <ContactsButton testID="airtime-contacts" onPress={openContacts} />
         </EntryBox>
 
         <AppText variant="label">Amount (₦)</AppText>
         <EntryBox>
-          <TextInput
+          <EntryInput
             testID="airtime-amount"
             value={amount}
             onChangeText={setAmount}
             placeholder="e.g. 500"
-            placeholderTextColor={muted}
             keyboardType="number-pad"
-            style={inputText}
           />
         </EntryBox>
 
@@ -221,8 +206,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 12 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   raised: { zIndex: 10 },
-  // The box is the frame; the browser's focus outline would draw a second one.
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   cell: {
     width: '31.5%',

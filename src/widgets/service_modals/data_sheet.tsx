@@ -2,19 +2,13 @@
 // that plan for the entered number through the loader variant of the purchase road.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { NETWORKS, NetworkDetector } from '../../utils/network_detector';
+import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
 import { ContactPickerModal } from '../contact_picker_modal';
 import { NetworkLogoWidget } from '../network_logo_widget';
 import { ShakingLogoLoader } from '../shaking_logo_loader';
@@ -36,7 +30,7 @@ import {
 } from './data_plans';
 import { GradientFill } from './gradient_fill';
 import { runPurchase, type Visibility } from './purchase_flow';
-import { digitsOf, EntryBox, PHONE_LENGTH_MESSAGE, SheetHeader } from './sheet_parts';
+import { ContactsButton, EntryBox, EntryInput, SheetHeader } from './sheet_parts';
 
 export interface DataModalOptions {
   initialCategory?: string | null;
@@ -152,7 +146,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
     processing.current = true;
     try {
       const number = phone.trim();
-      if (digitsOf(number).length !== 11) {
+      if (!hasElevenDigits(number)) {
         showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
         return;
       }
@@ -211,25 +205,18 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
         <AppText variant="label">Phone Number</AppText>
         <EntryBox>
           <MaterialIcons name="phone" size={20} color={muted} />
-          <TextInput
+          <EntryInput
             testID="data-phone"
             value={phone}
             onChangeText={onPhoneChange}
             placeholder="08012345678"
-            placeholderTextColor={muted}
             keyboardType="phone-pad"
             maxLength={11}
-            style={[theme.text.body, styles.input, { color: theme.colors.text }]}
           />
-          <Pressable
+          <ContactsButton
             testID="data-contacts"
-            accessibilityRole="button"
-            accessibilityLabel="Choose from contacts"
-            hitSlop={8}
             onPress={() => ContactPickerModal.show({ setText: setPhone }, onContactNetwork)}
-          >
-            <MaterialIcons name="contacts" size={22} color={theme.colors.primary} />
-          </Pressable>
+          />
         </EntryBox>
 
         <AppText variant="label">Select Network</AppText>
@@ -343,8 +330,6 @@ function CategoryChip({
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 12, paddingBottom: 40 },
-  // The box is the frame; the browser's focus outline would draw a second one.
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
   networks: { flexDirection: 'row', justifyContent: 'space-between' },
   network: { alignItems: 'center', gap: 6 },
   ring: { borderWidth: 3, borderRadius: 32, padding: 3 },

@@ -8,8 +8,7 @@ import { keyValue } from '../../platform/key_value/fake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { FakeBackend } from '../../providers/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { ApiService } from '../../services/api_service';
-import { FcmService } from '../../services/fcm_service';
+import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp, type AppRenderResult } from '../../test/render';
 
 export const ADA = { id: 7, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: 2500.5 };
@@ -25,19 +24,14 @@ const owned: { dispose(): void }[] = [];
 
 /** Call from beforeEach: fake clock, a backend answering the background reads. */
 export function setUpPurchaseTests(): FakeBackend {
-  jest.useFakeTimers();
-  jest.spyOn(FcmService, 'initialize').mockResolvedValue(undefined);
-  return new FakeBackend()
+  return setUpAppTest()
     .on('GET user/profile.php', { status: 'success', user: ADA })
-    .on('GET user/transactions.php', { status: 'success', transactions: [] })
-    .install();
+    .on('GET user/transactions.php', { status: 'success', transactions: [] });
 }
 
 export function tearDownPurchaseTests(): void {
   for (const o of owned.splice(0)) o.dispose();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  ApiService.setFetch(null);
+  tearDownAppTest();
 }
 
 /** Mounts a stand-in screen with the given user signed in (null: nobody). */

@@ -1,7 +1,16 @@
-// Small pieces the purchase sheets share: the header row and the outlined entry box.
+// Small pieces the purchase sheets share: the header row, the outlined entry box with its text
+// input, and the contacts button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -58,12 +67,33 @@ export function EntryBox({
   );
 }
 
-/** Digits only, as every 11-digit check counts them. */
-export function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+/** The text input inside an entry box, in body text with a muted hint. */
+export function EntryInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'>) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...props}
+      placeholderTextColor={theme.colors.textMuted}
+      style={[theme.text.body, styles.input, { color: theme.colors.text }]}
+    />
+  );
 }
 
-export const PHONE_LENGTH_MESSAGE = 'Phone number must be exactly 11 digits (e.g. 08012345678)';
+/** The contacts icon at the end of a phone-number entry box. */
+export function ContactsButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Choose from contacts"
+      hitSlop={8}
+      onPress={onPress}
+    >
+      <MaterialIcons name="contacts" size={22} color={theme.colors.primary} />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   header: {
@@ -83,4 +113,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 54,
   },
+  // The box is the frame; the browser's focus outline would draw a second one.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
 });

@@ -1,0 +1,68 @@
+// A session state that already holds a user, as after a start with a cached one, and the set-up
+// of the sheet tests that run against it on a fake backend.
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../models/json_values';
+import { keyValue } from '../platform/key_value/fake';
+import { AuthProvider } from '../providers/auth_provider';
+import { FakeBackend, flushPromises } from '../providers/fake_backend';
+import { ApiService } from '../services/api_service';
+import { actNow, flushPromises as settleRenders, renderWithApp } from './render';
+
+export const ADA: JsonObject = {
+  id: 7,
+  username: 'ada',
+  full_name: 'Ada Obi',
+  email: 'ada@example.com',
+  phone: '08031234567',
+  wallet_balance: 1500,
+  kyc_level: 'Level 2',
+  avatar_url: '',
+  is_pin_set: true,
+  bank_name: 'PalmPay',
+  account_number: '6612345678',
+  paga_bank_name: 'Paga',
+  paga_account_number: '3312345678',
+};
+
+/**
+ * An AuthProvider that has read `user` from the cache (null: nobody cached). Install the fake
+ * backend first: the provider asks for the profile at once. The caller disposes it.
+ */
+export async function signedInAuth(user: JsonObject | null = ADA): Promise<AuthProvider> {
+  if (user === null) keyValue.values.delete('cached_user_data');
+  else keyValue.values.set('cached_user_data', JSON.stringify(user));
+  const auth = new AuthProvider();
+  await flushPromises();
+  return auth;
+}
+
+export interface SignedInSession {
+  backend: FakeBackend;
+  auth: AuthProvider;
+}
+
+/** For beforeEach: a fresh fake backend, then a session state holding `user`. */
+export async function startSignedInSession(
+  user: JsonObject | null = ADA,
+): Promise<SignedInSession> {
+  const backend = new FakeBackend().install();
+  return { backend, auth: await signedInAuth(user) };
+}
+
+/** For afterEach: undoes startSignedInSession. */
+export function endSignedInSession(auth: AuthProvider): void {
+  auth.dispose();
+  ApiService.setFetch(null);
+}
+
+/** Renders a stand-in screen for the session, then opens a sheet over it with `show`. */
+export async function openSheetOver(
+  auth: AuthProvider,
+  show: () => unknown,
+  screenText = 'screen',
+): Promise<void> {
+  renderWithApp(<Text>{screenText}</Text>, { auth });
+  actNow(() => void show());
+  await settleRenders();
+}
