@@ -1,7 +1,8 @@
 // The transient bar at the bottom of the screen that carries results and input errors.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAppTheme, type AppThemeData } from '../theme/app_theme';
 import { OVERLAY_ENTER_MS, useNativeDriver } from './motion';
@@ -48,8 +49,22 @@ export function MessageBar({ message }: { message: MessageEntry }) {
         { transform: [{ translateY }] },
       ]}
     >
-      <Text style={[styles.text, theme.font('medium')]}>{message.text}</Text>
+      <View style={styles.row}>
+        {message.kind === 'floatingError' ? <ErrorIcon /> : null}
+        <Text style={[styles.text, theme.font('medium')]}>{message.text}</Text>
+      </View>
     </Animated.View>
+  );
+}
+
+// Drawn rather than a font glyph, so the bar's text is only the message.
+function ErrorIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" testID="message-bar-icon">
+      <Circle cx={12} cy={12} r={9} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+      <Path d="M12 7v6" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.5} r={1.2} fill="#FFFFFF" />
+    </Svg>
   );
 }
 
@@ -63,5 +78,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.2)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
 });

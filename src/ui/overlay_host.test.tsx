@@ -224,14 +224,15 @@ describe('message bar', () => {
   });
 
   it.each([
-    ['error', '#DC2626'],
-    ['floatingError', '#DC2626'],
-    ['success', '#16A34A'],
-  ] as const)('paints a %s message %s', async (kind, colour) => {
+    ['error', '#DC2626', false],
+    ['floatingError', '#DC2626', true],
+    ['success', '#16A34A', false],
+  ] as const)('paints a %s message %s (error icon: %s)', async (kind, colour, icon) => {
     renderWithApp(<Text>home</Text>);
     actNow(() => showMessage('done', { kind }));
     await flushPromises();
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colour });
+    expect(screen.queryByTestId('message-bar-icon') !== null).toBe(icon);
   });
 
   it('shows above an open sheet', async () => {

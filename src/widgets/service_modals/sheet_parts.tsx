@@ -1,7 +1,7 @@
 // Small pieces the purchase sheets share: the header row, the outlined entry box with its text
 // input, and the contacts button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -46,6 +46,9 @@ export function SheetHeader({ title, onBack, right, color, testIDPrefix }: Sheet
   );
 }
 
+// The box draws the focus ring of the input inside it.
+const EntryFocus = createContext<((focused: boolean) => void) | null>(null);
+
 export function EntryBox({
   children,
   style,
@@ -54,25 +57,41 @@ export function EntryBox({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
-        style,
-      ]}
-    >
-      {children}
-    </View>
+    <EntryFocus.Provider value={setFocused}>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
+          focused && {
+            borderColor: theme.colors.focusedOutline,
+            borderWidth: theme.borders.focusedOutline,
+          },
+          style,
+        ]}
+      >
+        {children}
+      </View>
+    </EntryFocus.Provider>
   );
 }
 
 /** The text input inside an entry box, in body text with a muted hint. */
 export function EntryInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'>) {
   const theme = useAppTheme();
+  const setFocused = useContext(EntryFocus);
   return (
     <TextInput
       {...props}
+      onFocus={(e) => {
+        setFocused?.(true);
+        props.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused?.(false);
+        props.onBlur?.(e);
+      }}
       placeholderTextColor={theme.colors.textMuted}
       style={[theme.text.body, styles.input, { color: theme.colors.text }]}
     />
@@ -114,5 +133,5 @@ const styles = StyleSheet.create({
     minHeight: 54,
   },
   // The box is the frame; the browser's focus outline would draw a second one.
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
 });
