@@ -54,17 +54,25 @@ let gzJs = 0;
 }
 
 // Cold start: a new context each time (empty cache), navigation start to the first screen drawn.
-const starts = [];
-for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const t0 = Date.now();
-  await page.goto(server.url, { waitUntil: 'commit' });
-  await page.getByTestId('onboarding-screen').waitFor({ timeout: 30_000 });
-  starts.push(Date.now() - t0);
-  await context.close();
+// Start-up waits for the notification-permission answer, so a first visit includes however long
+// the browser takes to answer (headless chromium denies after a second or two); a visitor whose
+// answer is already known measures the app alone.
+async function coldStarts(permissions) {
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (permissions) await context.grantPermissions(permissions);
+    const page = await context.newPage();
+    const t0 = Date.now();
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 30_000 });
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+  return times.sort((a, b) => a - b);
 }
-starts.sort((a, b) => a - b);
+const starts = await coldStarts(null);
+const decided = await coldStarts(['notifications']);
 await browser.close();
 server.close();
 
@@ -89,6 +97,9 @@ if (
 console.log('');
 console.log(`web: first-screen JavaScript ${kb(gzJs)} gzip (${kb(rawJs)} raw)`);
 console.log(
-  `web: cold start to first screen, median of 5: ${starts[2]} ms (all: ${starts.join(', ')} ms)`,
+  `web: cold start to first screen, median of 5: ${starts[2]} ms (all: ${starts.join(', ')} ms), first visit, waiting for the permission answer`,
+);
+console.log(
+  `web: cold start to first screen, median of 5: ${decided[2]} ms (all: ${decided.join(', ')} ms), permission already answered`,
 );
 console.log(`android: Hermes bundle ${hbcSize === null ? 'export failed' : kb(hbcSize)}`);

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { keyValue } from './platform/key_value/fake';
 import { getAppState } from './providers/app_state';
 import { FakeBackend } from './providers/fake_backend';
 import { ApiService } from './services/api_service';
@@ -78,6 +79,15 @@ describe('QuellrinApp', () => {
     // The old page colour fades out over the restyled screen.
     expect(screen.getByTestId('theme-veil')).toHaveStyle({ backgroundColor: '#F7F9FC' });
     await advanceTime(250);
+    expect(screen.queryByTestId('theme-veil')).toBeNull();
+    unmount();
+  });
+
+  it('comes up in the stored dark mode without fading from the light first frame', async () => {
+    keyValue.values.set('is_dark_mode', true);
+    const { unmount } = render(<QuellrinApp />);
+    await flushPromises();
+    expect(screen.getByTestId('root-screen')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.queryByTestId('theme-veil')).toBeNull();
     unmount();
   });

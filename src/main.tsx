@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from './config/build_settings';
-import { AppStateProvider } from './providers/app_state';
+import { AppStateProvider, useTheme } from './providers/app_state';
 import { FcmService } from './services/fcm_service';
 import { ServicesConfig } from './services/services_config';
 import { AppTheme, FontsLoadedContext, useAppTheme } from './theme/app_theme';
@@ -113,6 +113,7 @@ function ThemedApp() {
 
 function AppFrame() {
   const theme = useAppTheme();
+  const themeState = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -124,7 +125,7 @@ function AppFrame() {
       >
         <RootNavigator />
       </NavigationContainer>
-      <ThemeVeil color={theme.colors.background} />
+      <ThemeVeil color={theme.colors.background} settled={themeState.isSettled} />
       <OverlayHost />
     </View>
   );

@@ -10,6 +10,7 @@ export class ThemeProvider extends ChangeNotifier {
   private _themeMode: ThemeMode = 'light';
   // Set once the user has chosen, so a slow read of the stored choice cannot undo it.
   private _chosen = false;
+  private _settled = false;
 
   constructor() {
     super();
@@ -18,6 +19,11 @@ export class ThemeProvider extends ChangeNotifier {
 
   get themeMode(): ThemeMode {
     return this._themeMode;
+  }
+
+  /** True once the stored choice has been read (or the user has chosen). */
+  get isSettled(): boolean {
+    return this._settled;
   }
 
   get isDarkMode(): boolean {
@@ -29,15 +35,18 @@ export class ThemeProvider extends ChangeNotifier {
     try {
       stored = await keyValue.getBool(DARK_MODE_KEY);
     } catch {
+      this._settled = true;
       return; // the store failed: stay light
     }
     if (this._chosen) return;
     this._themeMode = stored === true ? 'dark' : 'light';
+    this._settled = true;
     this.notifyListeners();
   }
 
   async toggleTheme(isDark: boolean): Promise<void> {
     this._chosen = true;
+    this._settled = true;
     this._themeMode = isDark ? 'dark' : 'light';
     this.notifyListeners();
     try {
