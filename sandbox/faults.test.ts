@@ -78,6 +78,26 @@ describe('fault injection', () => {
     expect(JSON.parse(res.body)).toMatchObject({ status: 'success', new_balance: 1900 });
   });
 
+  test("a fault armed for one customer's phone leaves everyone else's requests alone", async () => {
+    const other = await signUp(app, { fund: 2000 });
+    expect((await arm('status500', { phone: other.phone })).code).toBe(200);
+    expect((await buy()).statusCode).toBe(200);
+    const otherBuy = await app.inject({
+      method: 'POST',
+      url: api('services/buy_airtime.php'),
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${other.token}` },
+      payload: {
+        user_id: other.id,
+        network: 'MTN',
+        amount: '100',
+        phone: '08031234567',
+        pin: '1234',
+      },
+    });
+    expect(otherBuy.statusCode).toBe(500);
+    expect((await arm('status500', { phone: '08099999999' })).code).toBe(404);
+  });
+
   test('times counts requests, other paths are untouched, and DELETE disarms', async () => {
     await arm('status500', { times: 2 });
     const profile = await call(app, 'GET', api(`user/profile.php?user_id=${s.id}`), {

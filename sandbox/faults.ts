@@ -9,6 +9,8 @@ export interface Fault {
   ms: number;
   /** Requests still to be hit. */
   times: number;
+  /** Only this user's requests are hit; every request when absent. */
+  userId?: number;
 }
 
 export function normalisePath(path: string): string {
@@ -34,10 +36,14 @@ export class FaultTable {
     return [...this._faults.values()];
   }
 
-  /** Consumes one use of the fault on this API path, if any. */
-  take(apiPath: string): Fault | undefined {
+  /**
+   * Consumes one use of the fault on this API path, if any applies to this request's user
+   * (journeys running side by side arm faults for their own customer only).
+   */
+  take(apiPath: string, userId: () => number | null): Fault | undefined {
     const fault = this._faults.get(apiPath);
     if (!fault) return undefined;
+    if (fault.userId !== undefined && fault.userId !== userId()) return undefined;
     fault.times -= 1;
     if (fault.times <= 0) this._faults.delete(apiPath);
     return { ...fault };

@@ -12,6 +12,7 @@ import { registerServiceRoutes } from './routes/services';
 import { registerUserRoutes } from './routes/user';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
+import { sessionUserId } from './store/identity';
 import { WebRoot } from './web_root';
 
 export interface ServerOptions {
@@ -67,7 +68,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!request.url.startsWith('/api/v1/')) return;
     // Balances and orders must never come from a cache.
     reply.header('cache-control', 'no-store');
-    const fault = ctx.faults.take(normalisePath(request.url));
+    const fault = ctx.faults.take(normalisePath(request.url), () => {
+      const auth = request.headers.authorization ?? '';
+      return auth.startsWith('Bearer ') ? sessionUserId(ctx.db, auth.slice(7), ctx.now()) : null;
+    });
     if (!fault) return;
     switch (fault.mode) {
       case 'status500':

@@ -88,8 +88,14 @@ async function devicePin(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), PIN_KEY);
 }
 
-async function setFault(mode: string, ms?: number): Promise<void> {
-  const reply = (await dev('/dev/faults', { path: 'services/buy_airtime.php', mode, ms })) as {
+/** Arms a fault for this customer's purchases only: other journeys run beside this one. */
+async function setFault(phone: string, mode: string, ms?: number): Promise<void> {
+  const reply = (await dev('/dev/faults', {
+    path: 'services/buy_airtime.php',
+    mode,
+    ms,
+    phone,
+  })) as {
     status?: string;
   };
   assert.equal(reply.status, 'success', JSON.stringify(reply));
@@ -163,7 +169,7 @@ test('airtime from the Services tab to the receipt, the home balance and the tex
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦5000.00');
   // Held back a little, so the loading dialog can be seen.
-  await setFault('delay', 1500);
+  await setFault(customer.phone, 'delay', 1500);
   await airtimeFromServices(page, '08031234567', '500');
   await screenshot(page, 'purchase_airtime_sheet_light');
   await payAirtime(page, '₦5000.00', PIN);
@@ -245,7 +251,7 @@ test('a reply held back past 25 seconds says so, and the completed order shows u
   const customer = await fundedCustomer('Patient Buyer', 3000);
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦3000.00');
-  await setFault('delay', 30_000);
+  await setFault(customer.phone, 'delay', 30_000);
   // From the home grid, so the balance and the list are what the sheets uncover.
   await page.getByTestId('quick-AIRTIME').click(WAIT);
   await fillAirtime(page, '08031234567', '200');
@@ -275,7 +281,7 @@ test('a server notice before the JSON still gives a successful receipt (dark loo
   const customer = await fundedCustomer('Notice Reader', 1500);
   const { page, context, consoleErrors } = await signedIn(customer, { dark: true });
   await homeBalance(page, '₦1500.00');
-  await setFault('notice');
+  await setFault(customer.phone, 'notice');
   await airtimeFromServices(page, '08031234567', '1000');
   await screenshot(page, 'purchase_airtime_sheet_dark');
   await payAirtime(page, '₦1500.00', PIN);

@@ -266,7 +266,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ms = intOf(body.ms) ?? 30000;
     if (times < 1 || ms < 0)
       return fail(reply, 400, 'times must be at least 1 and ms not negative.');
-    ctx.faults.set({ path, mode, ms, times });
+    let userId: number | undefined;
+    if (body.phone !== undefined) {
+      const phone = normalizePhone(body.phone);
+      const user = phone ? userByPhone(ctx.db, phone) : undefined;
+      if (!user) return fail(reply, 404, 'No user with that phone number.');
+      userId = user.id;
+    }
+    ctx.faults.set({ path, mode, ms, times, userId });
     return ok(reply, 'Fault armed', { faults: ctx.faults.list() });
   });
 
