@@ -7,7 +7,7 @@ import { FcmService } from '../services/fcm_service';
 import { flushPromises, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';
 import { TransactionItemTile } from './transaction_item_tile';
-import { TransactionReceiptModal } from './transaction_receipt_modal';
+import * as receiptSheet from '../purchase/receipt/receipt_sheet';
 
 const USER = { id: 4, full_name: 'Ada Obi', phone: '08099990000' };
 
@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('TransactionItemTile', () => {
   it('draws a sparse row with its defaults and opens a successful receipt', async () => {
-    const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
+    const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
     renderWithApp(<TransactionItemTile transaction={{}} />);
     await flushPromises();
     expect(screen.getByText('Transaction')).toBeTruthy();
@@ -33,15 +33,16 @@ describe('TransactionItemTile', () => {
     expect(screen.getByTestId('tile-icon-debit')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('transaction-tile'));
-    expect(show).toHaveBeenCalledWith(
-      '0.00',
-      true,
-      'Transaction',
-      'N/A',
-      'SBX-10001',
-      'Transaction',
-      { planDetails: undefined, date: 'Just now' },
-    );
+    expect(show).toHaveBeenCalledWith({
+      amount: '0.00',
+      success: true,
+      message: 'Transaction',
+      recipient: 'N/A',
+      reference: 'SBX-10001',
+      serviceName: 'Transaction',
+      planDetails: undefined,
+      date: 'Just now',
+    });
   });
 
   it('shows a credit in green with a plus sign and the bank icon', async () => {
@@ -59,18 +60,18 @@ describe('TransactionItemTile', () => {
     ['rejected', 'Failed'],
     ['processing', 'Pending'],
   ])('a %s row says %s and hands the receipt a failed outcome', async (status, word) => {
-    const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
+    const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
     renderWithApp(<TransactionItemTile transaction={{ status, reference: 'R1' }} />);
     await flushPromises();
     expect(screen.getByText(word)).toBeTruthy();
     fireEvent.press(screen.getByTestId('transaction-tile'));
-    expect(show.mock.calls[0][1]).toBe(false);
-    expect(show.mock.calls[0][4]).toBe('R1');
+    expect(show.mock.calls[0][0].success).toBe(false);
+    expect(show.mock.calls[0][0].reference).toBe('R1');
   });
 
   it('repairs a placeholder recipient from the description, else uses the session phone', async () => {
     const auth = await signedInAuth(USER);
-    const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
+    const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
     renderWithApp(
       <View>
         <TransactionItemTile
@@ -91,18 +92,19 @@ describe('TransactionItemTile', () => {
     await flushPromises();
     expect(screen.getByText('14:32:10')).toBeTruthy();
     fireEvent.press(screen.getByTestId('from-description'));
-    expect(show).toHaveBeenLastCalledWith(
-      expect.any(String),
-      true,
-      'MTN 1GB SME Data',
-      '08051234567',
-      'SBX-10001',
-      'MTN 1GB SME Data',
-      { planDetails: 'for 08051234567\n30 days', date: '2024-05-01 14:32:10' },
-    );
+    expect(show).toHaveBeenLastCalledWith({
+      amount: expect.any(String),
+      success: true,
+      message: 'MTN 1GB SME Data',
+      recipient: '08051234567',
+      reference: 'SBX-10001',
+      serviceName: 'MTN 1GB SME Data',
+      planDetails: 'for 08051234567\n30 days',
+      date: '2024-05-01 14:32:10',
+    });
 
     fireEvent.press(screen.getByTestId('from-session'));
-    expect(show.mock.lastCall?.[3]).toBe('08099990000');
+    expect(show.mock.lastCall?.[0].recipient).toBe('08099990000');
     auth.dispose();
   });
 

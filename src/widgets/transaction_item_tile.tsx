@@ -8,7 +8,7 @@ import { getAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { NetworkLogoWidget } from './network_logo_widget';
-import { TransactionReceiptModal } from './transaction_receipt_modal';
+import { openReceipt } from '../purchase/receipt/receipt_sheet';
 import {
   readTransactionRow,
   resolveRecipient,
@@ -77,22 +77,23 @@ export function TransactionItemTile({ transaction, testID }: TransactionItemTile
   const recipient = resolveRecipient(transaction, sessionPhone());
   const status = STATUS_LOOK[row.status];
 
-  const openReceipt = () => {
-    TransactionReceiptModal.show(
-      row.rawAmount,
-      row.status === 'successful',
-      row.title,
+  const onPress = () => {
+    void openReceipt({
+      amount: row.rawAmount,
+      success: row.status === 'successful',
+      message: row.title,
       recipient,
-      row.reference,
-      row.title,
-      { planDetails: row.planDetails, date: row.date },
-    );
+      reference: row.reference,
+      serviceName: row.title,
+      planDetails: row.planDetails,
+      date: row.date,
+    });
   };
 
   return (
     <Pressable
       testID={testID ?? 'transaction-tile'}
-      onPress={openReceipt}
+      onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [theme.card, styles.row, pressed && styles.pressed]}
     >

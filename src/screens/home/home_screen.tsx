@@ -10,7 +10,8 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
 import { FlashSaleBanner } from '../../widgets/flash_sale_banner';
-import { ServiceModals } from '../../widgets/service_modals';
+import { showDataModal } from '../../features/data/data_sheet';
+import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { VirtualAccountSliderWidget } from '../../widgets/virtual_account_slider_widget';
 import { showCustomerSupportModal } from '../account/customer_support_sheet';
 import { showProfileModal } from '../account/profile_sheet';
@@ -44,7 +45,7 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
 
   const onQuickAccess = (item: QuickAccessItem, comingSoon: boolean) => {
     if (comingSoon) {
-      void ServiceModals.showComingSoonModal(item.label);
+      void showComingSoonModal(item.label);
     } else if (item.key === 'MORE') {
       onTabSelected(SERVICES_TAB);
     } else if (item.key === 'ADD_MONEY') {
@@ -79,7 +80,7 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
         onAddMoney={() => void showAddMoneyModal()}
       />
       <VirtualAccountSliderWidget user={user} isDark={theme.dark} textColor={theme.colors.text} />
-      <FlashSaleBanner flashSales={flashSales} enabled={bannerEnabled} />
+      <FlashSaleBanner flashSales={flashSales} enabled={bannerEnabled} onClaim={showDataModal} />
       <View style={styles.section}>
         <AppText variant="subtitle" weight="bold">
           Quick Access
