@@ -10,7 +10,7 @@ import {
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
-import { ShakingLogoLoader } from '../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../ui/shaking_logo_loader';
 
 export interface PayButtonProps {
   label: string;

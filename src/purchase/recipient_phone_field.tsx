@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ContactsButton, EntryBox, EntryInput } from '../ui/entry_fields';
 import { NetworkDetector, type NetworkName } from '../utils/network_detector';
-import { ContactPickerModal } from '../widgets/contact_picker_modal';
+import { showContactPicker } from '../widgets/contact_picker_modal';
 
 export interface RecipientPhoneFieldProps {
   value: string;
@@ -58,5 +58,5 @@ export function openContactPicker(
   setText: (text: string) => void,
   onNetwork: (network: NetworkName) => void,
 ): void {
-  ContactPickerModal.show({ setText }, onNetwork);
+  void showContactPicker({ setText }, onNetwork);
 }

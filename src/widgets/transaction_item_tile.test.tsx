@@ -24,7 +24,7 @@ afterEach(() => {
 describe('TransactionItemTile', () => {
   it('draws a sparse row with its defaults and opens a successful receipt', async () => {
     const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
-    renderWithApp(<TransactionItemTile transaction={{}} />);
+    renderWithApp(<TransactionItemTile onOpen={receiptSheet.openReceipt} transaction={{}} />);
     await flushPromises();
     expect(screen.getByText('Transaction')).toBeTruthy();
     expect(screen.getByText('Successful')).toBeTruthy();
@@ -47,7 +47,10 @@ describe('TransactionItemTile', () => {
 
   it('shows a credit in green with a plus sign and the bank icon', async () => {
     renderWithApp(
-      <TransactionItemTile transaction={{ type: 'credit', amount: 1500, details: 'Reward' }} />,
+      <TransactionItemTile
+        onOpen={receiptSheet.openReceipt}
+        transaction={{ type: 'credit', amount: 1500, details: 'Reward' }}
+      />,
     );
     await flushPromises();
     const amount = screen.getByTestId('tile-amount');
@@ -61,7 +64,12 @@ describe('TransactionItemTile', () => {
     ['processing', 'Pending'],
   ])('a %s row says %s and hands the receipt a failed outcome', async (status, word) => {
     const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
-    renderWithApp(<TransactionItemTile transaction={{ status, reference: 'R1' }} />);
+    renderWithApp(
+      <TransactionItemTile
+        onOpen={receiptSheet.openReceipt}
+        transaction={{ status, reference: 'R1' }}
+      />,
+    );
     await flushPromises();
     expect(screen.getByText(word)).toBeTruthy();
     fireEvent.press(screen.getByTestId('transaction-tile'));
@@ -75,6 +83,7 @@ describe('TransactionItemTile', () => {
     renderWithApp(
       <View>
         <TransactionItemTile
+          onOpen={receiptSheet.openReceipt}
           testID="from-description"
           transaction={{
             recipient: '@user',
@@ -83,6 +92,7 @@ describe('TransactionItemTile', () => {
           }}
         />
         <TransactionItemTile
+          onOpen={receiptSheet.openReceipt}
           testID="from-session"
           transaction={{ recipient: '@user', details: 'Data bundle' }}
         />
@@ -109,7 +119,12 @@ describe('TransactionItemTile', () => {
   });
 
   it('opens the real receipt sheet on a tap', async () => {
-    renderWithApp(<TransactionItemTile transaction={{ reference: 'FND-123', amount: '500' }} />);
+    renderWithApp(
+      <TransactionItemTile
+        onOpen={receiptSheet.openReceipt}
+        transaction={{ reference: 'FND-123', amount: '500' }}
+      />,
+    );
     fireEvent.press(screen.getByTestId('transaction-tile'));
     await flushPromises();
     expect(screen.getByTestId('receipt-sheet')).toBeTruthy();

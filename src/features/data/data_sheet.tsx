@@ -9,9 +9,8 @@ import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { NETWORKS, NetworkDetector } from '../../utils/network_detector';
 import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
-import { ContactPickerModal } from '../../widgets/contact_picker_modal';
 import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { DataPlanCard } from './data_plan_card';
 import { fetchPlanList, readCachedPlans, type PlanList } from './data_plan_loader';
 import {
@@ -25,6 +24,7 @@ import {
 } from './data_plans';
 import { GradientFill } from '../../ui/gradient_fill';
 import type { Visibility } from '../../purchase/run_purchase';
+import { openContactPicker } from '../../purchase/recipient_phone_field';
 import { usePurchase } from '../../purchase/use_purchase';
 import { dataPurchase } from './data_purchase';
 import { ContactsButton, EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
@@ -171,7 +171,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
           />
           <ContactsButton
             testID="data-contacts"
-            onPress={() => ContactPickerModal.show({ setText: setPhone }, onContactNetwork)}
+            onPress={() => openContactPicker(setPhone, onContactNetwork)}
           />
         </EntryBox>
 

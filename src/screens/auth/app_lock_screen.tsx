@@ -159,7 +159,7 @@ export function AppLockScreen() {
     }
   };
 
-  const _handleKeyTap = (digit: string) => {
+  const onKeyTap = (digit: string) => {
     if (checking.current || entryRef.current.length >= PIN_LENGTH || waitUntil > Date.now()) return;
     const next = entryRef.current + digit;
     setEntry(next);
@@ -171,7 +171,7 @@ export function AppLockScreen() {
     }, CHECK_DELAY_MS);
   };
 
-  const _handleBackspace = () => {
+  const onBackspace = () => {
     if (checking.current || entryRef.current.length === 0) return;
     setEntry(entryRef.current.slice(0, -1));
   };
@@ -265,8 +265,8 @@ export function AppLockScreen() {
 
         <View style={styles.keypad}>
           <PinKeypad
-            onDigit={_handleKeyTap}
-            onBackspace={_handleBackspace}
+            onDigit={onKeyTap}
+            onBackspace={onBackspace}
             keySize={75}
             rowGap={compact ? 0 : 14}
             digitColor={text}
