@@ -10,6 +10,8 @@ import type { ReceiptFacts } from './receipt_text';
 
 export const RECEIPT_GREEN = '#16A34A';
 export const RECEIPT_RED = '#DC2626';
+export const RECEIPT_AMBER = '#B45309';
+const LIGHT_AMBER = '#FEF3C7';
 const LIGHT_GREEN = '#DCFCE7';
 const LIGHT_RED = '#FEE2E2';
 const DARK_CARD = '#1E293B';
@@ -20,6 +22,34 @@ export function headlineFontSize(headline: string): number {
   return headline.length <= 15 ? 32 : 22;
 }
 
+/** Colours, icon and words of the receipt's outcome. */
+export function receiptLook(facts: ReceiptFacts) {
+  if (facts.pending) {
+    return {
+      tone: RECEIPT_AMBER,
+      light: LIGHT_AMBER,
+      icon: 'schedule' as const,
+      title: 'Transaction Pending',
+      badge: 'PENDING',
+    };
+  }
+  return facts.success
+    ? {
+        tone: RECEIPT_GREEN,
+        light: LIGHT_GREEN,
+        icon: 'check' as const,
+        title: 'Transaction Successful',
+        badge: 'SUCCESS',
+      }
+    : {
+        tone: RECEIPT_RED,
+        light: LIGHT_RED,
+        icon: 'close' as const,
+        title: 'Transaction Failed',
+        badge: 'FAILED',
+      };
+}
+
 export interface ReceiptCardProps {
   facts: ReceiptFacts;
   cardRef: RefObject<View | null>;
@@ -28,7 +58,8 @@ export interface ReceiptCardProps {
 export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
   const theme = useAppTheme();
   const ok = facts.success;
-  const tone = ok ? RECEIPT_GREEN : RECEIPT_RED;
+  const look = receiptLook(facts);
+  const tone = look.tone;
   const message = facts.message?.trim() ?? '';
   const rows: { label: string; value: string; copy?: boolean; wrap?: boolean; id: string }[] = [
     { label: 'Service', value: facts.serviceName, id: 'service' },
@@ -57,8 +88,8 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
       testID="receipt-card"
       style={[styles.card, { backgroundColor: theme.dark ? DARK_CARD : '#FFFFFF' }]}
     >
-      <View style={[styles.badge, { backgroundColor: ok ? LIGHT_GREEN : LIGHT_RED }]}>
-        <MaterialIcons name={ok ? 'check' : 'close'} size={38} color={tone} />
+      <View style={[styles.badge, { backgroundColor: look.light }]}>
+        <MaterialIcons name={look.icon} size={38} color={tone} />
       </View>
       <AppText
         testID="receipt-headline"
@@ -71,12 +102,12 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
         {facts.headline}
       </AppText>
       <AppText variant="subtitle" color={tone} testID="receipt-status-text">
-        {ok ? 'Transaction Successful' : 'Transaction Failed'}
+        {look.title}
       </AppText>
       {!ok && message !== '' ? (
-        <View style={[styles.messageBox, { backgroundColor: LIGHT_RED }]} testID="receipt-message">
-          <MaterialIcons name="info-outline" size={18} color={RECEIPT_RED} />
-          <AppText variant="body" color={RECEIPT_RED} style={styles.messageText}>
+        <View style={[styles.messageBox, { backgroundColor: look.light }]} testID="receipt-message">
+          <MaterialIcons name="info-outline" size={18} color={tone} />
+          <AppText variant="body" color={tone} style={styles.messageText}>
             {message}
           </AppText>
         </View>
@@ -106,9 +137,9 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
           <AppText variant="body" color={theme.colors.textMuted}>
             Status
           </AppText>
-          <View style={[styles.statusBadge, { backgroundColor: ok ? LIGHT_GREEN : LIGHT_RED }]}>
+          <View style={[styles.statusBadge, { backgroundColor: look.light }]}>
             <AppText variant="caption" weight="bold" color={tone}>
-              {ok ? 'SUCCESS' : 'FAILED'}
+              {look.badge}
             </AppText>
           </View>
         </View>

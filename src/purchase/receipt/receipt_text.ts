@@ -1,6 +1,7 @@
 // What a receipt shows and shares, worked out once when it opens: the repaired recipient, the
 // headline, the date and the plain-text receipt.
 import type { UserModel } from '../../models/user_model';
+import type { PendingOrder } from './pending_order';
 
 /** A detail of a success worth keeping: a prepaid token, exam PINs and serials. */
 export interface ReceiptLine {
@@ -26,6 +27,8 @@ export interface ReceiptInput {
   lines?: readonly ReceiptLine[];
   /** Show the recipient as given (a verified name, "2 PINs"): no number is looked for. */
   keepRecipient?: boolean;
+  /** An order without a verdict yet: shown as pending until its row settles it. */
+  pending?: PendingOrder | null;
 }
 
 export interface ReceiptFacts extends ReceiptInput {
@@ -138,7 +141,7 @@ export function textReceipt(facts: ReceiptFacts, webHost: string): string {
   for (const line of facts.lines ?? []) lines.push(`${line.label}: ${line.value}`);
   lines.push(
     `Recipient: ${facts.shownRecipient}`,
-    `Status: ${facts.success ? 'SUCCESSFUL' : 'FAILED'}`,
+    `Status: ${facts.pending ? 'PENDING' : facts.success ? 'SUCCESSFUL' : 'FAILED'}`,
     `Reference: ${facts.reference}`,
     `Date: ${facts.dateText}`,
     RULE,
