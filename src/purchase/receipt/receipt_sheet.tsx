@@ -58,9 +58,8 @@ function usePendingSettlement(opened: ReceiptFacts): ReceiptFacts {
   const pending = opened.pending ?? null;
   const found = pending && !settled ? settlePendingOrder(pending, wallet.recentTransactions) : null;
 
-  useEffect(() => {
-    if (found) setSettled(found);
-  }, [found]);
+  // Kept once found, should the row later drop out of the recent twenty.
+  if (found) setSettled(found);
 
   useEffect(() => {
     if (!pending) return;
