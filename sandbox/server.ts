@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { FaultTable, normalisePath, type Fault } from './faults';
 import { PushHub } from './push_hub';
 import { registerAuthRoutes } from './routes/auth';
-import type { AppContext } from './routes/context';
+import { routePath, type AppContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
 import { registerLifestyleRoutes } from './routes/lifestyle';
 import { registerServiceRoutes } from './routes/services';
@@ -65,10 +65,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/v1/')) return;
+    const path = routePath(request);
+    if (!path.startsWith('/api/v1/')) return;
     // Balances and orders must never come from a cache.
     reply.header('cache-control', 'no-store');
-    const fault = ctx.faults.take(normalisePath(request.url), () => {
+    const fault = ctx.faults.take(normalisePath(path), () => {
       const auth = request.headers.authorization ?? '';
       return auth.startsWith('Bearer ') ? sessionUserId(ctx.db, auth.slice(7), ctx.now()) : null;
     });
@@ -121,11 +122,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = routePath(request);
     const apiOrDev =
       path.startsWith('/api/') || path === '/api' || path === '/dev' || path.startsWith('/dev/');
     if (!apiOrDev && (request.method === 'GET' || request.method === 'HEAD')) {
-      return webRoot.serve(path, reply);
+      return webRoot.serve(request.url.split('?')[0], reply);
     }
     return reply.code(404).send({ status: 'error', message: 'Unknown endpoint' });
   });

@@ -19,6 +19,21 @@ export interface AppContext {
 
 export type Body = Record<string, unknown>;
 
+/**
+ * The path of the route that will run (its pattern, as the router matched it after decoding),
+ * or the decoded path when no route matches. Guards use this, never the raw URL.
+ */
+export function routePath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route) return route;
+  const raw = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 export function bodyOf(request: FastifyRequest): Body {
   const b = request.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
