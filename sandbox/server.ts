@@ -12,7 +12,7 @@ import { registerServiceRoutes } from './routes/services';
 import { registerUserRoutes } from './routes/user';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
-import { sessionUserId } from './store/identity';
+import { BusyError, sessionUserId } from './store/identity';
 import { WebRoot } from './web_root';
 
 export interface ServerOptions {
@@ -108,16 +108,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (code >= 500) request.log.error(error);
+      error instanceof BusyError
+        ? 503
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (code === 500) request.log.error(error);
+    if (code === 503) reply.header('retry-after', '1');
     const message =
       code === 413
         ? 'Request body is too large.'
-        : code >= 500
-          ? 'Something went wrong on our side. Please try again.'
-          : error.message || 'Invalid request.';
+        : code === 503
+          ? error.message
+          : code >= 500
+            ? 'Something went wrong on our side. Please try again.'
+            : error.message || 'Invalid request.';
     return reply.code(code).send({ status: 'error', message });
   });
 

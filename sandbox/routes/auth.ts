@@ -1,9 +1,10 @@
 // Sign-up and sign-in: both answer with a session token and the user object.
 import type { FastifyInstance } from 'fastify';
 
-import { createSession, hashSecret, hashSecretSync, verifySecret } from '../store/identity';
+import { createSession, hashPassword, hashSecretSync, verifyPassword } from '../store/identity';
+import { beginAttempt, succeeded } from '../store/throttle';
 import { createUser, normalizePhone, userByIdentifier, userJson } from '../store/users';
-import { bodyOf, fail, ok, textOf, type AppContext } from './context';
+import { bodyOf, fail, mustWait, ok, textOf, type AppContext } from './context';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Compared against when the identifier is unknown, so both failures cost the same time.
@@ -35,7 +36,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (taken('email', email)) {
       return fail(reply, 409, 'This email address is already registered. Please sign in.');
     }
-    const passwordHash = await hashSecret(password);
+    const passwordHash = await hashPassword(password);
     try {
       const result = ctx.db.transaction(() => {
         const user = createUser(ctx.db, {
@@ -66,10 +67,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const identifier = textOf(body.phone) || textOf(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
     const user = identifier ? userByIdentifier(ctx.db, identifier) : undefined;
-    const matches = await verifySecret(password, user?.password_hash ?? decoyHash);
+    // Unknown identifiers wait the same way, so the wait does not tell which accounts exist.
+    const key = user
+      ? `login:${user.id}`
+      : `login?${normalizePhone(identifier) ?? identifier.toLowerCase()}`;
+    const attempt = beginAttempt(ctx.db, key, ctx.now());
+    if (!attempt.ok) return mustWait(reply, attempt.waitMs, 'failed sign-in attempts');
+    const matches = await verifyPassword(password, user?.password_hash ?? decoyHash);
     if (!user || !matches || !password) {
       return fail(reply, 401, 'Invalid phone number, email or password');
     }
+    succeeded(ctx.db, key);
     const result = {
       token: createSession(ctx.db, user.id, ctx.now()),
       user: userJson(ctx.db, user),

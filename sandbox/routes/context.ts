@@ -7,6 +7,7 @@ import { business } from '../settings';
 import { sql, type Db } from '../store/db';
 import { sessionUserId, verifySecret } from '../store/identity';
 import { InsufficientFundsError } from '../store/ledger';
+import { waitText } from '../store/throttle';
 import { naira } from '../store/money';
 import { getUser, type UserRow } from '../store/users';
 
@@ -49,6 +50,15 @@ export function ok(reply: FastifyReply, message: string, payload: Body = {}) {
 
 export function fail(reply: FastifyReply, code: number, message: string, payload: Body = {}) {
   return reply.code(code).send({ status: 'error', message, ...payload });
+}
+
+/** 429 for an attempt made during a sign-in wait, saying how long to wait. */
+export function mustWait(reply: FastifyReply, waitMs: number, what: string) {
+  const seconds = Math.ceil(waitMs / 1000);
+  reply.header('retry-after', String(seconds));
+  return fail(reply, 429, `Too many ${what}. Please try again in ${waitText(waitMs)}.`, {
+    retry_after_seconds: seconds,
+  });
 }
 
 export function bearerToken(request: FastifyRequest): string {

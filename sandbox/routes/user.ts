@@ -13,7 +13,8 @@ import {
   transactionsBetween,
 } from '../store/activity';
 import { sql } from '../store/db';
-import { hashSecret, revokeOtherSessions, verifySecret } from '../store/identity';
+import { hashPassword, hashSecret, revokeOtherSessions, verifyPassword } from '../store/identity';
+import { beginAttempt, succeeded } from '../store/throttle';
 import { balanceOf } from '../store/ledger';
 import { naira, parseMinor, toMajor, toMajorText } from '../store/money';
 import {
@@ -30,6 +31,7 @@ import {
   checkPin,
   fail,
   intOf,
+  mustWait,
   ok,
   queryOf,
   requireUser,
@@ -201,10 +203,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';
     const newPassword = typeof body.new_password === 'string' ? body.new_password : '';
     if (newPassword.length < 6) return fail(reply, 400, 'Password must be at least 6 characters');
-    if (!(await verifySecret(oldPassword, user.password_hash))) {
+    const key = `password:${user.id}`;
+    const attempt = beginAttempt(ctx.db, key, ctx.now());
+    if (!attempt.ok) return mustWait(reply, attempt.waitMs, 'wrong current passwords');
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
       return fail(reply, 403, 'Current password is incorrect.');
     }
-    const hash = await hashSecret(newPassword);
+    succeeded(ctx.db, key);
+    const hash = await hashPassword(newPassword);
     ctx.db.transaction(() => {
       sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       revokeOtherSessions(ctx.db, user.id, bearerToken(request));

@@ -205,7 +205,18 @@ const v2: Migration = (db) => {
   `);
 };
 
-export const migrations: readonly Migration[] = [v1, v2];
+// Failed password attempts per account (or unknown identifier), for the sign-in wait.
+const v3: Migration = (db) => {
+  db.exec(`
+    CREATE TABLE login_throttle (
+      key TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL
+    );
+  `);
+};
+
+export const migrations: readonly Migration[] = [v1, v2, v3];
 
 export function schemaVersion(db: Database): number {
   return db.pragma('user_version', { simple: true }) as number;
