@@ -107,7 +107,12 @@ function minutesLeft(until: number, now: number): number {
 }
 
 /** Verifies the transaction PIN, counting wrong ones and locking PIN use after too many. */
-export async function checkPin(ctx: AppContext, user: UserRow, pin: unknown): Promise<PinCheck> {
+export async function checkPin(
+  ctx: AppContext,
+  user: UserRow,
+  pin: unknown,
+  messages: { missing?: string } = {},
+): Promise<PinCheck> {
   if (!user.pin_hash) {
     return { ok: false, code: 400, message: 'Please set your transaction PIN first.' };
   }
@@ -123,7 +128,11 @@ export async function checkPin(ctx: AppContext, user: UserRow, pin: unknown): Pr
   if (lockedNow) return lockedNow;
   const text = typeof pin === 'number' ? String(pin) : typeof pin === 'string' ? pin.trim() : '';
   if (!/^\d{4}$/.test(text)) {
-    return { ok: false, code: 400, message: 'Please enter your 4-digit transaction PIN.' };
+    return {
+      ok: false,
+      code: 400,
+      message: messages.missing ?? 'Please enter your 4-digit transaction PIN.',
+    };
   }
   const matches = await verifySecret(text, user.pin_hash);
   // Other requests may have moved the counter while the hash ran; decide on the current row.

@@ -179,17 +179,24 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/user/set_pin.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const pin = textOf(bodyOf(request).pin);
+    const body = bodyOf(request);
+    const pin = textOf(body.pin);
     if (!/^\d{4}$/.test(pin)) return fail(reply, 400, 'PIN must be exactly 4 digits.');
-    // A locked PIN cannot be swapped for a fresh one to get around the lock.
-    if (user.pin_hash && user.pin_locked_until > ctx.now()) {
-      return fail(reply, 423, 'PIN use is locked after too many wrong attempts. Try again later.');
+    // A session token alone must not be enough to take over spending: a PIN already set is
+    // changed only with it, under the same count of wrong tries (and its lock) as any PIN use.
+    if (user.pin_hash) {
+      const current = await checkPin(ctx, user, body.old_pin, {
+        missing: 'Please enter your current 4-digit transaction PIN.',
+      });
+      if (!current.ok) return fail(reply, current.code, current.message);
     }
     const hash = await hashSecret(pin);
-    sql(
+    // Another change may have landed while the hash ran; only the PIN that was checked is replaced.
+    const changed = sql(
       ctx.db,
-      'UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = 0 WHERE id = ?',
-    ).run(hash, user.id);
+      'UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = 0 WHERE id = ? AND pin_hash IS ?',
+    ).run(hash, user.id, user.pin_hash).changes;
+    if (changed === 0) return fail(reply, 409, 'Your PIN was changed meanwhile. Please try again.');
     return ok(
       reply,
       user.pin_hash ? 'PIN updated successfully' : 'Transaction PIN set successfully',
