@@ -12,6 +12,7 @@ import { registerServiceRoutes } from './routes/services';
 import { registerUserRoutes } from './routes/user';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
+import { lockStore } from './store/store_lock';
 import { BusyError, sessionUserId } from './store/identity';
 import { WebRoot } from './web_root';
 
@@ -37,7 +38,14 @@ const noticeLine = (path: string) =>
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
-  const db = openStore(opts.dbPath);
+  const release = opts.dbPath === ':memory:' ? () => undefined : lockStore(opts.dbPath);
+  let db;
+  try {
+    db = openStore(opts.dbPath);
+  } catch (error) {
+    release();
+    throw error;
+  }
   seedStore(db, now());
   const ctx: AppContext = { db, now, push: new PushHub(), faults: new FaultTable() };
   const webRoot = new WebRoot(opts.webRoot ?? join(__dirname, '..', 'dist'));
@@ -148,6 +156,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.addHook('onClose', async () => {
     db.close();
+    release();
   });
   return app;
 }

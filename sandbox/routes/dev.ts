@@ -227,10 +227,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (order.status !== 'waiting') {
       return fail(reply, 409, `The order is ${order.status}; it no longer receives SMS.`);
     }
-    sql(ctx.db, "UPDATE fn_orders SET status = 'received', sms_code = ? WHERE id = ?").run(
-      code,
-      order.id,
-    );
+    // Only a waiting order takes a code: one refunded meanwhile stays refunded.
+    const delivered = sql(
+      ctx.db,
+      "UPDATE fn_orders SET status = 'received', sms_code = ? WHERE id = ? AND status = 'waiting'",
+    ).run(code, order.id).changes;
+    if (delivered === 0) return fail(reply, 409, 'The order no longer receives SMS.');
     const updated = { ...order, status: 'received' as const, sms_code: code };
     ctx.push.publish({
       topic: `user_${order.user_id}`,
