@@ -8,7 +8,7 @@ import { sql, type Db } from '../store/db';
 import { sessionUserId, verifySecret } from '../store/identity';
 import { InsufficientFundsError } from '../store/ledger';
 import { waitText } from '../store/throttle';
-import { naira } from '../store/money';
+import { naira, readWhole } from '../store/money';
 import { getUser, type UserRow } from '../store/users';
 
 export interface AppContext {
@@ -188,12 +188,8 @@ export function runCharged<T>(
   }
 }
 
-/** Strict whole-number reading of a loose value (42 or "42"). */
-export function intOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim());
-  return null;
-}
+/** Strict whole-number reading of a loose value (42 or "42"); see readScaled. */
+export const intOf = readWhole;
 
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';

@@ -4,8 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { faultModes, type FaultMode } from '../faults';
 import { seedStore } from '../seed';
 import { demoUser } from '../settings';
-import { addNotification, credit, recentTransactions, transactionJson } from '../store/activity';
+import {
+  addNotification,
+  credit,
+  recentTransactions,
+  recordFunding,
+  transactionJson,
+} from '../store/activity';
 import { liveConfigJson, mergeLiveConfig } from '../store/config';
+import { checkConservation, conservationRules } from '../store/conservation';
 import { emptyStore, sql } from '../store/db';
 import { createSession, hashSecretSync } from '../store/identity';
 import { balanceOf, checkLedger } from '../store/ledger';
@@ -119,6 +126,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const owner = user;
     const posted = ctx.db.transaction(() =>
       credit(ctx.db, {
+        cause: recordFunding(ctx.db, owner.id, amount, `${bank} Transfer`, ctx.now()),
         userId: owner.id,
         amount,
         category: 'funding',
@@ -329,10 +337,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/ledger', async (_request, reply) => {
     const report = checkLedger(ctx.db);
-    return reply.code(report.ok ? 200 : 500).send({
-      status: report.ok ? 'success' : 'error',
-      message: report.ok ? 'Ledger balanced' : 'Ledger out of balance',
+    const conservation = checkConservation(ctx.db);
+    const okAll = report.ok && conservation.ok;
+    return reply.code(okAll ? 200 : 500).send({
+      status: okAll ? 'success' : 'error',
+      message: !report.ok
+        ? 'Ledger out of balance'
+        : conservation.ok
+          ? 'Ledger balanced, every credit matched to its cause'
+          : 'Credits without a sound cause',
       ...report,
+      ok: okAll,
+      conservation: { ...conservation, rules: conservationRules },
     });
   });
 }

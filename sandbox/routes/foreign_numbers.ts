@@ -82,6 +82,7 @@ export function refundOrder(
   ).changes;
   if (moved === 0) return false;
   credit(db, {
+    cause: { kind: 'fn_order', id: order.id },
     userId: order.user_id,
     amount: order.price,
     category: 'refund',

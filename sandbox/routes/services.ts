@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { categoryOrder } from '../seed';
 import { liveConfigJson, readLiveConfig, runningFlashSale } from '../store/config';
 import { sql } from '../store/db';
-import { naira, parseMinor, toMajor } from '../store/money';
+import { naira, parseMinor, readScaled, toMajor } from '../store/money';
 import { normalizePhone } from '../store/users';
 import { fail, intOf, ok, queryOf, textOf, type AppContext } from './context';
 import { registerDataCardRoutes } from './data_cards';
@@ -68,6 +68,15 @@ function digits(n: number): string {
 
 function grouped(text: string, size = 4): string {
   return text.match(new RegExp(`.{1,${size}}`, 'g'))!.join('-');
+}
+
+/** 150000000 -> "1.5": a coin quantity as the customer would write it. */
+function unitsText(units: number): string {
+  const whole = Math.floor(units / 1e8);
+  const fraction = String(units % 1e8)
+    .padStart(8, '0')
+    .replace(/0+$/, '');
+  return fraction ? `${whole}.${fraction}` : String(whole);
 }
 
 function networkOf(value: unknown): string | null {
@@ -247,15 +256,19 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const coin = sql(ctx.db, 'SELECT * FROM coins WHERE symbol = ?').get(symbol) as
         CoinRow | undefined;
       if (!coin) return refuse(400, 'That coin is not available.');
-      const raw = body.amount_crypto;
-      const quantity = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-      if (!Number.isFinite(quantity) || quantity <= 0 || quantity > 1000000) {
+      // Quantities in hundred-millionths of a coin, the smallest unit the coins here have.
+      const units = readScaled(body.amount_crypto, 8);
+      if (units === null || units <= 0 || units > 1e14) {
         return refuse(400, 'Please enter a valid quantity.');
       }
+      const quantity = unitsText(units);
       const address = textOf(body.wallet_address);
       if (!/^\S{10,128}$/.test(address)) return refuse(400, 'Please enter a valid wallet address.');
       // Priced in whole kobo, rounded up, from the server's own rate.
-      const amount = Math.ceil((Math.round(quantity * 1e8) * coin.buy_rate) / 1e8);
+      const cost = (BigInt(units) * BigInt(coin.buy_rate) + 99999999n) / 100000000n;
+      if (cost > BigInt(Number.MAX_SAFE_INTEGER))
+        return refuse(400, 'Please enter a valid quantity.');
+      const amount = Number(cost);
       if (amount < 50000) return refuse(400, 'Minimum crypto purchase is ₦500.00');
       return {
         amount,

@@ -326,6 +326,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         now,
       });
       credit(ctx.db, {
+        cause: { kind: 'transfer', id: out.transactionId },
         userId: recipient.id,
         amount,
         category: 'transfer',

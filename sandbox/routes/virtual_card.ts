@@ -124,7 +124,7 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
         const result = runCharged(ctx, reply, () => {
           // Frozen or terminated since it was read: nothing is charged.
           if (!cardStill(card.id, 'active')) return false;
-          charge(ctx.db, {
+          const paid = charge(ctx.db, {
             userId: user.id,
             amount: cost,
             category: 'virtual_card',
@@ -140,6 +140,7 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
             kind: 'card',
             amount: cents,
             entryKind: 'card_funding',
+            cause: { kind: 'card_charge', id: paid.transactionId },
             now,
           });
           cardEvent(card.id, 'credit', cents, 'Card Funding');
@@ -185,6 +186,7 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
           const refundKobo = Math.floor((refundable * rate()) / 100);
           if (refundKobo > 0) {
             credit(ctx.db, {
+              cause: { kind: 'card_refund', id: card.id },
               userId: user.id,
               amount: refundKobo,
               category: 'refund',
@@ -244,6 +246,7 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
           kind: 'card',
           amount: business.cardWelcomeBalance,
           entryKind: 'card_welcome',
+          cause: { kind: 'card', id: Number(info.lastInsertRowid) },
           now,
         });
         cardEvent(
