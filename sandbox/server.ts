@@ -9,6 +9,7 @@ import { routePath, type AppContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
 import { registerLifestyleRoutes } from './routes/lifestyle';
 import { registerServiceRoutes } from './routes/services';
+import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
@@ -99,6 +100,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         // delay, notice and bom let the request run and change only how the reply leaves.
         request.fault = fault;
     }
+  });
+
+  app.addHook('preValidation', async (request, reply) => {
+    if (!routePath(request).startsWith('/api/v1/')) return;
+    const problem = textProblem(request.query) ?? textProblem(request.body);
+    if (problem) return reply.code(400).send({ status: 'error', message: problem });
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

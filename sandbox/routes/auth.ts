@@ -5,6 +5,7 @@ import { createSession, hashPassword, hashSecretSync, verifyPassword } from '../
 import { beginAttempt, succeeded } from '../store/throttle';
 import { createUser, normalizePhone, userByIdentifier, userJson } from '../store/users';
 import { bodyOf, fail, mustWait, ok, textOf, type AppContext } from './context';
+import { fullNameProblem } from './text_rules';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Compared against when the identifier is unknown, so both failures cost the same time.
@@ -17,7 +18,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = textOf(body.email).toLowerCase();
     const phone = normalizePhone(body.phone);
     const password = typeof body.password === 'string' ? body.password : '';
-    if (fullName.length < 2) return fail(reply, 400, 'Please enter your full name.');
+    const nameProblem = fullNameProblem(fullName);
+    if (nameProblem) return fail(reply, 400, nameProblem);
     if (!phone) {
       return fail(
         reply,
@@ -27,6 +29,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     if (!emailPattern.test(email)) return fail(reply, 400, 'Please enter a valid email address.');
     if (password.length < 6) return fail(reply, 400, 'Password must be at least 6 characters.');
+    if (email.length > 254) return fail(reply, 400, 'Please enter a valid email address.');
 
     const taken = (column: string, value: string) =>
       ctx.db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(value);

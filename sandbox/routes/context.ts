@@ -191,6 +191,13 @@ export function runCharged<T>(
 /** Strict whole-number reading of a loose value (42 or "42"); see readScaled. */
 export const intOf = readWhole;
 
+/**
+ * A table entry by a client's key, own entries only: "__proto__" or "constructor" are not plans.
+ */
+export function own<T>(table: Readonly<Record<string | number, T>>, key: string | number) {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }

@@ -7,7 +7,7 @@ import { liveConfigJson, readLiveConfig, runningFlashSale } from '../store/confi
 import { sql } from '../store/db';
 import { naira, parseMinor, readScaled, toMajor } from '../store/money';
 import { normalizePhone } from '../store/users';
-import { fail, intOf, ok, queryOf, textOf, type AppContext } from './context';
+import { fail, intOf, ok, own, queryOf, textOf, type AppContext } from './context';
 import { registerDataCardRoutes } from './data_cards';
 import { registerForeignNumberRoutes } from './foreign_numbers';
 import { payForOrder, refuse } from './purchase';
@@ -196,9 +196,9 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/services/buy_cable.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
       const provider = textOf(body.service).toUpperCase();
-      const table = bouquets[provider];
+      const table = own(bouquets, provider);
       if (!table) return refuse(400, 'Please choose a valid TV provider.');
-      const bouquet = table[textOf(body.plan_id)];
+      const bouquet = own(table, textOf(body.plan_id));
       if (!bouquet) return refuse(400, `That package is not offered by ${provider}.`);
       const smartcard = textOf(body.smartcard);
       if (!/^\d{10,12}$/.test(smartcard))
@@ -220,7 +220,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/services/buy_education.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
       const exam = textOf(body.service).toUpperCase();
-      const unit = examPrices[exam];
+      const unit = own(examPrices, exam);
       if (!unit) return refuse(400, 'Please choose WAEC, NECO or JAMB.');
       const quantity = intOf(body.quantity);
       if (quantity === null || quantity < 1 || quantity > 20) {
@@ -263,7 +263,9 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       const quantity = unitsText(units);
       const address = textOf(body.wallet_address);
-      if (!/^\S{10,128}$/.test(address)) return refuse(400, 'Please enter a valid wallet address.');
+      if (!/^[\x21-\x7e]{10,128}$/.test(address)) {
+        return refuse(400, 'Please enter a valid wallet address.');
+      }
       // Priced in whole kobo, rounded up, from the server's own rate.
       const cost = (BigInt(units) * BigInt(coin.buy_rate) + 99999999n) / 100000000n;
       if (cost > BigInt(Number.MAX_SAFE_INTEGER))

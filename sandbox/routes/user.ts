@@ -234,7 +234,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       const value = textOf(bodyOf(request).avatar_base64);
       if (value.startsWith('emoji:')) {
         const emoji = value.slice('emoji:'.length);
-        if (!emoji || [...emoji].length > 8) return fail(reply, 400, 'Please choose one emoji.');
+        // Joiners and variation selectors build emoji; controls and direction marks do not.
+        const stray = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+        if (!emoji || [...emoji].length > 8 || stray.test(emoji)) {
+          return fail(reply, 400, 'Please choose one emoji.');
+        }
         sql(ctx.db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(value, user.id);
         return ok(reply, 'Profile picture updated successfully', { avatar_url: value });
       }

@@ -8,8 +8,10 @@ const decimalPattern = /^(0|[1-9]\d{0,14})(?:\.(\d+))?$/;
 export function readScaled(value: unknown, decimals: number): number | null {
   let text: string;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) return null;
-    text = String(value);
+    // A JSON number is exact or it is refused: 0.1 + 0.2 is not 0.3.
+    if (!Number.isFinite(value) || value < 0 || value >= 1e15) return null;
+    text = value.toFixed(decimals);
+    if (Number(text) !== value) return null;
   } else if (typeof value === 'string') {
     text = value.trim();
   } else {
