@@ -1,10 +1,9 @@
 // Sign-up and sign-in: both answer with a session token and the user object.
 import type { FastifyInstance } from 'fastify';
 
-import { createSession, hashPassword, hashSecretSync, verifyPassword } from '../store/identity';
-import { beginAttempt, succeeded } from '../store/throttle';
+import { createSession, hashPassword, hashSecretSync } from '../store/identity';
 import { createUser, normalizePhone, userByIdentifier, userJson } from '../store/users';
-import { bodyOf, fail, mustWait, ok, textOf, type AppContext } from './context';
+import { bodyOf, checkPasswordGuarded, fail, ok, textOf, type AppContext } from './context';
 import { fullNameProblem } from './text_rules';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -74,13 +73,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const key = user
       ? `login:${user.id}`
       : `login?${normalizePhone(identifier) ?? identifier.toLowerCase()}`;
-    const attempt = beginAttempt(ctx.db, key, ctx.now());
-    if (!attempt.ok) return mustWait(reply, attempt.waitMs, 'failed sign-in attempts');
-    const matches = await verifyPassword(password, user?.password_hash ?? decoyHash);
+    const matches = await checkPasswordGuarded(
+      ctx,
+      reply,
+      { key, what: 'failed sign-in attempts' },
+      password,
+      user?.password_hash ?? decoyHash,
+    );
+    if (matches === null) return reply;
     if (!user || !matches || !password) {
       return fail(reply, 401, 'Invalid phone number, email or password');
     }
-    succeeded(ctx.db, key);
     const result = {
       token: createSession(ctx.db, user.id, ctx.now()),
       user: userJson(ctx.db, user),

@@ -5,9 +5,9 @@ import type { FaultTable } from '../faults';
 import type { PushHub } from '../push_hub';
 import { business } from '../settings';
 import { sql, type Db } from '../store/db';
-import { sessionUserId, verifySecret } from '../store/identity';
+import { BusyError, sessionUserId, verifyPassword, verifySecret } from '../store/identity';
 import { InsufficientFundsError } from '../store/ledger';
-import { waitText } from '../store/throttle';
+import { beginAttempt, succeeded, undoAttempt, waitText } from '../store/throttle';
 import { naira, readWhole } from '../store/money';
 import { getUser, type UserRow } from '../store/users';
 
@@ -52,8 +52,35 @@ export function fail(reply: FastifyReply, code: number, message: string, payload
   return reply.code(code).send({ status: 'error', message, ...payload });
 }
 
+/**
+ * Checks a password under the wait for `key`: null once a 429 has been sent (nothing checked),
+ * else whether it matched. A match clears the count.
+ */
+export async function checkPasswordGuarded(
+  ctx: AppContext,
+  reply: FastifyReply,
+  guard: { key: string; what: string },
+  password: string,
+  stored: string,
+): Promise<boolean | null> {
+  const attempt = beginAttempt(ctx.db, guard.key, ctx.now());
+  if (!attempt.ok) {
+    mustWait(reply, attempt.waitMs, guard.what);
+    return null;
+  }
+  let matches: boolean;
+  try {
+    matches = await verifyPassword(password, stored);
+  } catch (error) {
+    if (error instanceof BusyError) undoAttempt(ctx.db, guard.key);
+    throw error;
+  }
+  if (matches) succeeded(ctx.db, guard.key);
+  return matches;
+}
+
 /** 429 for an attempt made during a sign-in wait, saying how long to wait. */
-export function mustWait(reply: FastifyReply, waitMs: number, what: string) {
+function mustWait(reply: FastifyReply, waitMs: number, what: string) {
   const seconds = Math.ceil(waitMs / 1000);
   reply.header('retry-after', String(seconds));
   return fail(reply, 429, `Too many ${what}. Please try again in ${waitText(waitMs)}.`, {

@@ -80,6 +80,15 @@ describe.each([
     ]);
   });
 
+  test('attempts refused as busy, never checked, do not count toward the wait', async () => {
+    const s = await signUp(app);
+    checks.mockRejectedValue(new identity.BusyError());
+    for (let i = 0; i < 6; i += 1) expect((await attempt(app, s, 'busy-guess')).code).toBe(503);
+    checks.mockRestore();
+    checks = jest.spyOn(identity, 'verifyPassword');
+    expect((await attempt(app, s, RIGHT)).body.status).toBe('success');
+  });
+
   test('sixteen guesses sent at once get five checks; the rest wait', async () => {
     const s = await signUp(app);
     checks.mockClear();

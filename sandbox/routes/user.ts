@@ -13,8 +13,7 @@ import {
   transactionsBetween,
 } from '../store/activity';
 import { sql } from '../store/db';
-import { hashPassword, hashSecret, revokeOtherSessions, verifyPassword } from '../store/identity';
-import { beginAttempt, succeeded } from '../store/throttle';
+import { hashPassword, hashSecret, revokeOtherSessions } from '../store/identity';
 import { balanceOf } from '../store/ledger';
 import { naira, parseMinor, toMajor, toMajorText } from '../store/money';
 import {
@@ -28,10 +27,10 @@ import {
 import {
   bearerToken,
   bodyOf,
+  checkPasswordGuarded,
   checkPin,
   fail,
   intOf,
-  mustWait,
   ok,
   queryOf,
   requireUser,
@@ -210,13 +209,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';
     const newPassword = typeof body.new_password === 'string' ? body.new_password : '';
     if (newPassword.length < 6) return fail(reply, 400, 'Password must be at least 6 characters');
-    const key = `password:${user.id}`;
-    const attempt = beginAttempt(ctx.db, key, ctx.now());
-    if (!attempt.ok) return mustWait(reply, attempt.waitMs, 'wrong current passwords');
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      return fail(reply, 403, 'Current password is incorrect.');
-    }
-    succeeded(ctx.db, key);
+    const matches = await checkPasswordGuarded(
+      ctx,
+      reply,
+      { key: `password:${user.id}`, what: 'wrong current passwords' },
+      oldPassword,
+      user.password_hash,
+    );
+    if (matches === null) return reply;
+    if (!matches) return fail(reply, 403, 'Current password is incorrect.');
     const hash = await hashPassword(newPassword);
     ctx.db.transaction(() => {
       sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);

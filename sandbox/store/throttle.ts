@@ -40,6 +40,16 @@ export function beginAttempt(db: Db, key: string, now: number): Attempt {
   })();
 }
 
+/** Takes back a counted attempt whose secret was never checked (the server was too busy). */
+export function undoAttempt(db: Db, key: string): void {
+  sql(
+    db,
+    `UPDATE login_throttle SET failures = failures - 1,
+       locked_until = CASE WHEN failures - 1 >= ? THEN locked_until ELSE 0 END
+     WHERE key = ? AND failures > 0`,
+  ).run(firstWaitAt, key);
+}
+
 export function succeeded(db: Db, key: string): void {
   sql(db, 'DELETE FROM login_throttle WHERE key = ?').run(key);
 }
