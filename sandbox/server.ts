@@ -96,6 +96,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           .code(200)
           .header('content-type', 'text/html; charset=utf-8')
           .send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
+      case 'hold':
+        await ctx.faults.sleep(fault.ms);
+        return;
       default:
         // delay, notice and bom let the request run and change only how the reply leaves.
         request.fault = fault;

@@ -255,7 +255,8 @@ test('a reply held back past 25 seconds is pending, then settles by itself, paid
   const customer = await fundedCustomer('Patient Buyer', 3000);
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦3000.00');
-  await setFault(customer.phone, 'delay', 30_000);
+  // Held back, then carried out: the order completes only after the app has stopped waiting.
+  await setFault(customer.phone, 'hold', 30_000);
   // From the home grid, so the balance and the list are what the sheets uncover.
   await page.getByTestId('quick-AIRTIME').click(WAIT);
   await fillAirtime(page, '08031234567', '200');

@@ -71,6 +71,9 @@ export function ChoiceChips<T extends string | number>({
           checked: role === 'radio' ? chosen : undefined,
           disabled: choice.disabled,
         }}
+        // The web reads the aria props; a radio is checked, a tab selected.
+        aria-checked={role === 'radio' ? chosen : undefined}
+        aria-selected={role === 'tab' ? chosen : undefined}
         disabled={choice.disabled}
         onPress={() => onSelect(choice.value)}
         style={({ pressed }) => [
