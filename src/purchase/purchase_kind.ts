@@ -63,6 +63,11 @@ export interface PurchaseKind<I> {
    * results it has shown; the road shows the rest.
    */
   onOutcome?(result: PurchaseResult<I>): boolean;
+  /**
+   * Opens the service's sheet with this order filled in ("Buy Again"); the customer confirms
+   * and enters the PIN again, and the new order is a new one.
+   */
+  reopen?(input: I): void;
 }
 
 export function definePurchase<I>(kind: PurchaseKind<I>): PurchaseKind<I> {

@@ -179,6 +179,7 @@ function showOutcome<I>(
       planDetails: d.planDetails,
       keepRecipient: kind.keepRecipient,
       pending: { ...pending, amount: d.amount, recipient: d.recipient },
+      buyAgain: kind.reopen ? () => kind.reopen?.(input) : null,
     });
     return;
   }
@@ -197,5 +198,6 @@ function showOutcome<I>(
     planDetails: d.planDetails,
     lines: success ? (kind.receiptLines?.(reply, input) ?? []) : [],
     keepRecipient: kind.keepRecipient,
+    buyAgain: kind.reopen ? () => kind.reopen?.(input) : null,
   });
 }

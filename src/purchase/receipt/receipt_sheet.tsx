@@ -109,6 +109,11 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
     }
   };
 
+  const onBuyAgain = () => {
+    ctl.close();
+    facts.buyAgain?.();
+  };
+
   const onDone = () => {
     ctl.close();
     void state.auth.fetchProfile();
@@ -146,6 +151,23 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
           <AppText variant="button">Done</AppText>
         </Pressable>
       </View>
+      {facts.buyAgain && !facts.pending ? (
+        <Pressable
+          testID="receipt-buy-again"
+          accessibilityRole="button"
+          onPress={onBuyAgain}
+          style={({ pressed }) => [
+            styles.button,
+            styles.outlined,
+            { borderColor: theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+          ]}
+        >
+          <MaterialIcons name="replay" size={18} color={theme.colors.primary} />
+          <AppText variant="button" color={theme.colors.primary}>
+            Buy Again
+          </AppText>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
