@@ -8,6 +8,7 @@ import { getAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { NetworkLogoWidget } from './network_logo_widget';
+import { historyDetails } from '../purchase/receipt/receipt_details';
 import { openReceipt } from '../purchase/receipt/receipt_sheet';
 import {
   readTransactionRow,
@@ -78,6 +79,8 @@ export function TransactionItemTile({ transaction, testID }: TransactionItemTile
   const status = STATUS_LOOK[row.status];
 
   const onPress = () => {
+    // A token or exam PINs in the description stay readable and copyable on the receipt.
+    const details = historyDetails(row.planDetails);
     void openReceipt({
       amount: row.rawAmount,
       success: row.status === 'successful',
@@ -85,7 +88,8 @@ export function TransactionItemTile({ transaction, testID }: TransactionItemTile
       recipient,
       reference: row.reference,
       serviceName: row.title,
-      planDetails: row.planDetails,
+      planDetails: details.planDetails,
+      lines: details.lines,
       date: row.date,
     });
   };
