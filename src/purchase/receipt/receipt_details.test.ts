@@ -41,7 +41,7 @@ describe('historyDetails', () => {
       'an exam entry becomes one copyable list of its PINs',
       'PIN 111122223333 (Serial NE000000001)\nPIN 444455556666 (Serial NE000000002)',
       {
-        planDetails: null,
+        planDetails: undefined,
         lines: [
           {
             label: 'PINs',
@@ -54,9 +54,9 @@ describe('historyDetails', () => {
     [
       'a data entry is left as it is',
       'Validity: 30 Days\nRecipient: 08031234567',
-      { planDetails: 'Validity: 30 Days\nRecipient: 08031234567', lines: [] },
+      { planDetails: 'Validity: 30 Days\nRecipient: 08031234567' },
     ],
-    ['no plan details', undefined, { planDetails: null, lines: [] }],
+    ['no plan details', undefined, { planDetails: undefined }],
   ])('%s', (_name, planDetails, expected) => {
     expect(historyDetails(planDetails)).toEqual(expected);
   });

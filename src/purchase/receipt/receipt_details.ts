@@ -51,13 +51,13 @@ export function examPinsIn(text: string): ExamPin[] {
 
 /**
  * A history entry's plan details with its token and PIN lines taken out as receipt lines; the
- * other lines stay plan details.
+ * other lines stay plan details. Details without either are handed back as they are.
  */
-export function historyDetails(planDetails: string | null | undefined): {
-  planDetails: string | null;
-  lines: ReceiptLine[];
+export function historyDetails(planDetails: string | undefined): {
+  planDetails: string | undefined;
+  lines?: ReceiptLine[];
 } {
-  if (!planDetails) return { planDetails: planDetails ?? null, lines: [] };
+  if (!planDetails) return { planDetails };
   const rest: string[] = [];
   const lines: ReceiptLine[] = [];
   const pins: ExamPin[] = [];
@@ -68,6 +68,8 @@ export function historyDetails(planDetails: string | null | undefined): {
     else if (pin.length > 0) pins.push(...pin);
     else rest.push(line);
   }
+  lines.push(...examPinLines(pins));
+  if (lines.length === 0) return { planDetails };
   const kept = rest.join('\n').trim();
-  return { planDetails: kept === '' ? null : kept, lines: [...lines, ...examPinLines(pins)] };
+  return { planDetails: kept === '' ? undefined : kept, lines };
 }
