@@ -252,7 +252,15 @@ for (const dark of [false, true]) {
       await page.getByTestId(control).click();
       await page.waitForTimeout(200);
       await screenshot(page, `bills_${key.toLowerCase()}_sheet_${look}_open`);
-      await page.getByTestId(`${sheet.replace('-sheet', '')}-back`).click();
+      // The sheet scrolls by the wheel: its pay button comes within reach below an open list.
+      const prefix = sheet.replace('-sheet', '');
+      const frame = (await page.getByTestId(sheet).boundingBox())!;
+      await page.mouse.move(180, frame.y + 150);
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(300);
+      const pay = (await page.getByTestId(`${prefix}-pay`).boundingBox())!;
+      assert.ok(pay.y + pay.height <= 640, `${prefix}-pay ends at ${pay.y + pay.height}`);
+      await page.getByTestId(`${prefix}-back`).click();
       await page.getByTestId(sheet).waitFor({ state: 'detached', ...WAIT });
     }
     assert.deepEqual(consoleErrors, []);

@@ -1,7 +1,7 @@
 // The frame the bill sheets share: white in both looks (their texts are drawn dark on it), the
 // header, the sheet's own fields, and the pay button that shows the purchase is under way.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SheetHeader } from '../ui/entry_fields';
 import { showSheet, type OverlayController } from '../ui/overlays';
@@ -38,7 +38,12 @@ export function BillSheet({
   return (
     <View style={styles.sheet} testID={`${testIDPrefix}-sheet-body`}>
       <SheetHeader title={title} onBack={() => ctl.close()} testIDPrefix={testIDPrefix} />
-      <View style={styles.content}>
+      {/* Scrolls when an open drop-down or the keyboard leaves too little room. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
         <PayButton
           testID={`${testIDPrefix}-pay`}
@@ -47,13 +52,14 @@ export function BillSheet({
           onPress={onPay}
           style={styles.pay}
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 20 },
-  content: { paddingHorizontal: 20, gap: 10 },
+  sheet: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
   pay: { marginTop: 10 },
 });
