@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
+import { deferred } from '../../providers/fake_backend';
 import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { getAppState } from '../../providers/app_state';
-import { TIMEOUT_MESSAGE } from '../../purchase/run_purchase';
+import { SESSION_ENDED_MESSAGE, TIMEOUT_MESSAGE } from '../../purchase/run_purchase';
 import { actNow, advanceTime } from '../../test/render';
 import {
   mountWorld,
@@ -181,5 +182,30 @@ describe('the electricity sheet', () => {
     expect(screen.queryByTestId('electricity-sheet')).toBeNull();
     expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);
     expect(backend.calls(BUY)).toHaveLength(1);
+  });
+
+  it('still shows the receipt and refreshes when the sheet is closed while the order is out', async () => {
+    const reply = deferred<JsonObject>();
+    backend.on(BUY, () => reply.promise);
+    await openSheet();
+    await payThrough('01298374650', '2000');
+    fireEvent.press(screen.getByTestId('electricity-back'));
+    await settle();
+    expect(screen.queryByTestId('electricity-sheet')).toBeNull();
+    const reads = backend.calls('GET user/transactions.php').length;
+    reply.resolve({ status: 'success', message: `IKEDC token: ${TOKEN} (29.4 kWh)` });
+    await settle();
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-line-0-value')).toHaveTextContent(TOKEN);
+    expect(backend.calls('GET user/transactions.php').length).toBeGreaterThan(reads);
+  });
+
+  it('posts nothing for a customer without a real id', async () => {
+    await mountWorld(backend, { id: 0, full_name: 'Nobody' });
+    actNow(() => showElectricityModal());
+    await settle();
+    await payThrough('01298374650', '2000');
+    expect(backend.calls(BUY)).toHaveLength(0);
+    expect(getOverlayState().message).toMatchObject({ text: SESSION_ENDED_MESSAGE });
   });
 });
