@@ -10,6 +10,7 @@ import { useAppState, useWallet } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
+import { historyDetails } from './receipt_details';
 import { RECEIPT_AMBER, RECEIPT_RED, ReceiptCard } from './receipt_card';
 import {
   PENDING_PATIENCE_MS,
@@ -37,6 +38,15 @@ export function openReceipt(input: ReceiptInput): Promise<void> {
     maxHeightFraction: 0.88,
     testID: 'receipt-sheet',
   }).then(() => undefined);
+}
+
+/**
+ * The receipt of a past transaction: a token or exam PINs in its description stay readable and
+ * copyable, as on the receipt of the purchase itself.
+ */
+export function openHistoryReceipt(input: ReceiptInput): Promise<void> {
+  const details = historyDetails(input.planDetails ?? undefined);
+  return openReceipt({ ...input, planDetails: details.planDetails, lines: details.lines });
 }
 
 function signedInUser(read: () => UserModel | null): UserModel | null {

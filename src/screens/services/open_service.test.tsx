@@ -6,17 +6,28 @@ import { actNow, flushPromises, renderWithApp } from '../../test/render';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showElectricityModal } from '../../features/electricity/electricity_sheet';
+import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
+import { showEducationModal } from '../../features/education/education_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
 jest.mock('../../features/airtime/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
 jest.mock('../../features/data/data_sheet', () => ({ showDataModal: jest.fn() }));
+jest.mock('../../features/electricity/electricity_sheet', () => ({
+  showElectricityModal: jest.fn(),
+}));
+jest.mock('../../features/cable_tv/cable_tv_sheet', () => ({ showCableTvModal: jest.fn() }));
+jest.mock('../../features/education/education_sheet', () => ({ showEducationModal: jest.fn() }));
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
   jest.mocked(showAirtimeModal).mockClear();
   jest.mocked(showDataModal).mockClear();
   jest.mocked(showAddMoneyModal).mockClear();
+  jest.mocked(showElectricityModal).mockClear();
+  jest.mocked(showCableTvModal).mockClear();
+  jest.mocked(showEducationModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -28,6 +39,9 @@ describe('openService', () => {
     ['DATA', jest.mocked(showDataModal)],
     ['INTERNET', jest.mocked(showDataModal)],
     ['ADD_MONEY', jest.mocked(showAddMoneyModal)],
+    ['ELECTRICITY', jest.mocked(showElectricityModal)],
+    ['tv', jest.mocked(showCableTvModal)],
+    ['EDUCATION', jest.mocked(showEducationModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -40,7 +54,7 @@ describe('openService', () => {
     ['VIRTUAL_CARD', undefined, 'Virtual Card'],
     [' foreign_numbers ', undefined, 'Foreign Number'],
     ['SEND_MONEY', undefined, 'Send Money'],
-    ['TV', 'Cable TV', 'Cable TV'],
+    ['SPIN_WIN', 'Spin & Win', 'Spin & Win'],
   ])('a service without a sheet yet: %p with label %p', async (key, label, shown) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key, label));

@@ -4,6 +4,9 @@ import { normaliseServiceKey, ServicesConfig } from '../../services/services_con
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showElectricityModal } from '../../features/electricity/electricity_sheet';
+import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
+import { showEducationModal } from '../../features/education/education_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -13,6 +16,9 @@ export type ServiceSheetOpener = () => unknown;
 const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['AIRTIME', () => showAirtimeModal()],
   ['DATA', () => showDataModal()],
+  ['ELECTRICITY', () => showElectricityModal()],
+  ['TV', () => showCableTvModal()],
+  ['EDUCATION', () => showEducationModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
 ]);
 
