@@ -153,6 +153,7 @@ function LookupLineView({ line, name }: { line: string; name: string | null }) {
           variant="bodyStrong"
           color={theme.dark ? '#DBEAFE' : '#1E3A8A'}
           style={styles.flex}
+          testID="send-verified-name"
         >
           {name}
         </AppText>

@@ -39,7 +39,9 @@ function TransferAmountSheet({
   // Shows the transfer under way; the purchase road itself refuses a second one.
   const [sending, setSending] = useState(false);
   const { onOpen } = input;
-  useEffect(() => onOpen(ctl), [onOpen, ctl]);
+  useEffect(() => {
+    onOpen(ctl);
+  }, [onOpen, ctl]);
 
   const onChange = (text: string) => {
     setAmount(text);

@@ -6,17 +6,25 @@ import { actNow, flushPromises, renderWithApp } from '../../test/render';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showCryptoModal } from '../../features/crypto/crypto_sheet';
+import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
 jest.mock('../../features/airtime/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
 jest.mock('../../features/data/data_sheet', () => ({ showDataModal: jest.fn() }));
+jest.mock('../../features/crypto/crypto_sheet', () => ({ showCryptoModal: jest.fn() }));
+jest.mock('../../features/send_money/send_money_sheet', () => ({
+  showSendMoneyModal: jest.fn(),
+}));
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
   jest.mocked(showAirtimeModal).mockClear();
   jest.mocked(showDataModal).mockClear();
   jest.mocked(showAddMoneyModal).mockClear();
+  jest.mocked(showSendMoneyModal).mockClear();
+  jest.mocked(showCryptoModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -28,6 +36,8 @@ describe('openService', () => {
     ['DATA', jest.mocked(showDataModal)],
     ['INTERNET', jest.mocked(showDataModal)],
     ['ADD_MONEY', jest.mocked(showAddMoneyModal)],
+    ['SEND_MONEY', jest.mocked(showSendMoneyModal)],
+    ['CRYPTO', jest.mocked(showCryptoModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -39,7 +49,6 @@ describe('openService', () => {
   test.each<[string, string | undefined, string]>([
     ['VIRTUAL_CARD', undefined, 'Virtual Card'],
     [' foreign_numbers ', undefined, 'Foreign Number'],
-    ['SEND_MONEY', undefined, 'Send Money'],
     ['TV', 'Cable TV', 'Cable TV'],
   ])('a service without a sheet yet: %p with label %p', async (key, label, shown) => {
     renderWithApp(<Text>shell</Text>);
