@@ -62,6 +62,7 @@ export function CoinTile({
       accessibilityRole="radio"
       accessibilityLabel={priced ? coin.symbol : `${coin.symbol}, no rate`}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.tile,
