@@ -7,7 +7,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Customer, messages, newCustomer, PIN, signInThroughLogin, visible } from '../steps';
+import {
+  type Customer,
+  fundedCustomer,
+  newCustomer,
+  PIN,
+  signInThroughLogin,
+  visible,
+} from '../steps';
 import { baseUrl, dev, launch, screenshot, type Session } from '../support';
 
 const WAIT = { timeout: 20_000 };
@@ -19,15 +26,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function fundedCustomer(name: string, amount: number): Promise<Customer> {
-  const customer = await newCustomer(name);
-  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
-    status?: string;
-  };
-  assert.equal(credited.status, 'success', JSON.stringify(credited));
-  return customer;
-}
 
 /** The balance the server holds, read with the customer's own token. */
 async function serverBalance(customer: Customer): Promise<number> {
