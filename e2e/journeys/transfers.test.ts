@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -55,6 +56,15 @@ async function signedIn(customer: Customer, dark = false): Promise<Session> {
   return session;
 }
 
+/** WCAG A and AA findings inside one open sheet. */
+async function sheetFindings(page: Page, sheetTestId: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include(`[data-testid="${sheetTestId}"]`)
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+}
+
 async function pay(page: Page): Promise<void> {
   await page.getByTestId('confirm-pay').click(WAIT);
   await page.getByTestId('pin-sheet-title').waitFor(WAIT);
@@ -82,6 +92,7 @@ test('A sends ₦1000 to B by phone; ₦20 is refused; both balances move by exa
   assert.equal(await shownName(page), 'BOLA RECEIVER');
   assert.ok(await nextEnabled(page));
   await screenshot(page, 'transfers_recipient_light');
+  assert.deepEqual(await sheetFindings(page, 'send-money-sheet'), []);
   await page.getByTestId('send-next').click();
 
   const amount = page.getByTestId('transfer-amount');
@@ -104,6 +115,7 @@ test('A sends ₦1000 to B by phone; ₦20 is refused; both balances move by exa
 
   await amount.fill('1000');
   await screenshot(page, 'transfers_amount_light');
+  assert.deepEqual(await sheetFindings(page, 'transfer-amount-sheet'), []);
   await page.getByTestId('transfer-continue').click();
   await page.getByTestId('confirm-row-recipient').waitFor(WAIT);
   assert.match(
@@ -118,7 +130,7 @@ test('A sends ₦1000 to B by phone; ₦20 is refused; both balances move by exa
     'Transaction Successful',
   );
   assert.equal((await page.getByTestId('receipt-row-recipient-value').innerText()).trim(), b.phone);
-  assert.equal(await page.getByTestId('send-money-sheet').count(), 0);
+  await page.getByTestId('send-money-sheet').waitFor({ state: 'detached', ...WAIT });
   await page.waitForTimeout(400);
   await screenshot(page, 'transfers_receipt_light');
 
@@ -139,6 +151,7 @@ test('held-back lookups never name B next to a third customer’s number', async
   await entry.fill(b.phone);
   assert.equal(await shownName(page), 'BOLA FIRST');
   await screenshot(page, 'transfers_recipient_dark');
+  assert.deepEqual(await sheetFindings(page, 'send-money-sheet'), []);
 
   // Every lookup of A's is held back from now on, each for 2.5 s.
   await setFault(a, 'user/lookup.php', 'delay', { ms: 2500, times: 20 });
@@ -184,6 +197,7 @@ test('held-back lookups never name B next to a third customer’s number', async
     'Transfer to CHIDI SECOND',
   );
   await screenshot(page, 'transfers_amount_dark');
+  assert.deepEqual(await sheetFindings(page, 'transfer-amount-sheet'), []);
   assert.deepEqual(
     consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
     [],
@@ -212,6 +226,7 @@ test('a crypto purchase is charged exactly the total the sheet showed', async ()
   assert.equal(total, '₦4125.00');
   assert.equal((await page.getByTestId('crypto-quantity-chip').innerText()).trim(), '2.5 USDT');
   await screenshot(page, 'transfers_crypto_light');
+  assert.deepEqual(await sheetFindings(page, 'crypto-sheet'), []);
   await page.getByTestId('crypto-buy').click();
   await page.getByTestId('confirm-product').waitFor(WAIT);
   assert.equal((await page.getByTestId('confirm-product').innerText()).trim(), 'Buy USDT (BEP20)');
@@ -244,6 +259,7 @@ test('with the coin list failing, the built-in coins are offered', async () => {
   await page.getByTestId('crypto-quantity').fill('10');
   assert.equal((await page.getByTestId('crypto-total').innerText()).trim(), '₦8500.00');
   await screenshot(page, 'transfers_crypto_dark');
+  assert.deepEqual(await sheetFindings(page, 'crypto-sheet'), []);
   assert.deepEqual(
     consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
     [],
