@@ -56,12 +56,26 @@ async function signedIn(customer: Customer, dark = false): Promise<Session> {
   return session;
 }
 
-/** WCAG A and AA findings inside one open sheet. */
+// Plain script texts: the test runner's compiler would add helpers the page does not have.
+const KEEP_SCROLL =
+  '(() => { const w = window; w.__scrolled = [];' +
+  '  for (const e of document.querySelectorAll("*"))' +
+  '    w.__scrolled.push([e, e.scrollTop, e.scrollLeft]); })()';
+const RESTORE_SCROLL =
+  '(() => { for (const [e, top, left] of window.__scrolled) {' +
+  '  e.scrollTop = top; e.scrollLeft = left; } })()';
+
+/**
+ * WCAG A and AA findings inside one open sheet. The contrast check scrolls what it looks at,
+ * so the scroll positions are put back for the screenshots that follow.
+ */
 async function sheetFindings(page: Page, sheetTestId: string): Promise<string[]> {
+  await page.evaluate(KEEP_SCROLL);
   const result = await new AxeBuilder({ page })
     .include(`[data-testid="${sheetTestId}"]`)
     .withTags(['wcag2a', 'wcag2aa'])
     .analyze();
+  await page.evaluate(RESTORE_SCROLL);
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
 
@@ -75,6 +89,15 @@ async function shownName(page: Page): Promise<string> {
   const name = page.getByTestId('send-verified-name');
   await name.waitFor(WAIT);
   return (await name.innerText()).trim();
+}
+
+/** The amount sheet has slid in and its field has the focus, as it should on opening. */
+async function amountSheetReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'transfer-amount',
+    undefined,
+    WAIT,
+  );
 }
 
 const nextEnabled = async (page: Page) =>
@@ -97,6 +120,7 @@ test('A sends ₦1000 to B by phone; ₦20 is refused; both balances move by exa
 
   const amount = page.getByTestId('transfer-amount');
   await amount.waitFor(WAIT);
+  await amountSheetReady(page);
   assert.equal(
     (await page.getByTestId('transfer-amount-title').innerText()).trim(),
     'Transfer to BOLA RECEIVER',
@@ -192,6 +216,7 @@ test('held-back lookups never name B next to a third customer’s number', async
   );
   await page.getByTestId('send-next').click();
   await page.getByTestId('transfer-amount').waitFor(WAIT);
+  await amountSheetReady(page);
   assert.equal(
     (await page.getByTestId('transfer-amount-title').innerText()).trim(),
     'Transfer to CHIDI SECOND',

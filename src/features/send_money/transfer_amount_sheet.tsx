@@ -1,6 +1,6 @@
 // The amount of a transfer to an account already verified on the recipient sheet below it.
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { PayButton } from '../../purchase/pay_button';
 import type { PurchaseOutcome } from '../../purchase/run_purchase';
@@ -9,6 +9,8 @@ import { AppText } from '../../ui/app_text';
 import { EntryBox, EntryInput } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { checkTransferAmount, type TransferOrder } from './send_money_model';
+
+const SLIDE_IN_MS = 260;
 
 export interface TransferAmountInput {
   account: string;
@@ -39,8 +41,13 @@ function TransferAmountSheet({
   // Shows the transfer under way; the purchase road itself refuses a second one.
   const [sending, setSending] = useState(false);
   const { onOpen } = input;
+  const field = useRef<TextInput>(null);
   useEffect(() => {
     onOpen(ctl);
+    // Focused once the sheet has slid in: a browser scrolls the whole app to reach a field
+    // that is focused while still below the screen.
+    const timer = setTimeout(() => field.current?.focus(), SLIDE_IN_MS);
+    return () => clearTimeout(timer);
   }, [onOpen, ctl]);
 
   const onChange = (text: string) => {
@@ -82,7 +89,7 @@ function TransferAmountSheet({
           onChangeText={onChange}
           placeholder="0.00"
           keyboardType="decimal-pad"
-          autoFocus
+          ref={field}
         />
       </EntryBox>
       <PayButton
