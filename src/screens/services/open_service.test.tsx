@@ -9,6 +9,8 @@ import { showDataModal } from '../../features/data/data_sheet';
 import { showElectricityModal } from '../../features/electricity/electricity_sheet';
 import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
 import { showEducationModal } from '../../features/education/education_sheet';
+import { showCryptoModal } from '../../features/crypto/crypto_sheet';
+import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
@@ -19,6 +21,9 @@ jest.mock('../../features/electricity/electricity_sheet', () => ({
 }));
 jest.mock('../../features/cable_tv/cable_tv_sheet', () => ({ showCableTvModal: jest.fn() }));
 jest.mock('../../features/education/education_sheet', () => ({ showEducationModal: jest.fn() }));
+jest.mock('../../features/crypto/crypto_sheet', () => ({ showCryptoModal: jest.fn() }));
+jest.mock('../../features/send_money/send_money_sheet', () => ({
+  showSendMoneyModal: jest.fn(),
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
@@ -28,6 +33,8 @@ beforeEach(() => {
   jest.mocked(showElectricityModal).mockClear();
   jest.mocked(showCableTvModal).mockClear();
   jest.mocked(showEducationModal).mockClear();
+  jest.mocked(showSendMoneyModal).mockClear();
+  jest.mocked(showCryptoModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -42,6 +49,8 @@ describe('openService', () => {
     ['ELECTRICITY', jest.mocked(showElectricityModal)],
     ['tv', jest.mocked(showCableTvModal)],
     ['EDUCATION', jest.mocked(showEducationModal)],
+    ['SEND_MONEY', jest.mocked(showSendMoneyModal)],
+    ['CRYPTO', jest.mocked(showCryptoModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -55,6 +64,7 @@ describe('openService', () => {
     [' foreign_numbers ', undefined, 'Foreign Number'],
     ['SEND_MONEY', undefined, 'Send Money'],
     ['SPIN_WIN', 'Spin & Win', 'Spin & Win'],
+    ['TV', 'Cable TV', 'Cable TV'],
   ])('a service without a sheet yet: %p with label %p', async (key, label, shown) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key, label));

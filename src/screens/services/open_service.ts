@@ -7,6 +7,8 @@ import { showDataModal } from '../../features/data/data_sheet';
 import { showElectricityModal } from '../../features/electricity/electricity_sheet';
 import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
 import { showEducationModal } from '../../features/education/education_sheet';
+import { showCryptoModal } from '../../features/crypto/crypto_sheet';
+import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -20,6 +22,8 @@ const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['TV', () => showCableTvModal()],
   ['EDUCATION', () => showEducationModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
+  ['SEND_MONEY', () => showSendMoneyModal()],
+  ['CRYPTO', () => showCryptoModal()],
 ]);
 
 // The coming-soon title for a key whose caller gave no label.
