@@ -9,6 +9,8 @@ export interface PurchaseDescription {
   amount: string;
   /** The confirmation's recipient line and the receipt's recipient. */
   recipient: string;
+  /** The receipt's recipient when it differs from the confirmation's ("2 PINs"). */
+  receiptRecipient?: string;
   /** The confirmation's product line. */
   product: string;
   /** The receipt's service name; the product line when not given. */

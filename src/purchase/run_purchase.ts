@@ -158,7 +158,7 @@ function showOutcome<I>(
     amount: d.amount,
     success,
     message: reply.message ?? (success ? (kind.successMessage ?? null) : kind.failure.fallback),
-    recipient: d.recipient,
+    recipient: d.receiptRecipient ?? d.recipient,
     reference,
     serviceName: d.serviceName ?? d.product,
     planDetails: d.planDetails,
