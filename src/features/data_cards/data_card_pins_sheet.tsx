@@ -11,7 +11,8 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
-import { copyAndTell, VoucherPin } from './voucher_pin';
+import { copyAndTell } from '../../ui/copy_text';
+import { VoucherPin } from './voucher_pin';
 import {
   copyAllText,
   dialString,
@@ -47,8 +48,8 @@ function shareAllPins(info: VoucherBatchInfo): Promise<void> {
   return shareOrCopy(shareAllText(info), `${info.network} ${info.plan} Data Vouchers`);
 }
 
-function copyAllPins(info: VoucherBatchInfo): Promise<void> {
-  return copyAndTell(copyAllText(info), 'All PINs copied to clipboard!', { kind: 'success' });
+async function copyAllPins(info: VoucherBatchInfo): Promise<void> {
+  await copyAndTell(copyAllText(info), 'All PINs copied to clipboard!', { kind: 'success' });
 }
 
 async function dialVoucher(loadCode: string, pin: string): Promise<void> {

@@ -7,6 +7,7 @@ import {
   type DataCardPlan,
 } from '../../api/data_cards';
 import { definePurchase } from '../../purchase/purchase_kind';
+import { showMessage } from '../../ui/overlays';
 import type { CardNetwork } from './data_cards_model';
 import { showDataCardPinsModal } from './data_card_pins_sheet';
 
@@ -56,7 +57,11 @@ export const dataCardPurchase = definePurchase<DataCardOrder>({
   onOutcome: ({ input, reply }) => {
     if (reply.outcome !== 'success') return false;
     const batch = decodeVoucherBatch(reply.reply);
-    if (batch === null || batch.cards.length === 0) return false;
+    if (batch === null || batch.cards.length === 0) {
+      // The success receipt follows; the bar says where the PINs are.
+      showMessage(reply.message ?? DATA_CARD_SAVED_MESSAGE, { kind: 'success' });
+      return false;
+    }
     void showDataCardPinsModal(
       batch.loadCode ?? DEFAULT_LOAD_CODE,
       input.business,

@@ -3,22 +3,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { clipboard } from '../../platform/clipboard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
-import { showMessage } from '../../ui/overlays';
-
-export const COPY_FAILED_MESSAGE = 'Unable to copy to the clipboard.';
-
-/** Copies `text` and says so; a clipboard that refuses is said too. */
-export async function copyAndTell(
-  text: string,
-  message: string,
-  options: { durationMs?: number; kind?: 'success' | 'info' } = {},
-): Promise<void> {
-  if (await clipboard.setText(text)) showMessage(message, options);
-  else showMessage(COPY_FAILED_MESSAGE, { kind: 'error' });
-}
+import { copyAndTell } from '../../ui/copy_text';
 
 export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 

@@ -4,6 +4,8 @@ import { normaliseServiceKey, ServicesConfig } from '../../services/services_con
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
+import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -13,6 +15,8 @@ export type ServiceSheetOpener = () => unknown;
 const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['AIRTIME', () => showAirtimeModal()],
   ['DATA', () => showDataModal()],
+  ['DATA_CARD', () => showDataCardModal()],
+  ['FOREIGN_NUMBERS', () => showForeignNumbersModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
 ]);
 
