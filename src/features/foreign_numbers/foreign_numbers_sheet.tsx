@@ -12,6 +12,7 @@ import {
   fetchForeignOptions,
   type ForeignCountry,
   type ForeignOrder,
+  type ForeignOrderReply,
   type ForeignService,
 } from '../../api/foreign_numbers';
 import { useAppState, useAuth } from '../../providers/app_state';
@@ -19,7 +20,7 @@ import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
-import { confirmDialog } from '../../ui/confirm_dialog';
+import { confirmDialog, type ConfirmDialogOptions } from '../../ui/confirm_dialog';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { formatNaira } from '../../utils/formatting';
 import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
@@ -114,43 +115,36 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
 
   const balance = user?.wallet_balance ?? 0;
 
-  const onBuy = async () => {
-    if (working.current || country === null || service === null) return;
-    const price = getServicePrice(country, service);
-    if (!canAfford(price, balance)) {
-      showMessage(`Insufficient wallet balance! You need ${formatNaira(price)}`, { kind: 'error' });
-      return;
-    }
+  /**
+   * A buy or a cancel: the dialog, the post, then `onDone` for a reply it accepts. Any other
+   * outcome (refused, or no reply in time) is said, and the balance and the orders are read
+   * again, so a charged order never goes missing from the screen.
+   */
+  const runOrder = async (order: {
+    kind: 'buy' | 'cancel';
+    dialog: ConfirmDialogOptions;
+    post(userId: number): Promise<ForeignOrderReply>;
+    accepts(reply: ForeignOrderReply): boolean;
+    onDone(reply: ForeignOrderReply): Promise<void>;
+    fallback: string;
+  }) => {
+    if (working.current) return;
     working.current = true;
     try {
-      const { title, message } = buyDialogText(country, service, formatNaira(price));
-      const yes = await confirmDialog({
-        title,
-        message,
-        confirmLabel: 'Confirm & Pay',
-        testIDPrefix: 'foreign-buy',
-      });
-      if (!yes || !ctl.isShown()) return;
+      if (!(await confirmDialog(order.dialog)) || !ctl.isShown()) return;
       const id = userId();
       if (id <= 0) {
         showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
         return;
       }
-      setBusy('buy');
-      const reply = await buyForeignNumber(id, country.code, service.name);
+      setBusy(order.kind);
+      const reply = await order.post(id);
       if (reply.newBalance !== null) auth.updateUserBalance(reply.newBalance);
-      if (reply.outcome === 'success' && reply.order !== null) {
-        await auth.fetchProfile();
-        if (!ctl.isShown()) return;
-        showOrder(reply.order);
-        setTab(SMS_INBOX);
-        showMessage(reply.message ?? 'Number provisioned successfully!', { kind: 'success' });
+      if (order.accepts(reply)) {
+        await order.onDone(reply);
         return;
       }
-      if (ctl.isShown()) {
-        showMessage(reply.message ?? 'Failed to acquire number', { kind: 'error' });
-      }
-      // A reply that did not come in time may hide a charged order: read everything again.
+      if (ctl.isShown()) showMessage(reply.message ?? order.fallback, { kind: 'error' });
       void auth.fetchProfile();
       await fetchData();
     } finally {
@@ -159,12 +153,39 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
     }
   };
 
-  const onCancel = async () => {
+  const onBuy = () => {
+    if (country === null || service === null) return;
+    const price = getServicePrice(country, service);
+    if (!canAfford(price, balance)) {
+      showMessage(`Insufficient wallet balance! You need ${formatNaira(price)}`, { kind: 'error' });
+      return;
+    }
+    return runOrder({
+      kind: 'buy',
+      dialog: {
+        ...buyDialogText(country, service, formatNaira(price)),
+        confirmLabel: 'Confirm & Pay',
+        testIDPrefix: 'foreign-buy',
+      },
+      post: (id) => buyForeignNumber(id, country.code, service.name),
+      accepts: (reply) => reply.outcome === 'success' && reply.order !== null,
+      onDone: async (reply) => {
+        await auth.fetchProfile();
+        if (!ctl.isShown()) return;
+        showOrder(reply.order);
+        setTab(SMS_INBOX);
+        showMessage(reply.message ?? 'Number provisioned successfully!', { kind: 'success' });
+      },
+      fallback: 'Failed to acquire number',
+    });
+  };
+
+  const onCancel = () => {
     const order = active;
-    if (working.current || order === null) return;
-    working.current = true;
-    try {
-      const yes = await confirmDialog({
+    if (order === null) return;
+    return runOrder({
+      kind: 'cancel',
+      dialog: {
         title: 'Cancel & Refund?',
         message:
           'Cancel this foreign number order and receive an immediate 100% refund to your wallet balance?',
@@ -172,16 +193,10 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         cancelLabel: 'No',
         destructive: true,
         testIDPrefix: 'foreign-cancel',
-      });
-      if (!yes || !ctl.isShown()) return;
-      const id = userId();
-      if (id <= 0) {
-        showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
-        return;
-      }
-      setBusy('cancel');
-      const reply = await cancelForeignNumber(id, order);
-      if (reply.outcome === 'success') {
+      },
+      post: (id) => cancelForeignNumber(id, order),
+      accepts: (reply) => reply.outcome === 'success',
+      onDone: async (reply) => {
         // Cleared before the lists are read, so a waiting order found there is followed alone.
         if (ctl.isShown()) showOrder(null);
         await auth.fetchProfile();
@@ -189,17 +204,9 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         if (!ctl.isShown()) return;
         if (next === null) setTab(GET_NUMBER);
         showMessage(reply.message ?? 'Refunded to wallet!', { kind: 'success' });
-        return;
-      }
-      if (ctl.isShown()) {
-        showMessage(reply.message ?? 'Unable to cancel this order', { kind: 'error' });
-      }
-      void auth.fetchProfile();
-      await fetchData();
-    } finally {
-      working.current = false;
-      if (ctl.isShown()) setBusy(null);
-    }
+      },
+      fallback: 'Unable to cancel this order',
+    });
   };
 
   return (

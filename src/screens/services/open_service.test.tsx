@@ -6,17 +6,25 @@ import { actNow, flushPromises, renderWithApp } from '../../test/render';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
+import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
 jest.mock('../../features/airtime/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
 jest.mock('../../features/data/data_sheet', () => ({ showDataModal: jest.fn() }));
+jest.mock('../../features/data_cards/data_card_sheet', () => ({ showDataCardModal: jest.fn() }));
+jest.mock('../../features/foreign_numbers/foreign_numbers_sheet', () => ({
+  showForeignNumbersModal: jest.fn(),
+}));
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
   jest.mocked(showAirtimeModal).mockClear();
   jest.mocked(showDataModal).mockClear();
   jest.mocked(showAddMoneyModal).mockClear();
+  jest.mocked(showDataCardModal).mockClear();
+  jest.mocked(showForeignNumbersModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -28,6 +36,8 @@ describe('openService', () => {
     ['DATA', jest.mocked(showDataModal)],
     ['INTERNET', jest.mocked(showDataModal)],
     ['ADD_MONEY', jest.mocked(showAddMoneyModal)],
+    ['DATA_CARD', jest.mocked(showDataCardModal)],
+    [' foreign_numbers ', jest.mocked(showForeignNumbersModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -38,7 +48,6 @@ describe('openService', () => {
 
   test.each<[string, string | undefined, string]>([
     ['VIRTUAL_CARD', undefined, 'Virtual Card'],
-    [' foreign_numbers ', undefined, 'Foreign Number'],
     ['SEND_MONEY', undefined, 'Send Money'],
     ['TV', 'Cable TV', 'Cable TV'],
   ])('a service without a sheet yet: %p with label %p', async (key, label, shown) => {
