@@ -7,6 +7,7 @@ import { useAppState } from '../../providers/app_state';
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { accentInk } from '../../ui/ink';
 import { SheetHeader } from '../../ui/entry_fields';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
@@ -92,7 +93,7 @@ function DataCardHistorySheet({ ctl }: { ctl: OverlayController<void> }) {
                 <AppText variant="bodyStrong" style={styles.grow} numberOfLines={2}>
                   {entry.planDetails}
                 </AppText>
-                <AppText variant="bodyStrong" color={theme.colors.primary}>
+                <AppText variant="bodyStrong" color={accentInk(theme)}>
                   {`₦${entry.amount}`}
                 </AppText>
               </View>

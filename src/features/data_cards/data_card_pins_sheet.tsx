@@ -9,6 +9,7 @@ import { share } from '../../platform/share';
 import { urlOpener } from '../../platform/url_opener';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { accentInk } from '../../ui/ink';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
 import { copyAndTell } from '../../ui/copy_text';
@@ -96,7 +97,7 @@ function DataCardPinsSheet({
           hitSlop={10}
           onPress={() => void shareAllPins(info)}
         >
-          <MaterialIcons name="share" size={24} color={theme.colors.primary} />
+          <MaterialIcons name="share" size={24} color={accentInk(theme)} />
         </Pressable>
       </View>
       <View style={[styles.bar, { backgroundColor: theme.colors.inputFill }]}>
@@ -132,11 +133,11 @@ function BarButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.barButton,
-        { borderColor: theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+        { borderColor: accentInk(theme), opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <MaterialIcons name={icon} size={16} color={theme.colors.primary} />
-      <AppText variant="label" weight="bold" color={theme.colors.primary}>
+      <MaterialIcons name={icon} size={16} color={accentInk(theme)} />
+      <AppText variant="label" weight="bold" color={accentInk(theme)}>
         {label}
       </AppText>
     </Pressable>
@@ -228,7 +229,7 @@ function CardAction({
         { opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={theme.colors.primary} />
+      <MaterialIcons name={icon} size={18} color={accentInk(theme)} />
       <AppText variant="label" weight="bold">
         {label}
       </AppText>

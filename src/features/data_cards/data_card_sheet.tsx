@@ -33,7 +33,7 @@ import {
 } from './data_cards_model';
 import { dataCardPurchase } from './data_cards_purchase';
 import { showDataCardHistoryModal } from './data_card_history_sheet';
-import { statusTone } from './status_tone';
+import { accentInk, statusTone } from '../../ui/ink';
 
 const FRACTION = 0.9;
 const GRID_GAP = 8;
@@ -119,7 +119,7 @@ function DataCardSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?:
             hitSlop={10}
             onPress={onHistory}
           >
-            <MaterialIcons name="receipt-long" size={24} color={theme.colors.primary} />
+            <MaterialIcons name="receipt-long" size={24} color={accentInk(theme)} />
           </Pressable>
         }
       />
@@ -298,7 +298,7 @@ function PlanTile({
         {
           width,
           backgroundColor: theme.colors.card,
-          borderColor: chosen ? theme.colors.primary : theme.colors.cardOutline,
+          borderColor: chosen ? accentInk(theme) : theme.colors.cardOutline,
           borderWidth: chosen ? 2 : 1,
           opacity: pressed ? 0.8 : 1,
         },

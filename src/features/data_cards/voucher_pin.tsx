@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { accentInk } from '../../ui/ink';
 import { copyAndTell } from '../../ui/copy_text';
 
 export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -38,7 +39,7 @@ export function VoucherPin({
         onPress={() => void copyAndTell(pin, `PIN ${pin} copied!`, { durationMs })}
         style={styles.copy}
       >
-        <MaterialIcons name="content-copy" size={20} color={theme.colors.primary} />
+        <MaterialIcons name="content-copy" size={20} color={accentInk(theme)} />
       </Pressable>
     </View>
   );

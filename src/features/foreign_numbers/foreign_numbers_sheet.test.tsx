@@ -101,7 +101,10 @@ describe('the foreign numbers panel', () => {
   });
 
   it('buys a number and shows its code once it is in, then stops asking', async () => {
-    post = () => ({ status: 'success', message: 'Number ready', order: order(11, 'waiting') });
+    post = () => {
+      orders = [order(11, 'waiting')];
+      return { status: 'success', message: 'Number ready', order: order(11, 'waiting') };
+    };
     await openSheet({ ...ADA, wallet_balance: 1500 });
     press('foreign-buy');
     await settle();
@@ -119,6 +122,7 @@ describe('the foreign numbers panel', () => {
     expect(screen.getByTestId('foreign-inbox-dot')).toBeTruthy();
     expect(screen.getByTestId('foreign-active-status')).toHaveTextContent('⏳ WAITING FOR SMS');
     expect(getOverlayState().message).toMatchObject({ text: 'Number ready', kind: 'success' });
+    expect(screen.getByTestId('foreign-order-11-status')).toHaveTextContent('WAITING');
 
     await advanceTime(4000, 500);
     expect(checks().map((r) => r.query.order_id)).toEqual(['11']);
@@ -189,10 +193,11 @@ describe('the foreign numbers panel', () => {
   });
 
   it('cancels for a refund: the order and its checks end before the lists are read', async () => {
-    orders = [order(4, 'waiting')];
+    const older = order(2, 'received', { sms_code: '777' });
+    orders = [order(4, 'waiting'), older];
     await openSheet();
     post = () => {
-      orders = [order(4, 'refunded')];
+      orders = [order(4, 'refunded'), older];
       return { status: 'success', message: '₦1500.00 refunded to your wallet.' };
     };
     press('foreign-cancel');

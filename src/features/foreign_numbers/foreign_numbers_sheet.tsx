@@ -25,7 +25,13 @@ import { showMessage, showSheet, type OverlayController } from '../../ui/overlay
 import { formatNaira } from '../../utils/formatting';
 import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
 import { BuyNumberTab } from './buy_number_tab';
-import { buyDialogText, canAfford, getServicePrice, orderToFollow } from './foreign_numbers_model';
+import {
+  buyDialogText,
+  canAfford,
+  getServicePrice,
+  isWaiting,
+  orderToFollow,
+} from './foreign_numbers_model';
 import { SmsInboxTab } from './sms_inbox_tab';
 import { SmsPoller } from './sms_poller';
 
@@ -85,27 +91,33 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
     [poller],
   );
 
-  /** Re-reads the lists; gives the order it now follows, if any. */
-  const fetchData = useCallback(async (): Promise<ForeignOrder | null> => {
-    const result = await readOptions(userId());
-    if (result === null || !ctl.isShown()) return null;
-    let found: ForeignOrder | null = null;
-    if (result.ok) {
-      const data = result.data;
-      setCountries(data.countries);
-      setServices(data.services);
-      setOrders(data.orders);
-      setCountry((c) => c ?? data.countries[0] ?? null);
-      setService((s) => s ?? data.services[0] ?? null);
-      found = orderToFollow(data.orders);
-      if (found !== null) {
-        showOrder(found);
-        setTab(SMS_INBOX);
+  /**
+   * Re-reads the lists and, unless told not to, follows the first unfinished order found;
+   * gives the order it now follows, if any.
+   */
+  const fetchData = useCallback(
+    async (follow = true): Promise<ForeignOrder | null> => {
+      const result = await readOptions(userId());
+      if (result === null || !ctl.isShown()) return null;
+      let found: ForeignOrder | null = null;
+      if (result.ok) {
+        const data = result.data;
+        setCountries(data.countries);
+        setServices(data.services);
+        setOrders(data.orders);
+        setCountry((c) => c ?? data.countries[0] ?? null);
+        setService((s) => s ?? data.services[0] ?? null);
+        found = follow ? orderToFollow(data.orders) : null;
+        if (found !== null) {
+          showOrder(found);
+          setTab(SMS_INBOX);
+        }
       }
-    }
-    setLoading(false);
-    return found;
-  }, [ctl, showOrder, userId]);
+      setLoading(false);
+      return found;
+    },
+    [ctl, showOrder, userId],
+  );
 
   useEffect(() => {
     void (async () => {
@@ -175,6 +187,8 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         showOrder(reply.order);
         setTab(SMS_INBOX);
         showMessage(reply.message ?? 'Number provisioned successfully!', { kind: 'success' });
+        // The history lists the new order too.
+        await fetchData(false);
       },
       fallback: 'Failed to acquire number',
     });
@@ -202,7 +216,11 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         await auth.fetchProfile();
         const next = await fetchData();
         if (!ctl.isShown()) return;
-        if (next === null) setTab(GET_NUMBER);
+        // Only another order still waiting keeps the inbox; an old code is not worth reopening.
+        if (next === null || !isWaiting(next)) {
+          showOrder(null);
+          setTab(GET_NUMBER);
+        }
         showMessage(reply.message ?? 'Refunded to wallet!', { kind: 'success' });
       },
       fallback: 'Unable to cancel this order',

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import type { ForeignOrder } from '../../api/foreign_numbers';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { accentInk } from '../../ui/ink';
 import { copyAndTell } from '../../ui/copy_text';
 import { ACTIVE_BADGE, statusLook } from './foreign_numbers_model';
 import { StatusBadge } from './status_badge';
@@ -94,10 +95,10 @@ function ActiveOrder({
           testID="foreign-copy-phone"
           accessibilityRole="button"
           onPress={() => void copyAndTell(order.phoneNumber, 'Phone number copied to clipboard!')}
-          style={[styles.smallButton, { borderColor: theme.colors.primary }]}
+          style={[styles.smallButton, { borderColor: accentInk(theme) }]}
         >
-          <MaterialIcons name="content-copy" size={16} color={theme.colors.primary} />
-          <AppText variant="label" weight="bold" color={theme.colors.primary}>
+          <MaterialIcons name="content-copy" size={16} color={accentInk(theme)} />
+          <AppText variant="label" weight="bold" color={accentInk(theme)}>
             Copy
           </AppText>
         </Pressable>
@@ -128,7 +129,7 @@ function ActiveOrder({
         >
           {look === 'waiting' ? (
             <>
-              <ActivityIndicator color={theme.colors.primary} />
+              <ActivityIndicator color={accentInk(theme)} />
               <AppText variant="bodyStrong">Listening for incoming SMS OTP...</AppText>
               <AppText variant="caption">Codes usually arrive in 10 - 45 seconds.</AppText>
             </>
