@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, openApp, uniquePhone, type OpenOptions, type Session } from './support';
+import { baseUrl, dev, openApp, uniquePhone, type OpenOptions, type Session } from './support';
 
 export const PASSWORD = 'secret123';
 export const PIN = '1234';
@@ -102,4 +102,14 @@ export async function signInThroughLogin(
   if (untilMessageGone)
     await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
   return session;
+}
+
+/** A new customer with a PIN, funded by a bank transfer through the dev console. */
+export async function fundedCustomer(name: string, amount: number): Promise<Customer> {
+  const customer = await newCustomer(name);
+  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
+    status?: string;
+  };
+  assert.equal(credited.status, 'success', JSON.stringify(credited));
+  return customer;
 }

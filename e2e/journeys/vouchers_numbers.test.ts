@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Customer, newCustomer, PIN, signInThroughLogin, visible } from '../steps';
+import { fundedCustomer, PIN, signInThroughLogin } from '../steps';
 import { baseUrl, dev, launch, screenshot, type Session } from '../support';
 
 const WAIT = { timeout: 20_000 };
@@ -19,15 +19,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function fundedCustomer(name: string, amount: number): Promise<Customer> {
-  const customer = await newCustomer(name);
-  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
-    status?: string;
-  };
-  assert.equal(credited.status, 'success', JSON.stringify(credited));
-  return customer;
-}
 
 interface DevUser {
   balance_kobo: number;
@@ -179,14 +170,10 @@ test('a foreign number gets its SMS code; a second one is cancelled for its refu
   assert.equal((await devUser(customer.phone)).balance_kobo, 200_000);
   await page.getByTestId('foreign-cancel').click();
   await page.getByTestId('foreign-cancel-confirm').click(WAIT);
-  await visible(page, 'foreign-tab-0').waitFor(WAIT);
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="foreign-tab-0"]')?.getAttribute('aria-selected') ===
-      'true',
-    undefined,
-    WAIT,
-  );
+  // Back on "Get Number", with the refund said.
+  await page.getByTestId('foreign-buy-tab').waitFor(WAIT);
+  await page.getByText('₦1500.00 refunded to your wallet.').waitFor(WAIT);
+  await screenshot(page, 'foreign_refunded_light');
   const second = (await devUser(customer.phone)).foreign_orders[0];
   assert.equal(second.status, 'refunded');
   assert.equal((await devUser(customer.phone)).balance_kobo, 350_000);
