@@ -74,7 +74,11 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
   const [poller] = useState(
     () =>
       new SmsPoller({
-        check: (orderId) => checkForeignSms(userId(), orderId),
+        // After a sign-out nothing is asked; the customer's next opening reads afresh.
+        check: async (orderId) => {
+          const id = userId();
+          return id > 0 ? checkForeignSms(id, orderId) : { kind: 'unknown' };
+        },
         onOrder: (order) => {
           if (ctl.isShown()) setActive(order);
         },
