@@ -11,6 +11,8 @@ import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
 import { showEducationModal } from '../../features/education/education_sheet';
 import { showCryptoModal } from '../../features/crypto/crypto_sheet';
 import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
+import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
+import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
@@ -24,6 +26,9 @@ jest.mock('../../features/education/education_sheet', () => ({ showEducationModa
 jest.mock('../../features/crypto/crypto_sheet', () => ({ showCryptoModal: jest.fn() }));
 jest.mock('../../features/send_money/send_money_sheet', () => ({
   showSendMoneyModal: jest.fn(),
+jest.mock('../../features/data_cards/data_card_sheet', () => ({ showDataCardModal: jest.fn() }));
+jest.mock('../../features/foreign_numbers/foreign_numbers_sheet', () => ({
+  showForeignNumbersModal: jest.fn(),
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
@@ -35,6 +40,8 @@ beforeEach(() => {
   jest.mocked(showEducationModal).mockClear();
   jest.mocked(showSendMoneyModal).mockClear();
   jest.mocked(showCryptoModal).mockClear();
+  jest.mocked(showDataCardModal).mockClear();
+  jest.mocked(showForeignNumbersModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -51,6 +58,8 @@ describe('openService', () => {
     ['EDUCATION', jest.mocked(showEducationModal)],
     ['SEND_MONEY', jest.mocked(showSendMoneyModal)],
     ['CRYPTO', jest.mocked(showCryptoModal)],
+    ['DATA_CARD', jest.mocked(showDataCardModal)],
+    [' foreign_numbers ', jest.mocked(showForeignNumbersModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -61,7 +70,6 @@ describe('openService', () => {
 
   test.each<[string, string | undefined, string]>([
     ['VIRTUAL_CARD', undefined, 'Virtual Card'],
-    [' foreign_numbers ', undefined, 'Foreign Number'],
     ['SEND_MONEY', undefined, 'Send Money'],
     ['SPIN_WIN', 'Spin & Win', 'Spin & Win'],
     ['TV', 'Cable TV', 'Cable TV'],

@@ -9,6 +9,8 @@ import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
 import { showEducationModal } from '../../features/education/education_sheet';
 import { showCryptoModal } from '../../features/crypto/crypto_sheet';
 import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
+import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
+import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -21,6 +23,8 @@ const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['ELECTRICITY', () => showElectricityModal()],
   ['TV', () => showCableTvModal()],
   ['EDUCATION', () => showEducationModal()],
+  ['DATA_CARD', () => showDataCardModal()],
+  ['FOREIGN_NUMBERS', () => showForeignNumbersModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
   ['SEND_MONEY', () => showSendMoneyModal()],
   ['CRYPTO', () => showCryptoModal()],
