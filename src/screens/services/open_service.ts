@@ -4,6 +4,7 @@ import { normaliseServiceKey, ServicesConfig } from '../../services/services_con
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -13,6 +14,7 @@ export type ServiceSheetOpener = () => unknown;
 const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['AIRTIME', () => showAirtimeModal()],
   ['DATA', () => showDataModal()],
+  ['VIRTUAL_CARD', () => showVirtualCardModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
 ]);
 
