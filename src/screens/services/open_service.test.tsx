@@ -6,17 +6,22 @@ import { actNow, flushPromises, renderWithApp } from '../../test/render';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
 jest.mock('../../features/airtime/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
 jest.mock('../../features/data/data_sheet', () => ({ showDataModal: jest.fn() }));
+jest.mock('../../features/virtual_card/virtual_card_sheet', () => ({
+  showVirtualCardModal: jest.fn(),
+}));
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
   jest.mocked(showAirtimeModal).mockClear();
   jest.mocked(showDataModal).mockClear();
   jest.mocked(showAddMoneyModal).mockClear();
+  jest.mocked(showVirtualCardModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -28,6 +33,7 @@ describe('openService', () => {
     ['DATA', jest.mocked(showDataModal)],
     ['INTERNET', jest.mocked(showDataModal)],
     ['ADD_MONEY', jest.mocked(showAddMoneyModal)],
+    ['VIRTUAL_CARD', jest.mocked(showVirtualCardModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -37,7 +43,7 @@ describe('openService', () => {
   });
 
   test.each<[string, string | undefined, string]>([
-    ['VIRTUAL_CARD', undefined, 'Virtual Card'],
+    ['DATA_CARD', undefined, 'Data Card'],
     [' foreign_numbers ', undefined, 'Foreign Number'],
     ['SEND_MONEY', undefined, 'Send Money'],
     ['TV', 'Cable TV', 'Cable TV'],
