@@ -9,7 +9,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { formatUsd } from '../../utils/formatting';
 import { ACTIVE_GRADIENT, CardField, CardFace, FROZEN_GRADIENT } from './card_face';
-import { CARD_GREEN, creditInk, debitInk, FROZEN_BADGE, skyInk } from './card_colours';
+import { CARD_GREEN, creditInk, debitInk, FROZEN_BADGE, linkInk, skyInk } from './card_colours';
 import { CardTransactions } from './card_transactions';
 import {
   billingAddressText,
@@ -118,8 +118,8 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             { backgroundColor: theme.colors.primary, opacity: busy ? 0.5 : pressed ? 0.85 : 1 },
           ]}
         >
-          <MaterialIcons name="add" size={20} color="#FFFFFF" />
-          <AppText weight="bold" color="#FFFFFF">
+          <MaterialIcons name="add" size={18} color="#FFFFFF" />
+          <AppText weight="bold" color="#FFFFFF" numberOfLines={1}>
             Fund Card
           </AppText>
         </Pressable>
@@ -143,7 +143,11 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             size={18}
             color={frozen ? creditInk(theme) : skyInk(theme)}
           />
-          <AppText weight="bold" color={frozen ? creditInk(theme) : skyInk(theme)}>
+          <AppText
+            weight="bold"
+            color={frozen ? creditInk(theme) : skyInk(theme)}
+            numberOfLines={1}
+          >
             {frozen ? 'Unfreeze' : 'Freeze'}
           </AppText>
         </Pressable>
@@ -177,7 +181,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             hitSlop={8}
             onPress={props.onCopyAddress}
           >
-            <AppText variant="label" weight="bold" color={theme.colors.primary}>
+            <AppText variant="label" weight="bold" color={linkInk(theme)}>
               Copy
             </AppText>
           </Pressable>
@@ -251,12 +255,12 @@ const styles = StyleSheet.create({
     gap: 4,
     minHeight: 48,
     borderRadius: 12,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
   },
-  fund: { flex: 1.2 },
+  fund: { flex: 1.15 },
   outlined: { flex: 1, borderWidth: 1.5 },
   iconAction: {
-    width: 48,
+    width: 44,
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,

@@ -51,7 +51,7 @@ function FundSheet({ ctl, rate }: { ctl: OverlayController<number>; rate: number
         choices={choices}
         selected={chosen}
         onSelect={(n) => setText(String(n))}
-        layout="fill"
+        layout="scroll"
         testIDPrefix="card-fund-chip"
         accessibilityLabel="Amount in USD"
       />

@@ -8,7 +8,7 @@ import { PayButton } from '../../purchase/pay_button';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { CardFace, PREVIEW_GRADIENT } from './card_face';
-import { CARD_GREEN } from './card_colours';
+import { CARD_GREEN, linkInk } from './card_colours';
 import { createButtonLabel, feeBoxText, PREVIEW_NUMBER } from './virtual_card_model';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -67,7 +67,7 @@ export function NoCardView({ fee, busy, onCreate }: NoCardViewProps) {
       </View>
       <View style={[styles.box, styles.feeBox, box]}>
         <AppText weight="semiBold">One-Time Issuance Fee:</AppText>
-        <AppText variant="bodyStrong" color={theme.colors.primary} testID="card-fee">
+        <AppText variant="bodyStrong" color={linkInk(theme)} testID="card-fee">
           {feeBoxText(fee)}
         </AppText>
       </View>

@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { screenCapture } from '../../platform/screen_capture';
 import type { Visibility } from '../../purchase/run_purchase';
-import { showMessage } from '../../ui/overlays';
+import { hideMessage, showMessage } from '../../ui/overlays';
 import { unlockCardDetails } from './card_unlock';
 
 export const REVEAL_MS = 60_000;
@@ -56,6 +56,8 @@ export function useCardReveal(sheet: Visibility, onSignOut: (message: string) =>
       switch (outcome.kind) {
         case 'granted':
           if (AppState.currentState === 'background') return false;
+          // An earlier refusal no longer stands.
+          hideMessage();
           setRevealed(true);
           return true;
         case 'refused':

@@ -91,7 +91,11 @@ function VirtualCardSheet({ ctl }: { ctl: OverlayController<void> }) {
           <ShakingLogoLoader size={40} testID="virtual-card-loader" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        // A view of its own starts at its top.
+        <ScrollView
+          key={state.account.hasCard ? 'card' : 'offer'}
+          contentContainerStyle={styles.content}
+        >
           {state.account.hasCard ? (
             <ActiveCardView
               account={state.account}
