@@ -7,8 +7,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Customer, messages, newCustomer, PIN, signInThroughLogin, visible } from '../steps';
-import { baseUrl, dev, launch, screenshot, type Session } from '../support';
+import {
+  type Customer,
+  fundedCustomer,
+  messages,
+  PIN,
+  signInThroughLogin,
+  visible,
+} from '../steps';
+import { baseUrl, launch, screenshot, type Session } from '../support';
 
 const WAIT = { timeout: 20_000 };
 const PIN_KEY = 'quellrin_secure_user_pin';
@@ -37,15 +44,6 @@ async function walletKobo(customer: Customer): Promise<number> {
 
 async function cardReply(customer: Customer): Promise<Record<string, any>> {
   return apiGet(`services/virtual_card.php?user_id=${customer.id}&action=get_card`, customer.token);
-}
-
-async function fundedCustomer(name: string, amount: number): Promise<Customer> {
-  const customer = await newCustomer(name);
-  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
-    status?: string;
-  };
-  assert.equal(credited.status, 'success', JSON.stringify(credited));
-  return customer;
 }
 
 /** Signed in on a small phone, a PIN copy on the device as after an earlier payment. */
