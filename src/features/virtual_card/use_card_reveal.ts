@@ -14,12 +14,18 @@ const CAPTURE_KEY = 'virtual-card-details';
 
 export interface CardReveal {
   revealed: boolean;
+  hide(): void;
   /** Unlocks when needed; true when the details may be shown and copied now. */
   unlock(): Promise<boolean>;
   toggle(): void;
 }
 
-export function useCardReveal(sheet: Visibility, onSignOut: (message: string) => void): CardReveal {
+/** `hasCard`: a card is on show; without one nothing is revealed. */
+export function useCardReveal(
+  sheet: Visibility,
+  hasCard: boolean,
+  onSignOut: (message: string) => void,
+): CardReveal {
   const [revealed, setRevealedState] = useState(false);
   const revealedRef = useRef(false);
   const unlocking = useRef(false);
@@ -28,15 +34,20 @@ export function useCardReveal(sheet: Visibility, onSignOut: (message: string) =>
     setRevealedState(on);
   };
 
+  // The sheet hides them the moment it starts to close, not after its exit animation.
+  const shown = revealed && hasCard && sheet.isShown();
+
   useEffect(() => {
     if (!revealed) return;
     const timer = setTimeout(() => setRevealed(false), REVEAL_MS);
-    void screenCapture.block(CAPTURE_KEY);
-    return () => {
-      clearTimeout(timer);
-      void screenCapture.allow(CAPTURE_KEY);
-    };
+    return () => clearTimeout(timer);
   }, [revealed]);
+
+  useEffect(() => {
+    if (!shown) return;
+    void screenCapture.block(CAPTURE_KEY);
+    return () => void screenCapture.allow(CAPTURE_KEY);
+  }, [shown]);
 
   useEffect(() => {
     // 'inactive' too: iOS takes the app-switcher picture then.
@@ -79,6 +90,5 @@ export function useCardReveal(sheet: Visibility, onSignOut: (message: string) =>
     else void unlock();
   };
 
-  // The sheet hides them the moment it starts to close, not after its exit animation.
-  return { revealed: revealed && sheet.isShown(), unlock, toggle };
+  return { revealed: shown, hide: () => setRevealed(false), unlock, toggle };
 }

@@ -112,6 +112,10 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
 
   const create = async () => {
     if (running.current) return;
+    if (userId() === null) {
+      showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
+      return;
+    }
     const fee = account.issuanceFee;
     const short = insufficientFeeMessage(fee, auth.user?.wallet_balance ?? 0);
     if (short !== null) {

@@ -16,6 +16,7 @@ import {
   tearDownPurchaseTests,
   typePin,
 } from '../../test/purchase_world';
+import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
 import { actNow, advanceTime } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { NO_DEVICE_PIN_TEXT, WRONG_PIN_TEXT } from './card_unlock';
@@ -86,6 +87,7 @@ describe('opening the sheet', () => {
     expect(text('card-no-card-view')).toBeTruthy();
     await press('card-create');
     expect(backend.calls(POST)).toHaveLength(0);
+    expect(message()).toMatchObject({ text: SESSION_ENDED_MESSAGE, kind: 'error' });
   });
 
   it('shows the fee from the backend, and the defaults when the read is refused', async () => {
@@ -349,7 +351,12 @@ describe('the card orders', () => {
       status: 'success',
       message: 'Card removed successfully. ₦7250.00 returned',
     });
+    secureStore.values.set('user_pin', '2580');
     await openSheet();
+    await press('card-reveal');
+    await typePin('2580');
+    await settle();
+    expect(screenCapture.blocked).toBe(true);
     await press('card-terminate');
     await press('card-terminate-cancel');
     expect(backend.calls(POST)).toHaveLength(0);
@@ -362,6 +369,7 @@ describe('the card orders', () => {
     expect(orders()).toEqual(['terminate_card']);
     expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
     expect(text('card-no-card-view')).toBeTruthy();
+    expect(screenCapture.blocked).toBe(false);
     expect(message()?.text).toBe('Card removed successfully. ₦7250.00 returned');
   });
 });

@@ -36,7 +36,7 @@ function VirtualCardSheet({ ctl }: { ctl: OverlayController<void> }) {
     showMessage(message, { kind: 'error' });
     void auth.logout().then(() => resetTo('Onboarding'));
   };
-  const reveal = useCardReveal(ctl, onSignOut);
+  const reveal = useCardReveal(ctl, state.account.hasCard, onSignOut);
 
   const copy = async (text: string, done: string) => {
     const copied = await clipboard.setText(text);
@@ -107,7 +107,11 @@ function VirtualCardSheet({ ctl }: { ctl: OverlayController<void> }) {
               onCopyAddress={() => void copy(billingAddressText(card), 'Billing address copied!')}
               onFund={() => void onFund()}
               onToggleFreeze={() => void state.toggleFreeze()}
-              onTerminate={() => void state.terminate()}
+              onTerminate={() => {
+                // Leaving the card: its details go first.
+                reveal.hide();
+                void state.terminate();
+              }}
             />
           ) : (
             <NoCardView
