@@ -10,7 +10,7 @@ import { GradientBox } from '../../widgets/gradient_box';
 const logo = require('../../../assets/logo.png');
 
 export const ACTIVE_GRADIENT = ['#0A1F5C', '#0B3D91', '#0057D9'] as const;
-export const FROZEN_GRADIENT = ['#64748B', '#334155'] as const;
+export const FROZEN_GRADIENT = ['#475569', '#1E293B'] as const;
 export const PREVIEW_GRADIENT = ['#0B3D91', '#0066FF'] as const;
 
 export interface CardBadge {
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   bottomContent: { flex: 1, flexDirection: 'row', gap: 14, alignItems: 'flex-end' },
   field: { flexShrink: 1, gap: 2 },
-  fieldLabel: { color: '#CBD5E1', fontSize: 9, fontWeight: '700', letterSpacing: 0.8 },
+  fieldLabel: { color: '#E2E8F0', fontSize: 9, fontWeight: '700', letterSpacing: 0.8 },
   fieldValue: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
   mark: { alignItems: 'center' },
   circles: { flexDirection: 'row' },

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { ORDER_TIMEOUT_MESSAGE } from '../../api/orders';
+import { CARD_ORDER_TIME_LIMIT_MS } from '../../api/virtual_card';
 import type { JsonObject } from '../../models/json_values';
 import { biometrics } from '../../platform/biometrics/fake';
 import { clipboard } from '../../platform/clipboard/fake';
@@ -19,7 +21,7 @@ import {
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
 import { actNow, advanceTime } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
-import { NO_DEVICE_PIN_TEXT, WRONG_PIN_TEXT } from './card_unlock';
+import { NO_DEVICE_PIN_TEXT, SIGNED_OUT_TEXT, WRONG_PIN_TEXT } from './card_unlock';
 import { REVEAL_MS } from './use_card_reveal';
 import { NO_NUMBER_TEXT, showVirtualCardModal } from './virtual_card_sheet';
 import { CVV_PLACEHOLDER, NUMBER_PLACEHOLDER } from './virtual_card_model';
@@ -168,6 +170,18 @@ describe('the card details', () => {
     expect(text('card-cvv')).toHaveTextContent('•••');
   });
 
+  it('sign the customer out at the wrong PIN that would sign the lock out', async () => {
+    // Old enough that no wait stands in the way of the tenth guess.
+    for (let i = 0; i < 9; i++) await passcodeGuard.recordFailure(Date.now() - 3_600_000);
+    const { auth } = await openSheet();
+    await press('card-reveal');
+    await typePin('1111');
+    await settle();
+    expect(message()?.text).toBe(SIGNED_OUT_TEXT);
+    expect(screen.queryByTestId('virtual-card-sheet')).toBeNull();
+    expect(auth.user).toBeNull();
+  });
+
   it('cannot be shown when the device holds no PIN to compare with', async () => {
     secureStore.values.delete('user_pin');
     await openSheet();
@@ -308,6 +322,23 @@ describe('the card orders', () => {
     reply.resolve({ status: 'success' });
     await settle();
     expect(message()).toMatchObject({ text: 'Successfully funded $20.0 USD!', kind: 'success' });
+    expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
+    expect(backend.calls(GET).length).toBeGreaterThan(reads);
+    expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('a funding that gets no reply in time says so and re-reads the wallet and the card', async () => {
+    backend.on(POST, () => new Promise<JsonObject>(() => undefined));
+    // The time-out writes its one diagnostic line.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openSheet();
+    await press('card-fund');
+    await press('card-fund-submit');
+    const profiles = backend.calls(PROFILE).length;
+    const reads = backend.calls(GET).length;
+    await advanceTime(CARD_ORDER_TIME_LIMIT_MS);
+    await settle();
+    expect(message()).toMatchObject({ text: ORDER_TIMEOUT_MESSAGE, kind: 'error' });
     expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
     expect(backend.calls(GET).length).toBeGreaterThan(reads);
     expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
