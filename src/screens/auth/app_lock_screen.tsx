@@ -10,7 +10,7 @@ import { urlOpener } from '../../platform/url_opener';
 import { useAuth } from '../../providers/app_state';
 import { BiometricService } from '../../services/biometric_service';
 import { readDevicePin } from '../../services/device_pin';
-import { passcodeGuard } from '../../services/passcode_guard';
+import { passcodeGuard, waitText } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
@@ -35,13 +35,6 @@ const WHATSAPP_GREEN = '#25D366';
 const RING_GREEN = '#22C55E';
 const PALE_GREEN = '#DCFCE7';
 const FACE_GREEN = '#16A34A';
-
-export function waitText(remainingMs: number): string {
-  const seconds = Math.ceil(remainingMs / 1000);
-  const m = Math.floor(seconds / 60);
-  const s = String(seconds % 60).padStart(2, '0');
-  return `Too many wrong passcodes. Try again in ${m}:${s}`;
-}
 
 export function AppLockScreen() {
   const theme = useAppTheme();

@@ -13,6 +13,7 @@ import { showCryptoModal } from '../../features/crypto/crypto_sheet';
 import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
 import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
 import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
+import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
@@ -29,6 +30,8 @@ jest.mock('../../features/send_money/send_money_sheet', () => ({
 jest.mock('../../features/data_cards/data_card_sheet', () => ({ showDataCardModal: jest.fn() }));
 jest.mock('../../features/foreign_numbers/foreign_numbers_sheet', () => ({
   showForeignNumbersModal: jest.fn(),
+jest.mock('../../features/virtual_card/virtual_card_sheet', () => ({
+  showVirtualCardModal: jest.fn(),
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
@@ -42,6 +45,7 @@ beforeEach(() => {
   jest.mocked(showCryptoModal).mockClear();
   jest.mocked(showDataCardModal).mockClear();
   jest.mocked(showForeignNumbersModal).mockClear();
+  jest.mocked(showVirtualCardModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -60,6 +64,7 @@ describe('openService', () => {
     ['CRYPTO', jest.mocked(showCryptoModal)],
     ['DATA_CARD', jest.mocked(showDataCardModal)],
     [' foreign_numbers ', jest.mocked(showForeignNumbersModal)],
+    ['VIRTUAL_CARD', jest.mocked(showVirtualCardModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -70,6 +75,8 @@ describe('openService', () => {
 
   test.each<[string, string | undefined, string]>([
     ['VIRTUAL_CARD', undefined, 'Virtual Card'],
+    ['DATA_CARD', undefined, 'Data Card'],
+    [' foreign_numbers ', undefined, 'Foreign Number'],
     ['SEND_MONEY', undefined, 'Send Money'],
     ['SPIN_WIN', 'Spin & Win', 'Spin & Win'],
     ['TV', 'Cable TV', 'Cable TV'],

@@ -11,6 +11,7 @@ import { showCryptoModal } from '../../features/crypto/crypto_sheet';
 import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
 import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
 import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
+import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -25,6 +26,7 @@ const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['EDUCATION', () => showEducationModal()],
   ['DATA_CARD', () => showDataCardModal()],
   ['FOREIGN_NUMBERS', () => showForeignNumbersModal()],
+  ['VIRTUAL_CARD', () => showVirtualCardModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
   ['SEND_MONEY', () => showSendMoneyModal()],
   ['CRYPTO', () => showCryptoModal()],
