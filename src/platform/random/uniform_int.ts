@@ -19,7 +19,7 @@ export function uniformInt(maxExclusive: number, nextUint32: () => number): numb
 }
 
 /** Fills a typed array with cryptographically strong random values (may throw). */
-export type FillRandom = (values: Uint32Array) => unknown;
+export type FillRandom = (values: Uint32Array<ArrayBuffer>) => unknown;
 
 /** A random source on one platform's filler; a filler that throws gives null, never a guess. */
 export function cryptoRandomSource(fill: () => FillRandom | null): RandomSource {

@@ -4,6 +4,7 @@ import { normaliseServiceKey, ServicesConfig } from '../../services/services_con
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showSpinWinModal } from '../../features/spin_win/spin_win_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -14,6 +15,7 @@ const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['AIRTIME', () => showAirtimeModal()],
   ['DATA', () => showDataModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
+  ['SPIN_WIN', () => showSpinWinModal()],
 ]);
 
 // The coming-soon title for a key whose caller gave no label.
