@@ -55,11 +55,3 @@ export function planSpin(prizes: readonly Prize[], random: RandomSource): SpinPl
   const winner = winnerForDraw(weights, b);
   return { winner, angle: stopAngle(winner, prizes.length, extra) };
 }
-
-/** The segment under the pointer once the wheel has turned by `angle`. */
-export function segmentUnderPointer(angle: number, count: number): number {
-  const s = (2 * Math.PI) / count;
-  // The pointer sits at the wheel's angle −angle from its top, measured clockwise.
-  const turn = (((-angle % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) / s;
-  return Math.floor(turn) % count;
-}

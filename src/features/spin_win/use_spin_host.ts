@@ -62,6 +62,7 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
   const settlingRef = useRef(false);
   const fetchingRef = useRef(false);
   const askAgainRef = useRef(false);
+  const pendingSpinRef = useRef<{ timer: ReturnType<typeof setTimeout>; end(): void } | null>(null);
   const shown = useCallback(() => place.host.isShown(), [place]);
 
   const fetchOnce = useCallback(async () => {
@@ -164,16 +165,30 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
         duration: SPIN_MS,
         easing: Easing.out(Easing.quad),
         useNativeDriver,
-      }).start(() => {
+      }).start();
+      // The spin's clock: the turn above only draws it.
+      const end = () => {
+        pendingSpinRef.current = null;
         spinningRef.current = false;
         if (shown()) setSpinning(false);
         void settle(winner);
-      });
+      };
+      pendingSpinRef.current = { timer: setTimeout(end, SPIN_MS), end };
     },
     [ready, prizes, angle, settle, shown],
   );
 
-  useEffect(() => () => angle.stopAnimation(), [angle]);
+  // A host that closes mid-spin settles the spin at once.
+  useEffect(
+    () => () => {
+      angle.stopAnimation();
+      const pending = pendingSpinRef.current;
+      if (pending === null) return;
+      clearTimeout(pending.timer);
+      pending.end();
+    },
+    [angle],
+  );
 
   const spins = user?.spins_remaining ?? 0;
   return {
