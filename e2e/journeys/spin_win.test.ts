@@ -229,3 +229,50 @@ test('the wheel in the dark at 360x640: a real draw lands on the slice it announ
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });
+
+test('the Spin & Win tile: a win redeemed from the sheet closes both sheets and credits it', async () => {
+  const { phone } = await newCustomer('Sheet Spinner');
+  const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, {
+    dark: true,
+    initScript: SCRIPTED_RANDOM,
+    untilMessageGone: true,
+  });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.getByTestId('tab-Services').click();
+  await page.getByTestId('service-tile-SPIN_WIN').click();
+  const spinButton = page.getByTestId('spin-sheet-spin');
+  await spinButton.waitFor(WAIT);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="spin-sheet-spin"]')?.getAttribute('aria-disabled') !==
+      'true',
+    undefined,
+    WAIT,
+  );
+  assert.equal(await spinButton.innerText(), 'SPIN NOW');
+  const labels = await wheelLabels(page, 'spin-sheet-wheel');
+  const before = await standing(phone);
+
+  // 25 + 15 = 40: a draw of 45 falls on the third slice, ₦200; no extra turn.
+  await page.evaluate(() => ((window as unknown as { __draws: number[] }).__draws = [45, 0]));
+  await spinButton.click();
+  await page.getByTestId('spin-sheet-spin-loader').waitFor(WAIT);
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'spin_win_sheet_mid_spin_dark');
+  await page.getByTestId('prize-sheet').waitFor(WAIT);
+  assert.equal(labels[sliceUnderPointer(await drawnAngle(page, 'spin-sheet-wheel'), 5)], '₦200');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'spin_win_sheet_prize_dark');
+
+  await page.getByTestId('prize-redeem').click();
+  await page.getByTestId('receipt-sheet').waitFor(WAIT);
+  await page.getByTestId('spin-win-sheet').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByTestId('prize-sheet').count(), 0);
+  const after = await standing(phone);
+  assert.equal(after.balance_kobo - before.balance_kobo, 200_00);
+  assert.equal(after.spins_remaining, 0);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'spin_win_sheet_receipt_dark');
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
