@@ -12,6 +12,8 @@ import { TAB_HOST } from './spin_host_rules';
 import { useSpinHost } from './use_spin_host';
 
 const DISABLED_GREY = '#94A3B8';
+// The muted text colour is a shade too light on the pale blue box.
+const INFO_INK = '#475569';
 
 export interface SpinWinTabProps {
   /** The tab is the one on display; a failed prize fetch is asked again when it becomes so. */
@@ -57,7 +59,7 @@ export function SpinWinTab({ active }: SpinWinTabProps) {
         testID="spin-info"
       >
         <AppText variant="bodyStrong">🎁 First spin is FREE after registration!</AppText>
-        <AppText variant="body" color={theme.colors.textMuted}>
+        <AppText variant="body" color={theme.dark ? theme.colors.textMuted : INFO_INK}>
           {`Perform ${host.threshold} transactions to earn 1 free spin. Current progress: ${host.progress}/${host.threshold} transactions.`}
         </AppText>
       </View>
