@@ -12,6 +12,7 @@ import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
 import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
 import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
 import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
+import { showSpinWinModal } from '../../features/spin_win/spin_win_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -30,6 +31,7 @@ const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['ADD_MONEY', () => showAddMoneyModal()],
   ['SEND_MONEY', () => showSendMoneyModal()],
   ['CRYPTO', () => showCryptoModal()],
+  ['SPIN_WIN', () => showSpinWinModal()],
 ]);
 
 // The coming-soon title for a key whose caller gave no label.
