@@ -113,13 +113,3 @@ export async function signInThroughLogin(
     await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
   return session;
 }
-
-/** A new customer with a PIN, funded by a bank transfer through the dev console. */
-export async function fundedCustomer(name: string, amount: number): Promise<Customer> {
-  const customer = await newCustomer(name);
-  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
-    status?: string;
-  };
-  assert.equal(credited.status, 'success', JSON.stringify(credited));
-  return customer;
-}

@@ -16,7 +16,7 @@ import { AppText } from '../../ui/app_text';
 import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { formatNaira } from '../../utils/formatting';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { CoinTile } from './coin_tile';
 import {
   cryptoOrderFrom,

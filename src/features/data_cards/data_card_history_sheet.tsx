@@ -10,7 +10,7 @@ import { AppText } from '../../ui/app_text';
 import { accentInk } from '../../ui/ink';
 import { SheetHeader } from '../../ui/entry_fields';
 import { showSheet, type OverlayController } from '../../ui/overlays';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { VoucherPin } from './voucher_pin';
 
 const FRACTION = 0.85;

@@ -16,7 +16,7 @@ import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { formatNaira } from '../../utils/formatting';
 import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import {
   balanceLine,
   canDecrease,

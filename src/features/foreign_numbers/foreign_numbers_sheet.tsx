@@ -23,7 +23,7 @@ import { ChoiceChips } from '../../ui/choice_chips';
 import { confirmDialog, type ConfirmDialogOptions } from '../../ui/confirm_dialog';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { formatNaira } from '../../utils/formatting';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { BuyNumberTab } from './buy_number_tab';
 import {
   buyDialogText,

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import type { Visibility } from '../../purchase/run_purchase';
 import { SheetHeader } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { PrizeWheel } from './prize_wheel';
 import { PrizeRetry, SPIN_BLUE, SpinButton, SpinsCard } from './spin_parts';
 import { NO_SPINS_MESSAGE, SHEET_HOST } from './spin_host_rules';

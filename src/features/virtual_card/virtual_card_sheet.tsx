@@ -9,7 +9,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { resetTo } from '../../ui/navigation';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { ActiveCardView } from './active_card_view';
 import { showFundModal } from './fund_sheet';
 import { NoCardView } from './no_card_view';

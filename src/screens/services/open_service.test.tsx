@@ -14,6 +14,7 @@ import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
 import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
 import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
 import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
+import { showSpinWinModal } from '../../features/spin_win/spin_win_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
@@ -27,11 +28,15 @@ jest.mock('../../features/education/education_sheet', () => ({ showEducationModa
 jest.mock('../../features/crypto/crypto_sheet', () => ({ showCryptoModal: jest.fn() }));
 jest.mock('../../features/send_money/send_money_sheet', () => ({
   showSendMoneyModal: jest.fn(),
+}));
 jest.mock('../../features/data_cards/data_card_sheet', () => ({ showDataCardModal: jest.fn() }));
 jest.mock('../../features/foreign_numbers/foreign_numbers_sheet', () => ({
   showForeignNumbersModal: jest.fn(),
+}));
 jest.mock('../../features/virtual_card/virtual_card_sheet', () => ({
   showVirtualCardModal: jest.fn(),
+}));
+jest.mock('../../features/spin_win/spin_win_sheet', () => ({ showSpinWinModal: jest.fn() }));
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
@@ -46,6 +51,7 @@ beforeEach(() => {
   jest.mocked(showDataCardModal).mockClear();
   jest.mocked(showForeignNumbersModal).mockClear();
   jest.mocked(showVirtualCardModal).mockClear();
+  jest.mocked(showSpinWinModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -65,6 +71,7 @@ describe('openService', () => {
     ['DATA_CARD', jest.mocked(showDataCardModal)],
     [' foreign_numbers ', jest.mocked(showForeignNumbersModal)],
     ['VIRTUAL_CARD', jest.mocked(showVirtualCardModal)],
+    ['SPIN_WIN', jest.mocked(showSpinWinModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -74,12 +81,8 @@ describe('openService', () => {
   });
 
   test.each<[string, string | undefined, string]>([
-    ['VIRTUAL_CARD', undefined, 'Virtual Card'],
-    ['DATA_CARD', undefined, 'Data Card'],
-    [' foreign_numbers ', undefined, 'Foreign Number'],
-    ['SEND_MONEY', undefined, 'Send Money'],
-    ['SPIN_WIN', 'Spin & Win', 'Spin & Win'],
-    ['TV', 'Cable TV', 'Cable TV'],
+    ['LOANS', 'Loans', 'Loans'],
+    [' insurance ', 'Insurance', 'Insurance'],
   ])('a service without a sheet yet: %p with label %p', async (key, label, shown) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key, label));
