@@ -36,7 +36,13 @@ export async function postOrder(
   (timeoutReply as Record<symbol, unknown>)[TIMED_OUT] = true;
   const reply = await postJson(path, body, { timeoutMs, timeoutReply });
   if ((reply as Record<symbol, unknown>)[TIMED_OUT] === true) {
-    return { outcome: 'timeout', message: timeoutMessage, reference: null, newBalance: null, reply };
+    return {
+      outcome: 'timeout',
+      message: timeoutMessage,
+      reference: null,
+      newBalance: null,
+      reply,
+    };
   }
   const success = isSuccess(reply);
   const reference = textForm(reply.reference);
@@ -44,7 +50,10 @@ export async function postOrder(
     outcome: success ? 'success' : 'failure',
     message: replyMessage(reply),
     reference: reference !== null && reference.trim() !== '' ? reference : null,
-    newBalance: success && !isMissing(reply.new_balance) ? parseRealStrict(textForm(reply.new_balance)) : null,
+    newBalance:
+      success && !isMissing(reply.new_balance)
+        ? parseRealStrict(textForm(reply.new_balance))
+        : null,
     reply,
   };
 }

@@ -75,7 +75,10 @@ describe('start-up', () => {
     jest.advanceTimersByTime(4000);
     await flushPromises();
     expect(backend.calls(PROFILE)).toHaveLength(2);
-    jest.advanceTimersByTime(8000);
+    // Tick by tick: a read still in flight would share its request with the next tick's.
+    jest.advanceTimersByTime(4000);
+    await flushPromises();
+    jest.advanceTimersByTime(4000);
     await flushPromises();
     expect(backend.calls(PROFILE)).toHaveLength(4);
   });
@@ -309,16 +312,21 @@ describe('login', () => {
     ['a token that is not text', { status: 'success', token: 42, user: { id: 1 } }],
     ['a data list consulted for the token', { status: 'success', data: [1] }],
     ['a user that is not an object', { status: 'success', token: 't', user: 'Ada' }],
-  ])('%s throws, with loading ended and nothing saved', async (_name, reply) => {
-    backend.on(LOGIN, reply);
-    const auth = await started();
-    const notified = countNotifications(auth);
-    await expect(auth.login('0803', 'pw', wallet())).rejects.toThrow(TypeError);
-    expect(auth.isLoading).toBe(false);
-    expect(notified()).toBe(2);
-    expect(auth.user).toBeNull();
-    expect(secureStore.values.has('auth_token')).toBe(false);
-  });
+  ])(
+    '%s fails with no message of its own, loading ended and nothing saved',
+    async (_name, reply) => {
+      backend.on(LOGIN, reply);
+      const auth = await started();
+      const notified = countNotifications(auth);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await expect(auth.login('0803', 'pw', wallet())).resolves.toBe(false);
+      expect(auth.errorMessage).toBeNull();
+      expect(auth.isLoading).toBe(false);
+      expect(notified()).toBe(2);
+      expect(auth.user).toBeNull();
+      expect(secureStore.values.has('auth_token')).toBe(false);
+    },
+  );
 });
 
 describe('register', () => {

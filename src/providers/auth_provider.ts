@@ -1,53 +1,18 @@
-import {
-  asObject,
-  isJsonObject,
-  isMissing,
-  textForm,
-  textOf,
-  type JsonObject,
-} from '../models/json_values';
+import * as authApi from '../api/auth';
+import * as profileApi from '../api/profile';
+import { isJsonObject, type JsonObject } from '../models/json_values';
 import { UserModel } from '../models/user_model';
 import { keyValue } from '../platform/key_value';
-import { ApiService } from '../services/api_service';
+import { debugLog } from '../utils/debug_log';
 import { FcmService } from '../services/fcm_service';
 import { ChangeNotifier } from './change_notifier';
 import type { WalletProvider } from './wallet_provider';
 
 const CACHE_KEY = 'cached_user_data';
 const REFRESH_MS = 4000;
-const LOGIN_FALLBACK = 'Invalid phone number, email or password';
-const REGISTER_FALLBACK = 'Registration failed';
 
 export interface FetchProfileOptions {
   walletProvider?: WalletProvider;
-}
-
-interface SessionReply {
-  token: string;
-  user: JsonObject;
-}
-
-/**
- * Token and user object of a successful login or registration, read from the top level and
- * then from `data`. A token that is not text, or a `data` or `user` that is not an object,
- * is an unexpected reply and throws; the screens treat that as a failed sign-in.
- */
-function readSessionReply(reply: JsonObject): SessionReply {
-  const data = (): JsonObject | null => {
-    if (isMissing(reply.data)) return null;
-    const d = asObject(reply.data);
-    if (d === null) throw new TypeError('Sign-in reply: data is not an object');
-    return d;
-  };
-  let token = reply.token;
-  if (isMissing(token)) token = data()?.token;
-  if (isMissing(token)) token = '';
-  if (typeof token !== 'string') throw new TypeError('Sign-in reply: token is not text');
-  let user = reply.user;
-  if (isMissing(user)) user = data()?.user;
-  if (isMissing(user)) user = {};
-  if (!isJsonObject(user)) throw new TypeError('Sign-in reply: user is not an object');
-  return { token, user };
 }
 
 function registerPush(userId: number): void {
@@ -121,19 +86,19 @@ export class AuthProvider extends ChangeNotifier {
     if (user === null || user.id <= 0) return;
     const { id } = user;
     const session = this._session;
-    const reply = await ApiService.get(`user/profile.php?user_id=${id}`);
+    const result = await profileApi.fetchProfile(id);
     if (session !== this._session || this._user?.id !== id) return;
-    if (reply.status !== 'success') return;
+    if (!result.ok) return;
 
-    const received = !isMissing(reply.user) ? reply.user : !isMissing(reply.data) ? reply.data : {};
-    if (isJsonObject(received) && Object.keys(received).length > 0) {
+    const { user: received, transactions } = result.data;
+    if (received !== null) {
       this._user = UserModel.fromJson(received);
       this._cacheUser(received);
       registerPush(this._user.id);
       this.notifyListeners();
     }
-    if (Array.isArray(reply.transactions) && walletProvider) {
-      walletProvider.setRecentTransactions(reply.transactions);
+    if (transactions !== null && walletProvider) {
+      walletProvider.setRecentTransactions(transactions);
     }
   }
 
@@ -143,16 +108,12 @@ export class AuthProvider extends ChangeNotifier {
     walletProvider: WalletProvider,
   ): Promise<boolean> {
     this._beginSignIn(walletProvider);
-    const reply = await ApiService.post('auth/login.php', {
-      email: identifier,
-      phone: identifier,
-      password,
-    });
+    const result = await authApi.login(identifier, password);
     this._isLoading = false;
-    if (reply.status !== 'success') return this._failSignIn(reply, LOGIN_FALLBACK);
+    if (!result.ok) return this._failSignIn(result, 'Login error: ');
 
-    const { token, user } = this._readOrNotify(reply);
-    await ApiService.saveToken(token);
+    const { token, user } = result.data;
+    await authApi.saveSessionToken(token);
     this._signIn(user);
     void walletProvider.fetchRecentTransactions({ userId: this._user!.id });
     return true;
@@ -166,17 +127,12 @@ export class AuthProvider extends ChangeNotifier {
     walletProvider: WalletProvider,
   ): Promise<boolean> {
     this._beginSignIn(walletProvider);
-    const reply = await ApiService.post('auth/register.php', {
-      full_name: fullName,
-      email,
-      phone,
-      password,
-    });
+    const result = await authApi.register(fullName, email, phone, password);
     this._isLoading = false;
-    if (reply.status !== 'success') return this._failSignIn(reply, REGISTER_FALLBACK);
+    if (!result.ok) return this._failSignIn(result, 'Registration error: ');
 
-    const { token, user } = this._readOrNotify(reply);
-    if (token.length > 0) await ApiService.saveToken(token);
+    const { token, user } = result.data;
+    if (token.length > 0) await authApi.saveSessionToken(token);
     this._signIn(user);
     void walletProvider.clearTransactions();
     return true;
@@ -190,20 +146,15 @@ export class AuthProvider extends ChangeNotifier {
     void walletProvider.clearTransactions();
   }
 
-  private _failSignIn(reply: JsonObject, fallback: string): false {
-    this._errorMessage = textForm(reply.message) ?? fallback;
+  // An unreadable success reply leaves no message of the session's own: the screen says its own.
+  private _failSignIn(
+    result: Extract<authApi.SignInResult, { ok: false }>,
+    logPrefix: 'Login error: ' | 'Registration error: ',
+  ): false {
+    if (result.unreadable !== undefined) debugLog(logPrefix, result.unreadable);
+    this._errorMessage = result.message;
     this.notifyListeners();
     return false;
-  }
-
-  // Listeners still learn that loading ended when the reply turns out malformed.
-  private _readOrNotify(reply: JsonObject): SessionReply {
-    try {
-      return readSessionReply(reply);
-    } catch (error) {
-      this.notifyListeners();
-      throw error;
-    }
   }
 
   private _signIn(userJson: JsonObject): void {
@@ -219,33 +170,26 @@ export class AuthProvider extends ChangeNotifier {
     if (user === null || user.id <= 0) return false;
     if (user.hasRealAccountNumber) return true;
     const session = this._session;
-    try {
-      const reply = await ApiService.post('user/generate_virtual_account.php', {
-        user_id: user.id,
-      });
-      if (reply.status !== 'success' || reply.has_account !== true) return false;
-      const current = this._user;
-      if (session !== this._session || current === null || current.id !== user.id) return false;
+    const result = await profileApi.generateVirtualAccount(user.id);
+    if (!result.ok || !result.data.hasAccount) return false;
+    const current = this._user;
+    if (session !== this._session || current === null || current.id !== user.id) return false;
 
-      const accountNumber = textOf(reply.account_number, '');
-      const pagaAccountNumber = textOf(reply.paga_account_number, '');
-      if (accountNumber.length === 0 && pagaAccountNumber.length === 0) return false;
-      const json: JsonObject = { ...current.toJson() };
-      if (accountNumber.length > 0) {
-        json.account_number = accountNumber;
-        json.bank_name = textOf(reply.bank_name, 'PalmPay');
-      }
-      if (pagaAccountNumber.length > 0) {
-        json.paga_account_number = pagaAccountNumber;
-        json.paga_bank_name = textOf(reply.paga_bank_name, 'Paga');
-      }
-      this._user = UserModel.fromJson(json);
-      this._cacheUser(json);
-      this.notifyListeners();
-      return true;
-    } catch {
-      return false;
+    const { accountNumber, bankName, pagaAccountNumber, pagaBankName } = result.data;
+    if (accountNumber.length === 0 && pagaAccountNumber.length === 0) return false;
+    const json: JsonObject = { ...current.toJson() };
+    if (accountNumber.length > 0) {
+      json.account_number = accountNumber;
+      json.bank_name = bankName;
     }
+    if (pagaAccountNumber.length > 0) {
+      json.paga_account_number = pagaAccountNumber;
+      json.paga_bank_name = pagaBankName;
+    }
+    this._user = UserModel.fromJson(json);
+    this._cacheUser(json);
+    this.notifyListeners();
+    return true;
   }
 
   updateUserBalance(balance: number): void {
@@ -266,7 +210,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async logout(): Promise<void> {
     this._session += 1;
-    await ApiService.removeToken();
+    await authApi.removeSessionToken();
     try {
       await keyValue.remove(CACHE_KEY);
     } catch {

@@ -1,13 +1,6 @@
-import {
-  asList,
-  isJsonObject,
-  isMissing,
-  intOf,
-  realOf,
-  type JsonObject,
-} from '../models/json_values';
+import * as transactionsApi from '../api/transactions';
+import { asList, isJsonObject, type JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value';
-import { ApiService } from '../services/api_service';
 import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 
@@ -54,21 +47,17 @@ export class WalletProvider extends ChangeNotifier {
     if (id === null || id <= 0) return;
 
     const clears = this._clears;
-    const reply = await ApiService.get(`user/transactions.php?user_id=${id}&limit=20`);
+    const result = await transactionsApi.fetchRecentTransactions(id);
     // A read sent before a sign-in or sign-up cleared the list belongs to the previous user.
     if (clears !== this._clears) return;
-    if (reply.status !== 'success') return;
+    if (!result.ok) return;
 
-    const list = asList(reply.transactions) ?? asList(reply.data) ?? [];
+    const { transactions, walletBalance, spinsRemaining } = result.data;
     // Balance and spins only reach the session when it still holds the user asked about.
     const sameUser = authProvider !== undefined && authProvider.user?.id === id;
-    if (sameUser && !isMissing(reply.wallet_balance)) {
-      authProvider.updateUserBalance(realOf(reply.wallet_balance, 0));
-    }
-    if (sameUser && !isMissing(reply.spins_remaining)) {
-      authProvider.updateUserSpins(intOf(reply.spins_remaining, 0));
-    }
-    this.setRecentTransactions(list);
+    if (sameUser && walletBalance !== null) authProvider.updateUserBalance(walletBalance);
+    if (sameUser && spinsRemaining !== null) authProvider.updateUserSpins(spinsRemaining);
+    this.setRecentTransactions(transactions);
   }
 
   setRecentTransactions(list: readonly unknown[]): void {

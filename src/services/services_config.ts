@@ -4,12 +4,13 @@ import type { ComponentProps } from 'react';
 import { useSyncExternalStore } from 'react';
 import type { MaterialIcons } from '@expo/vector-icons';
 
+import { fetchAllServices, fetchLiveConfig } from '../api/catalogue';
+import { resolveMediaUrl } from '../api/media';
 import { asObject, isJsonObject, isTruthy, textForm } from '../models/json_values';
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value';
 import { debugLog } from '../utils/debug_log';
 import { NetworkLogoTable } from '../widgets/network_logos/network_logo_table';
-import { ApiService } from './api_service';
 import { RevisionCounter } from './revision_counter';
 
 export const SERVICES_CONFIG_CACHE_KEY = 'cached_services_config_json';
@@ -98,7 +99,7 @@ function parseData(data: JsonObject, persist: boolean): void {
     for (const [key, value] of Object.entries(icons)) {
       const raw = textForm(value)?.trim() ?? '';
       if (raw === '') continue; // a blank value keeps the earlier icon
-      _serviceIcons.set(normaliseServiceKey(key), ApiService.resolveMediaUrl(raw));
+      _serviceIcons.set(normaliseServiceKey(key), resolveMediaUrl(raw));
     }
   }
   const badges = asObject(data.service_badges);
@@ -151,23 +152,10 @@ export class ServicesConfig {
 
   /** live_config first, the full services list as the fallback; never fails to its caller. */
   static async refreshFromRemote(): Promise<void> {
-    try {
-      const reply = await ApiService.get('services/live_config.php');
-      const data = asObject(reply.data);
-      if (reply.status === 'success' && data != null) {
-        ServicesConfig.applyRemoteData(data);
-        return;
-      }
-    } catch {
-      // fall through to the second source
-    }
-    try {
-      const reply = await ApiService.get('services/get_all_services.php');
-      const data = asObject(reply.data);
-      if (reply.status === 'success' && data != null) ServicesConfig.applyRemoteData(data);
-    } catch {
-      // background refresh: the previous configuration stays in force
-    }
+    // A failure of both leaves the previous configuration in force.
+    const live = await fetchLiveConfig();
+    const config = live.ok ? live : await fetchAllServices();
+    if (config.ok) ServicesConfig.applyRemoteData(config.data.data);
   }
 
   /** Applies a configuration object fetched elsewhere and persists the merged tables. */

@@ -6,9 +6,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/build_settings';
-import { textForm } from '../models/json_values';
 import { urlOpener } from '../platform/url_opener';
-import { ApiService } from '../services/api_service';
+import { fetchSettings } from '../api/settings';
 
 const whatsappLogo = require('../../assets/images/whatsapp_logo.png');
 
@@ -34,14 +33,9 @@ export function whatsAppChatNumber(raw: string): string {
 /** Reads the support number once per process; failures leave the built-in number in use. */
 export async function _fetchWhatsAppNumber(): Promise<void> {
   if (cachedNumber !== '') return;
-  try {
-    const reply = await ApiService.get('settings.php');
-    if (reply.status !== 'success') return;
-    const number = textForm(reply.whatsapp_number);
-    if (number !== null) cachedNumber = number.replace(/[^0-9]/g, '');
-  } catch {
-    // The built-in number stays in use.
-  }
+  const settings = await fetchSettings();
+  const number = settings.ok ? settings.data.whatsappNumber : null;
+  if (number !== null) cachedNumber = number.replace(/[^0-9]/g, '');
 }
 
 /** Opens the chat link, else the send page, and once more the chat link if that failed. */

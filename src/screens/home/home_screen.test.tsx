@@ -264,8 +264,8 @@ describe('HomeScreen refresh', () => {
 
     await act(async () => transactionsGate.resolve());
     await flushPromises();
-    // The screen's own read, and the configuration table's refresh.
-    expect(configReads()).toBe(config + 2);
+    // The screen's own read and the configuration table's refresh share one request.
+    expect(configReads()).toBe(config + 1);
     expect(fullListReads()).toBe(fullList + 1);
     home.unmount();
   });
@@ -291,8 +291,8 @@ describe('HomeScreen refresh', () => {
     const configReads = () => backend.calls('GET services/live_config.php').length;
     const atStart = configReads();
     await advanceTime(5000);
-    // One read of the screen's own and one of the configuration refresh.
-    expect(configReads()).toBe(atStart + 2);
+    // The screen's own read and the configuration refresh share one request.
+    expect(configReads()).toBe(atStart + 1);
     expect(FcmService.initialize).toHaveBeenCalledWith(5);
     home.unmount();
     const afterUnmount = configReads();

@@ -11,10 +11,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { asList, isJsonObject, type JsonObject } from '../../models/json_values';
+import { fetchStatement } from '../../api/transactions';
+import type { JsonObject } from '../../models/json_values';
 import type { UserModel } from '../../models/user_model';
 import { useAppState } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
@@ -114,9 +114,8 @@ async function loadStatement(
   filter: StatementPeriod,
 ): Promise<JsonObject[] | null> {
   if (user === null || user.id <= 0) return null;
-  const reply = await ApiService.get(`user/transactions.php?user_id=${user.id}&filter=${filter}`);
-  const list = reply.status === 'success' ? asList(reply.transactions) : null;
-  return list === null ? null : list.map((t) => (isJsonObject(t) ? t : {}));
+  const result = await fetchStatement(user.id, filter);
+  return result.ok ? result.data : null;
 }
 
 function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {

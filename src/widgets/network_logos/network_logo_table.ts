@@ -1,8 +1,8 @@
 // The backend's logo picture per network, its cache and its refresh. Kept apart from the view
 // so the service catalogue can feed it without pulling in any drawing code.
+import { fetchLiveConfig } from '../../api/catalogue';
 import { asObject, textForm } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value';
-import { ApiService } from '../../services/api_service';
 import { RevisionCounter } from '../../services/revision_counter';
 
 export const NETWORK_LOGOS_CACHE_KEY = 'cached_network_logos_json';
@@ -98,15 +98,11 @@ export const NetworkLogoTable = {
     writeCache();
   },
 
+  /** A failed read leaves the previous logos. */
   async refreshFromRemote(): Promise<void> {
-    try {
-      const reply = await ApiService.get('services/live_config.php');
-      if (reply.status !== 'success') return;
-      const logos = asObject(asObject(reply.data)?.network_logos);
-      if (logos != null) NetworkLogoTable.setLogos({ ...logos });
-    } catch {
-      // Background refresh: the previous logos stay.
-    }
+    const config = await fetchLiveConfig();
+    const logos = config.ok ? config.data.networkLogos : null;
+    if (logos != null) NetworkLogoTable.setLogos({ ...logos });
   },
 
   getBundledAsset(name: string): BundledLogoAsset | null {

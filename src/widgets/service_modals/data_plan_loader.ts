@@ -1,8 +1,9 @@
 // Plan lists per network: the last good list from the device cache, and a fresh one from the
 // backend with the running flash sales applied.
-import { asList, asObject, isJsonObject, textForm } from '../../models/json_values';
+import { fetchLiveConfig } from '../../api/catalogue';
+import { fetchPlans, orderTexts, planObjects } from '../../api/plans';
+import { asList } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value';
-import { ApiService } from '../../services/api_service';
 import { mergeFlashSales, type Plan } from './data_plans';
 
 export interface PlanList {
@@ -13,14 +14,6 @@ export interface PlanList {
 
 export const plansCacheKey = (network: string) => `cached_plans_${network}`;
 export const orderCacheKey = (network: string) => `cached_order_${network}`;
-
-function planObjects(list: unknown[]): Plan[] {
-  return list.filter(isJsonObject).map((p) => ({ ...p }));
-}
-
-function orderTexts(list: unknown[] | null): string[] {
-  return (list ?? []).map((x) => textForm(x) ?? '');
-}
 
 /** The cached list of a network, or null when there is none (or it cannot be read). */
 export async function readCachedPlans(network: string): Promise<PlanList | null> {
@@ -38,14 +31,10 @@ export async function readCachedPlans(network: string): Promise<PlanList | null>
   }
 }
 
-async function flashSales(): Promise<unknown> {
-  try {
-    const reply = await ApiService.get('services/live_config.php');
-    if (reply.status !== 'success') return null;
-    return asObject(reply.data)?.flash_sales ?? null;
-  } catch {
-    return null; // plans are shown without sale prices
-  }
+/** The running sales; without them plans are shown at their own prices. */
+async function flashSales(): Promise<unknown[] | null> {
+  const config = await fetchLiveConfig();
+  return config.ok ? config.data.flashSales : null;
 }
 
 /**
@@ -53,12 +42,11 @@ async function flashSales(): Promise<unknown> {
  * list is cached under the network it was asked for.
  */
 export async function fetchPlanList(network: string): Promise<PlanList> {
-  const reply = await ApiService.get(`services/get_plans.php?network=${network}`);
-  if (reply.status !== 'success') return { plans: [], order: [] };
-  const raw = asList(reply.plans) ?? asList(reply.data) ?? [];
-  const order = orderTexts(asList(reply.category_order));
+  const result = await fetchPlans(network);
+  if (!result.ok) return { plans: [], order: [] };
+  const { order } = result.data;
   const plans = mergeFlashSales(
-    planObjects(raw),
+    result.data.plans,
     await flashSales(),
     Math.floor(Date.now() / 1000),
   );
