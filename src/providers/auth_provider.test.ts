@@ -38,8 +38,9 @@ async function started(cached?: JsonObject | string): Promise<AuthProvider> {
   return auth;
 }
 
-function wallet(): WalletProvider {
-  return track(new WalletProvider());
+/** A wallet state following the session, as the app wires it. */
+function wallet(auth: AuthProvider): WalletProvider {
+  return track(new WalletProvider(auth));
 }
 
 function cachedUser(): unknown {
@@ -166,18 +167,18 @@ describe('fetchProfile', () => {
     expect(cachedUser()).toEqual(ADA);
   });
 
-  test('an empty data object still hands a transactions list to the wallet', async () => {
+  test('an empty data object still hands back the transactions list it carried', async () => {
     backend.on(PROFILE, { status: 'success', data: {}, transactions: [{ id: 1 }, 5] });
     const auth = await started(ADA);
-    const w = wallet();
-    await auth.fetchProfile({ walletProvider: w });
-    expect(w.recentTransactions).toEqual([{ id: 1 }, {}]);
+    const notified = countNotifications(auth);
+    expect(await auth.fetchProfile()).toEqual([{ id: 1 }, 5]);
+    expect(notified()).toBe(0);
   });
 
-  test('without a wallet, the transactions are ignored', async () => {
+  test('the session does not feed the wallet the profile’s transactions itself', async () => {
     backend.on(PROFILE, { status: 'success', transactions: [{ id: 1 }] });
     const auth = await started(ADA);
-    const w = wallet();
+    const w = wallet(auth);
     await auth.fetchProfile();
     expect(w.recentTransactions).toEqual([]);
   });
@@ -185,9 +186,9 @@ describe('fetchProfile', () => {
   test('a reply that arrives after logout signs nobody back in and writes no cache', async () => {
     const auth = await started(ADA);
     const held = deferred<JsonObject>();
-    const w = wallet();
+    const w = wallet(auth);
     backend.on(PROFILE, () => held.promise);
-    const pending = auth.fetchProfile({ walletProvider: w });
+    const pending = auth.fetchProfile();
     await flushPromises();
     await auth.logout();
     held.resolve({
@@ -195,7 +196,7 @@ describe('fetchProfile', () => {
       user: { ...ADA, wallet_balance: 999 },
       transactions: [{ id: 3 }],
     });
-    await pending;
+    expect(await pending).toBeNull();
     expect(auth.user).toBeNull();
     expect(keyValue.values.has('cached_user_data')).toBe(false);
     expect(w.recentTransactions).toEqual([]);
@@ -208,7 +209,7 @@ describe('fetchProfile', () => {
     const pending = auth.fetchProfile();
     await flushPromises();
     backend.on(LOGIN, { status: 'success', token: 't2', user: { id: 8, full_name: 'Bola Ade' } });
-    await auth.login('bola@example.ng', 'pw', wallet());
+    await auth.login('bola@example.ng', 'pw');
     held.resolve({ status: 'success', user: ADA });
     await pending;
     expect(auth.user?.id).toBe(8);
@@ -222,8 +223,8 @@ describe('login', () => {
       .on(LOGIN, { status: 'success', token: 'tok-1', user: { id: 7, full_name: 'Ada Obi' } })
       .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
     const auth = await started();
-    const w = wallet();
-    expect(await auth.login('ada@example.ng', 'secret', w)).toBe(true);
+    const w = wallet(auth);
+    expect(await auth.login('ada@example.ng', 'secret')).toBe(true);
     expect(backend.calls(LOGIN)[0].body).toEqual({
       email: 'ada@example.ng',
       phone: 'ada@example.ng',
@@ -244,7 +245,7 @@ describe('login', () => {
       data: { token: 'tok-d', user: { id: '12', username: 'bola' } },
     });
     const auth = await started();
-    expect(await auth.login('0803', 'pw', wallet())).toBe(true);
+    expect(await auth.login('0803', 'pw')).toBe(true);
     expect(secureStore.values.get('auth_token')).toBe('tok-d');
     expect(auth.user?.id).toBe(12);
     expect(auth.user?.username).toBe('bola');
@@ -253,7 +254,7 @@ describe('login', () => {
   test('a success with no user signs in an empty record and asks for nothing on its behalf', async () => {
     backend.on(LOGIN, { status: 'success' });
     const auth = await started();
-    expect(await auth.login('0803', 'pw', wallet())).toBe(true);
+    expect(await auth.login('0803', 'pw')).toBe(true);
     expect(secureStore.values.get('auth_token')).toBe('');
     expect(auth.user?.id).toBe(0);
     expect(auth.user?.username).toBe('user');
@@ -267,9 +268,9 @@ describe('login', () => {
     const held = deferred<JsonObject>();
     backend.on(LOGIN, () => held.promise);
     const auth = await started();
-    const w = wallet();
+    const w = wallet(auth);
     w.setRecentTransactions([{ id: 'old' }]);
-    const pending = auth.login('0803', 'pw', w);
+    const pending = auth.login('0803', 'pw');
     expect(auth.isLoading).toBe(true);
     expect(auth.errorMessage).toBeNull();
     await flushPromises();
@@ -291,8 +292,8 @@ describe('login', () => {
     const auth = await started();
     const ok =
       op === 'login'
-        ? await auth.login('0803', 'pw', wallet())
-        : await auth.register('Ada', 'a@x.ng', '0803', 'pw', wallet());
+        ? await auth.login('0803', 'pw')
+        : await auth.register('Ada', 'a@x.ng', '0803', 'pw');
     expect(ok).toBe(false);
     expect(auth.errorMessage).toBe(text);
     expect(secureStore.values.has('auth_token')).toBe(false);
@@ -302,7 +303,7 @@ describe('login', () => {
     const auth = await started();
     ApiService.setFetch(() => Promise.reject(new TypeError('offline')));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await auth.login('0803', 'pw', wallet())).toBe(false);
+    expect(await auth.login('0803', 'pw')).toBe(false);
     expect(auth.errorMessage).toBe(
       'Unable to connect to Quellrin server. Please check your network connection.',
     );
@@ -319,7 +320,7 @@ describe('login', () => {
       const auth = await started();
       const notified = countNotifications(auth);
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      await expect(auth.login('0803', 'pw', wallet())).resolves.toBe(false);
+      await expect(auth.login('0803', 'pw')).resolves.toBe(false);
       expect(auth.errorMessage).toBeNull();
       expect(auth.isLoading).toBe(false);
       expect(notified()).toBe(2);
@@ -335,8 +336,8 @@ describe('register', () => {
       .on(REGISTER, { status: 'success', token: 'tok-r', user: { id: 9, full_name: 'Chi Eze' } })
       .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
     const auth = await started();
-    const w = wallet();
-    expect(await auth.register('Chi Eze', 'chi@x.ng', '+2348031234567', 'pw', w)).toBe(true);
+    wallet(auth);
+    expect(await auth.register('Chi Eze', 'chi@x.ng', '+2348031234567', 'pw')).toBe(true);
     expect(backend.calls(REGISTER)[0].body).toEqual({
       full_name: 'Chi Eze',
       email: 'chi@x.ng',
@@ -355,7 +356,7 @@ describe('register', () => {
     secureStore.values.set('auth_token', 'previous');
     backend.on(REGISTER, { status: 'success', token: '', user: { id: 9 } });
     const auth = await started();
-    expect(await auth.register('A', 'a@x.ng', '0803', 'pw', wallet())).toBe(true);
+    expect(await auth.register('A', 'a@x.ng', '0803', 'pw')).toBe(true);
     expect(secureStore.values.get('auth_token')).toBe('previous');
   });
 });

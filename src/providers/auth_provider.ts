@@ -6,14 +6,15 @@ import { keyValue } from '../platform/key_value';
 import { debugLog } from '../utils/debug_log';
 import { FcmService } from '../services/fcm_service';
 import { ChangeNotifier } from './change_notifier';
-import type { WalletProvider } from './wallet_provider';
+import {
+  SessionChannel,
+  type SessionEvents,
+  type SessionListener,
+  type WalletFigures,
+} from './session_events';
 
 const CACHE_KEY = 'cached_user_data';
 const REFRESH_MS = 4000;
-
-export interface FetchProfileOptions {
-  walletProvider?: WalletProvider;
-}
 
 function registerPush(userId: number): void {
   FcmService.initialize(userId).catch(() => {
@@ -21,14 +22,18 @@ function registerPush(userId: number): void {
   });
 }
 
-/** The signed-in user, kept fresh by a 4-second profile refresh. */
-export class AuthProvider extends ChangeNotifier {
+/**
+ * The signed-in user, kept fresh by a 4-second profile refresh. The only owner of the balance;
+ * objects that follow the customer (the wallet state) subscribe to `onSessionChange`.
+ */
+export class AuthProvider extends ChangeNotifier implements SessionEvents {
   private _user: UserModel | null = null;
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
   // Grows on every sign-in and sign-out, so a reply sent for an earlier session is dropped.
   private _session = 0;
+  private readonly _changes = new SessionChannel();
 
   constructor() {
     super();
@@ -47,6 +52,10 @@ export class AuthProvider extends ChangeNotifier {
     return this._errorMessage;
   }
 
+  onSessionChange(listener: SessionListener): () => void {
+    return this._changes.onSessionChange(listener);
+  }
+
   async _initUserSession(): Promise<void> {
     const session = this._session;
     try {
@@ -58,6 +67,7 @@ export class AuthProvider extends ChangeNotifier {
           this._user = UserModel.fromJson(json);
           if (this._user.id > 0) registerPush(this._user.id);
           this.notifyListeners();
+          this._changes.emit({ kind: 'signedIn', userId: this._user.id, via: 'cache' });
         }
       }
     } catch {
@@ -81,14 +91,18 @@ export class AuthProvider extends ChangeNotifier {
     this._refreshTimer = setInterval(() => void this.fetchProfile(), REFRESH_MS);
   }
 
-  async fetchProfile({ walletProvider }: FetchProfileOptions = {}): Promise<void> {
+  /**
+   * Re-reads the profile. Resolves with the transaction list the reply carried, when it applied
+   * and carried one, so a caller that keeps the list can use it; null otherwise.
+   */
+  async fetchProfile(): Promise<readonly unknown[] | null> {
     const user = this._user;
-    if (user === null || user.id <= 0) return;
+    if (user === null || user.id <= 0) return null;
     const { id } = user;
     const session = this._session;
     const result = await profileApi.fetchProfile(id);
-    if (session !== this._session || this._user?.id !== id) return;
-    if (!result.ok) return;
+    if (session !== this._session || this._user?.id !== id) return null;
+    if (!result.ok) return null;
 
     const { user: received, transactions } = result.data;
     if (received !== null) {
@@ -97,25 +111,18 @@ export class AuthProvider extends ChangeNotifier {
       registerPush(this._user.id);
       this.notifyListeners();
     }
-    if (transactions !== null && walletProvider) {
-      walletProvider.setRecentTransactions(transactions);
-    }
+    return transactions;
   }
 
-  async login(
-    identifier: string,
-    password: string,
-    walletProvider: WalletProvider,
-  ): Promise<boolean> {
-    this._beginSignIn(walletProvider);
+  async login(identifier: string, password: string): Promise<boolean> {
+    this._beginSignIn();
     const result = await authApi.login(identifier, password);
     this._isLoading = false;
     if (!result.ok) return this._failSignIn(result, 'Login error: ');
 
     const { token, user } = result.data;
     await authApi.saveSessionToken(token);
-    this._signIn(user);
-    void walletProvider.fetchRecentTransactions({ userId: this._user!.id });
+    this._signIn(user, 'login');
     return true;
   }
 
@@ -124,26 +131,23 @@ export class AuthProvider extends ChangeNotifier {
     email: string,
     phone: string,
     password: string,
-    walletProvider: WalletProvider,
   ): Promise<boolean> {
-    this._beginSignIn(walletProvider);
+    this._beginSignIn();
     const result = await authApi.register(fullName, email, phone, password);
     this._isLoading = false;
     if (!result.ok) return this._failSignIn(result, 'Registration error: ');
 
     const { token, user } = result.data;
     if (token.length > 0) await authApi.saveSessionToken(token);
-    this._signIn(user);
-    void walletProvider.clearTransactions();
+    this._signIn(user, 'register');
     return true;
   }
 
-  private _beginSignIn(walletProvider: WalletProvider): void {
+  private _beginSignIn(): void {
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
-    // The previous user's list disappears at once.
-    void walletProvider.clearTransactions();
+    this._changes.emit({ kind: 'signingIn' });
   }
 
   // An unreadable success reply leaves no message of the session's own: the screen says its own.
@@ -157,12 +161,14 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
-  private _signIn(userJson: JsonObject): void {
+  private _signIn(userJson: JsonObject, via: 'login' | 'register'): void {
     this._session += 1;
-    this._user = UserModel.fromJson(userJson);
+    const user = UserModel.fromJson(userJson);
+    this._user = user;
     this._cacheUser(userJson);
-    if (this._user.id > 0) registerPush(this._user.id);
+    if (user.id > 0) registerPush(user.id);
     this.notifyListeners();
+    this._changes.emit({ kind: 'signedIn', userId: user.id, via });
   }
 
   async checkAndGenerateVirtualAccount(): Promise<boolean> {
@@ -202,6 +208,13 @@ export class AuthProvider extends ChangeNotifier {
     this._replaceUser(this._user.with('spins_remaining', spins));
   }
 
+  /** Balance and spins from a transactions reply, only while it is still that customer's. */
+  applyWalletFigures({ userId, walletBalance, spinsRemaining }: WalletFigures): void {
+    if (this._user === null || this._user.id !== userId) return;
+    if (walletBalance !== null) this.updateUserBalance(walletBalance);
+    if (spinsRemaining !== null) this.updateUserSpins(spinsRemaining);
+  }
+
   private _replaceUser(next: UserModel): void {
     this._user = next;
     this._cacheUser(next.toJson());
@@ -218,11 +231,13 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._user = null;
     this.notifyListeners();
+    this._changes.emit({ kind: 'signedOut' });
   }
 
   dispose(): void {
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
+    this._changes.clear();
     super.dispose();
   }
 }

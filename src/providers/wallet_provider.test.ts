@@ -148,13 +148,19 @@ describe('fetchRecentTransactions', () => {
       spins_remaining: '2',
     };
 
-    test('reach the session only when it was passed', async () => {
+    // What the home screen's refresh does: the figures of its own read go to the session.
+    async function readAndApply(w: WalletProvider, auth: AuthProvider, userId: number) {
+      const figures = await w.fetchRecentTransactions({ userId });
+      if (figures !== null) auth.applyWalletFigures(figures);
+    }
+
+    test('reach the session only when handed to it', async () => {
       backend.on(TRANSACTIONS, reply);
       const auth = await signedIn(7);
       const w = await started();
       await w.fetchRecentTransactions({ userId: 7 });
       expect(auth.user).toMatchObject({ wallet_balance: 10, spins_remaining: 1 });
-      await w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      await readAndApply(w, auth, 7);
       expect(auth.user).toMatchObject({ wallet_balance: 250.75, spins_remaining: 2 });
     });
 
@@ -162,7 +168,7 @@ describe('fetchRecentTransactions', () => {
       backend.on(TRANSACTIONS, reply);
       const auth = await signedIn(8);
       const w = await started();
-      await w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      await readAndApply(w, auth, 7);
       expect(auth.user).toMatchObject({ id: 8, wallet_balance: 10, spins_remaining: 1 });
     });
 
@@ -171,7 +177,7 @@ describe('fetchRecentTransactions', () => {
       backend.on(TRANSACTIONS, () => held.promise);
       const auth = await signedIn(7);
       const w = await started();
-      const pending = w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      const pending = readAndApply(w, auth, 7);
       await flushPromises();
       await auth.logout();
       held.resolve(reply);
@@ -188,7 +194,7 @@ describe('fetchRecentTransactions', () => {
       backend.on(TRANSACTIONS, { status: 'success', transactions: [], ...fields });
       const auth = await signedIn(7);
       const w = await started();
-      await w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      await readAndApply(w, auth, 7);
       expect(auth.user).toMatchObject({ wallet_balance: balance, spins_remaining: spins });
     });
   });
@@ -234,4 +240,68 @@ test('toggleBalanceVisibility flips and notifies; a new wallet always shows bala
   expect(notified).toBe(2);
   w.toggleBalanceVisibility();
   expect((await started()).showBalance).toBe(true);
+});
+
+describe('following the session', () => {
+  const LOGIN = 'POST auth/login.php';
+
+  async function following(): Promise<{ auth: AuthProvider; w: WalletProvider }> {
+    const auth = new AuthProvider();
+    const w = new WalletProvider(auth);
+    owned.push(w, auth);
+    await flushPromises();
+    return { auth, w };
+  }
+
+  test('a login reads the new customer’s list; a sign-out stops every refresh', async () => {
+    backend
+      .on(LOGIN, { status: 'success', token: 't', user: { id: 7 } })
+      .on('GET user/profile.php', { status: 'success', user: { id: 7 } })
+      .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
+    const { auth, w } = await following();
+    await auth.login('0803', 'pw');
+    await flushPromises();
+    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    jest.advanceTimersByTime(5000);
+    await flushPromises();
+    expect(backend.calls(TRANSACTIONS).map((r) => r.query.user_id)).toEqual(['7', '7']);
+
+    await auth.logout();
+    const asked = backend.requests.length;
+    for (let s = 0; s < 6; s++) {
+      jest.advanceTimersByTime(5000);
+      await flushPromises();
+    }
+    // Neither the wallet's nor the session's refresh asks anything for a signed-out customer.
+    expect(backend.requests.slice(asked)).toEqual([]);
+    // The list stays until the next sign-in clears it.
+    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+  });
+
+  test('a read still out at sign-out is not applied', async () => {
+    const held = deferred<JsonObject>();
+    backend
+      .on(LOGIN, { status: 'success', token: 't', user: { id: 7 } })
+      .on(TRANSACTIONS, () => held.promise);
+    const { auth, w } = await following();
+    await auth.login('0803', 'pw');
+    await flushPromises();
+    await auth.logout();
+    held.resolve({ status: 'success', transactions: [{ id: 'late' }] });
+    await flushPromises();
+    expect(w.recentTransactions).toEqual([]);
+  });
+
+  test('a registration leaves the list empty and the refresh without a customer', async () => {
+    backend
+      .on('POST auth/register.php', { status: 'success', token: 't', user: { id: 9 } })
+      .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
+    const { auth, w } = await following();
+    w.setRecentTransactions([{ id: 'previous' }]);
+    await auth.register('Chi', 'c@x.ng', '0803', 'pw');
+    jest.advanceTimersByTime(10_000);
+    await flushPromises();
+    expect(w.recentTransactions).toEqual([]);
+    expect(backend.calls(TRANSACTIONS)).toHaveLength(0);
+  });
 });

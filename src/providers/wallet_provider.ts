@@ -1,19 +1,21 @@
 import * as transactionsApi from '../api/transactions';
 import { asList, isJsonObject, type JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value';
-import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
+import type { SessionChange, SessionEvents, WalletFigures } from './session_events';
 
 const CACHE_KEY = 'cached_recent_transactions';
 const REFRESH_MS = 5000;
 
 export interface FetchTransactionsOptions {
-  /** Given only by the home screen's refresh: lets the reply's balance and spins through. */
-  authProvider?: AuthProvider;
   userId?: number | null;
 }
 
-/** The recent transactions as the backend sends them, kept fresh by a 5-second refresh. */
+/**
+ * The recent transactions as the backend sends them, kept fresh by a 5-second refresh. It
+ * follows the session through its events: a sign-in clears the list, a login reads the new
+ * customer's, and a sign-out stops the refresh.
+ */
 export class WalletProvider extends ChangeNotifier {
   private _recentTransactions: JsonObject[] = [];
   private _showBalance = true;
@@ -22,9 +24,11 @@ export class WalletProvider extends ChangeNotifier {
   // Grows whenever the list is cleared or replaced: an older read then no longer applies.
   private _listVersion = 0;
   private _clears = 0;
+  private readonly _stopFollowing: (() => void) | null;
 
-  constructor() {
+  constructor(session?: SessionEvents) {
     super();
+    this._stopFollowing = session?.onSessionChange((change) => this._follow(change)) ?? null;
     void this._loadCachedTransactions();
     this.startAutoRefresh();
   }
@@ -37,27 +41,45 @@ export class WalletProvider extends ChangeNotifier {
     return this._showBalance;
   }
 
+  private _follow(change: SessionChange): void {
+    switch (change.kind) {
+      case 'signingIn':
+        // The previous customer's list disappears at once.
+        void this.clearTransactions();
+        break;
+      case 'signedIn':
+        if (change.via === 'login') void this.fetchRecentTransactions({ userId: change.userId });
+        else if (change.via === 'register') void this.clearTransactions();
+        break;
+      case 'signedOut':
+        // Nobody's list is refreshed any more, and a read still out is not applied.
+        this._userId = null;
+        this._clears += 1;
+        break;
+    }
+  }
+
+  /**
+   * Reads the list for `userId`, else the remembered customer. Resolves with the balance and
+   * spins the reply carried, for the session state to apply; null when nothing was read.
+   */
   async fetchRecentTransactions({
-    authProvider,
     userId,
-  }: FetchTransactionsOptions = {}): Promise<void> {
+  }: FetchTransactionsOptions = {}): Promise<WalletFigures | null> {
     const given = userId ?? null;
     if (given !== null && given > 0) this._userId = given;
     const id = given ?? this._userId;
-    if (id === null || id <= 0) return;
+    if (id === null || id <= 0) return null;
 
     const clears = this._clears;
     const result = await transactionsApi.fetchRecentTransactions(id);
-    // A read sent before a sign-in or sign-up cleared the list belongs to the previous user.
-    if (clears !== this._clears) return;
-    if (!result.ok) return;
+    // A read sent before a sign-in, sign-up or sign-out belongs to the previous customer.
+    if (clears !== this._clears || this.isDisposed) return null;
+    if (!result.ok) return null;
 
     const { transactions, walletBalance, spinsRemaining } = result.data;
-    // Balance and spins only reach the session when it still holds the user asked about.
-    const sameUser = authProvider !== undefined && authProvider.user?.id === id;
-    if (sameUser && walletBalance !== null) authProvider.updateUserBalance(walletBalance);
-    if (sameUser && spinsRemaining !== null) authProvider.updateUserSpins(spinsRemaining);
     this.setRecentTransactions(transactions);
+    return { userId: id, walletBalance, spinsRemaining };
   }
 
   setRecentTransactions(list: readonly unknown[]): void {
@@ -122,6 +144,7 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   dispose(): void {
+    this._stopFollowing?.();
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
     super.dispose();

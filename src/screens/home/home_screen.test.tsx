@@ -6,6 +6,7 @@ import { keyValue } from '../../platform/key_value/fake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../providers/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
+import type { WalletFigures } from '../../providers/session_events';
 import { FcmService } from '../../services/fcm_service';
 import { ServicesConfig } from '../../services/services_config';
 import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
@@ -243,26 +244,32 @@ describe('HomeScreen configuration', () => {
 describe('HomeScreen refresh', () => {
   it('awaits the profile, then the transactions, and only then starts the configuration reads', async () => {
     const home = await mountHome();
-    const profileGate = deferred<void>();
-    const transactionsGate = deferred<void>();
+    const profileGate = deferred<readonly unknown[] | null>();
+    const transactionsGate = deferred<WalletFigures | null>();
     const fetchProfile = jest.spyOn(home.auth, 'fetchProfile').mockReturnValue(profileGate.promise);
+    // The wallet's own 5-second refresh goes through the same method: count from here.
     const fetchTransactions = jest
       .spyOn(home.wallet, 'fetchRecentTransactions')
       .mockReturnValue(transactionsGate.promise);
-    const screenReads = () => fetchTransactions.mock.calls.filter(([o]) => o?.authProvider);
     const configReads = () => backend.calls('GET services/live_config.php').length;
     const fullListReads = () => backend.calls('GET services/get_all_services.php').length;
     const [config, fullList] = [configReads(), fullListReads()];
 
     await advanceTime(5000);
-    expect(fetchProfile).toHaveBeenCalledWith({ walletProvider: home.wallet });
-    expect(screenReads()).toHaveLength(0);
+    expect(fetchProfile).toHaveBeenCalledWith();
+    const readsBefore = fetchTransactions.mock.calls.length;
 
-    await act(async () => profileGate.resolve());
-    expect(screenReads()).toEqual([[{ userId: 5, authProvider: home.auth }]]);
+    await act(async () => profileGate.resolve([{ id: 'from profile' }]));
+    expect(home.wallet.recentTransactions).toEqual([{ id: 'from profile' }]);
+    expect(fetchTransactions.mock.calls.length).toBe(readsBefore + 1);
+    expect(fetchTransactions.mock.calls.at(-1)).toEqual([{ userId: 5 }]);
     expect(configReads()).toBe(config);
 
-    await act(async () => transactionsGate.resolve());
+    // The figures of the screen's own read reach the session.
+    await act(async () =>
+      transactionsGate.resolve({ userId: 5, walletBalance: 4321, spinsRemaining: null }),
+    );
+    expect(home.auth.user?.wallet_balance).toBe(4321);
     await flushPromises();
     // The screen's own read and the configuration table's refresh share one request.
     expect(configReads()).toBe(config + 1);

@@ -69,10 +69,13 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
   }, []);
 
   const refresh = useCallback(async () => {
-    await auth.fetchProfile({ walletProvider: wallet });
+    const carried = await auth.fetchProfile();
+    if (carried !== null) wallet.setRecentTransactions(carried);
     const user = auth.user;
     if (user !== null && user.id > 0) {
-      await wallet.fetchRecentTransactions({ userId: user.id, authProvider: auth });
+      // The screen's own read is the one whose balance and spins reach the session.
+      const figures = await wallet.fetchRecentTransactions({ userId: user.id });
+      if (figures !== null) auth.applyWalletFigures(figures);
       FcmService.initialize(user.id).catch(() => {
         // Push set-up reports its own failures; the refresh goes on without it.
       });

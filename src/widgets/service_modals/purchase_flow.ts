@@ -213,7 +213,7 @@ async function loaderVariant(
     }
   }
 
-  void auth.fetchProfile({ walletProvider: wallet });
+  void auth.fetchProfile();
   void wallet.fetchRecentTransactions({ userId });
   return success ? 'success' : 'failure';
 }
