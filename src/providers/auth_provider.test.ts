@@ -498,3 +498,76 @@ describe('logout', () => {
     expect(auth.user).toBeNull();
   });
 });
+
+describe('the device’s PIN copies and cached transactions belong to one customer', () => {
+  const OTHER_PIN = { user_pin: '1111', auth_pin: '2222' };
+
+  function holdCopies(owner: string | null): void {
+    secureStore.values.set('user_pin', OTHER_PIN.user_pin);
+    secureStore.values.set('auth_pin', OTHER_PIN.auth_pin);
+    keyValue.values.set('cached_recent_transactions', '[{"id":1,"amount":"100"}]');
+    if (owner !== null) keyValue.values.set('device_customer_id', owner);
+  }
+
+  function copiesLeft(): unknown[] {
+    return [
+      secureStore.values.get('user_pin'),
+      secureStore.values.get('auth_pin'),
+      keyValue.values.has('cached_recent_transactions'),
+    ];
+  }
+
+  test.each<[string, string | null, number, boolean]>([
+    ['the same customer signing in again keeps them', '7', 7, true],
+    ['a different customer signing in removes them', '7', 8, false],
+    ['copies nobody can vouch for are removed at a sign-in', null, 7, false],
+  ])('%s', async (_name, owner, signingIn, kept) => {
+    holdCopies(owner);
+    backend.on(LOGIN, { status: 'success', token: 't', user: { id: signingIn } });
+    const auth = await started();
+    expect(await auth.login('0803', 'pw')).toBe(true);
+    expect(copiesLeft()).toEqual(kept ? ['1111', '2222', true] : [undefined, undefined, false]);
+    expect(keyValue.values.get('device_customer_id')).toBe(String(signingIn));
+  });
+
+  test('a start with the cached customer keeps the copies and records whose they are', async () => {
+    holdCopies(null);
+    await started(ADA);
+    expect(copiesLeft()).toEqual(['1111', '2222', true]);
+    expect(keyValue.values.get('device_customer_id')).toBe('7');
+  });
+
+  test('sign out, then another customer: the lock no longer holds the first one’s PIN', async () => {
+    backend.on(LOGIN, { status: 'success', token: 't', user: { id: 7 } });
+    const auth = await started();
+    await auth.login('ada', 'pw');
+    secureStore.values.set('user_pin', '4321');
+    await auth.logout();
+    // The sign-out itself keeps the copy for the same customer.
+    expect(secureStore.values.get('user_pin')).toBe('4321');
+    backend.on(LOGIN, { status: 'success', token: 't', user: { id: 8 } });
+    await auth.login('bola', 'pw');
+    expect(secureStore.values.has('user_pin')).toBe(false);
+  });
+});
+
+describe('the cached user reads back as it was received', () => {
+  test('a profile whose id is the real 12.0 is refused live and after a restart alike', async () => {
+    const auth = await started(ADA);
+    const body =
+      '{"status":"success","user":{"id":12.0,"full_name":"Ada Obi","wallet_balance":500.0}}';
+    ApiService.setFetch(async () => ({
+      status: 200,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+    }));
+    await auth.fetchProfile();
+    expect(auth.user?.id).toBe(0);
+    auth.dispose();
+    backend.install();
+    const restarted = await started();
+    expect(restarted.user?.id).toBe(0);
+    expect(restarted.user?.wallet_balance).toBe(500);
+    expect(keyValue.values.get('cached_user_data')).toContain('"id":12.0');
+  });
+});

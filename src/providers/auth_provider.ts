@@ -1,8 +1,9 @@
 import * as authApi from '../api/auth';
 import * as profileApi from '../api/profile';
-import { isJsonObject, type JsonObject } from '../models/json_values';
+import type { JsonObject } from '../models/json_values';
 import { UserModel } from '../models/user_model';
-import { keyValue } from '../platform/key_value';
+import { claimDeviceFor } from '../services/device_pin';
+import { deviceStorage } from '../services/device_storage';
 import { debugLog } from '../utils/debug_log';
 import { FcmService } from '../services/fcm_service';
 import { ChangeNotifier } from './change_notifier';
@@ -13,7 +14,6 @@ import {
   type WalletFigures,
 } from './session_events';
 
-const CACHE_KEY = 'cached_user_data';
 const REFRESH_MS = 4000;
 
 function registerPush(userId: number): void {
@@ -58,31 +58,25 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
 
   async _initUserSession(): Promise<void> {
     const session = this._session;
-    try {
-      const text = await keyValue.getString(CACHE_KEY);
-      // A sign-in that finished while the cache was read wins over the cached record.
-      if (text && session === this._session) {
-        const json: unknown = JSON.parse(text);
-        if (isJsonObject(json)) {
-          this._user = UserModel.fromJson(json);
-          if (this._user.id > 0) registerPush(this._user.id);
-          this.notifyListeners();
-          this._changes.emit({ kind: 'signedIn', userId: this._user.id, via: 'cache' });
-        }
-      }
-    } catch {
-      // A broken cache only means starting signed out.
+    // A missing or broken cache only means starting signed out.
+    const cached = await deviceStorage.cachedUser.read();
+    // A sign-in that finished while the cache was read wins over the cached record.
+    if (cached !== null && session === this._session) {
+      const user = UserModel.fromJson(cached);
+      this._user = user;
+      // The device's copies were this customer's, unless the device says otherwise.
+      void claimDeviceFor(user.id, true);
+      if (user.id > 0) registerPush(user.id);
+      this.notifyListeners();
+      this._changes.emit({ kind: 'signedIn', userId: user.id, via: 'cache' });
     }
     void this.fetchProfile();
     this.startAutoRefresh();
   }
 
+  /** Not awaited: the in-memory user is what matters; the cache only speeds up the next start. */
   _cacheUser(json: JsonObject): void {
-    try {
-      void keyValue.setString(CACHE_KEY, JSON.stringify(json));
-    } catch {
-      // The in-memory user is what matters; the cache only speeds up the next start.
-    }
+    void deviceStorage.cachedUser.write(json);
   }
 
   startAutoRefresh(): void {
@@ -122,7 +116,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
 
     const { token, user } = result.data;
     await authApi.saveSessionToken(token);
-    this._signIn(user, 'login');
+    await this._signIn(user, 'login');
     return true;
   }
 
@@ -139,7 +133,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
 
     const { token, user } = result.data;
     if (token.length > 0) await authApi.saveSessionToken(token);
-    this._signIn(user, 'register');
+    await this._signIn(user, 'register');
     return true;
   }
 
@@ -161,9 +155,11 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
     return false;
   }
 
-  private _signIn(userJson: JsonObject, via: 'login' | 'register'): void {
-    this._session += 1;
+  private async _signIn(userJson: JsonObject, via: 'login' | 'register'): Promise<void> {
     const user = UserModel.fromJson(userJson);
+    // Before anything is written for the new customer, so nothing of theirs is removed.
+    await claimDeviceFor(user.id, false);
+    this._session += 1;
     this._user = user;
     this._cacheUser(userJson);
     if (user.id > 0) registerPush(user.id);
@@ -224,11 +220,8 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   async logout(): Promise<void> {
     this._session += 1;
     await authApi.removeSessionToken();
-    try {
-      await keyValue.remove(CACHE_KEY);
-    } catch {
-      // The user is signed out in memory all the same.
-    }
+    // A store that fails leaves the record; the user is signed out in memory all the same.
+    await deviceStorage.cachedUser.remove();
     this._user = null;
     this.notifyListeners();
     this._changes.emit({ kind: 'signedOut' });

@@ -1,10 +1,9 @@
 import * as transactionsApi from '../api/transactions';
-import { asList, isJsonObject, type JsonObject } from '../models/json_values';
-import { keyValue } from '../platform/key_value';
+import { isJsonObject, type JsonObject } from '../models/json_values';
+import { deviceStorage } from '../services/device_storage';
 import { ChangeNotifier } from './change_notifier';
 import type { SessionChange, SessionEvents, WalletFigures } from './session_events';
 
-const CACHE_KEY = 'cached_recent_transactions';
 const REFRESH_MS = 5000;
 
 export interface FetchTransactionsOptions {
@@ -95,11 +94,8 @@ export class WalletProvider extends ChangeNotifier {
     this._userId = null;
     this._listVersion += 1;
     this._clears += 1;
-    try {
-      await keyValue.remove(CACHE_KEY);
-    } catch {
-      // The list is empty in memory; a stale cache is replaced by the next write.
-    }
+    // A store that fails keeps a stale cache, which the next write replaces.
+    await deviceStorage.cachedTransactions.remove();
     this.notifyListeners();
   }
 
@@ -117,28 +113,18 @@ export class WalletProvider extends ChangeNotifier {
     );
   }
 
+  /** Only the next start's first frame depends on it; a store that refuses is ignored. */
   async _cacheTransactions(list: readonly JsonObject[]): Promise<void> {
-    try {
-      await keyValue.setString(CACHE_KEY, JSON.stringify(list));
-    } catch {
-      // Only the next start's first frame depends on it.
-    }
+    await deviceStorage.cachedTransactions.write([...list]);
   }
 
   async _loadCachedTransactions(): Promise<void> {
     const version = this._listVersion;
-    try {
-      const text = await keyValue.getString(CACHE_KEY);
-      if (text) {
-        const decoded = asList(JSON.parse(text));
-        // The cache is all-or-nothing: one element that is not an object discards it.
-        if (decoded !== null && decoded.every(isJsonObject) && version === this._listVersion) {
-          this._recentTransactions = decoded.map((item) => ({ ...(item as JsonObject) }));
-          this.notifyListeners();
-        }
-      }
-    } catch {
-      // A broken cache is ignored; the list stays as it was.
+    // All-or-nothing: a broken cache, or one element that is not an object, is ignored.
+    const cached = await deviceStorage.cachedTransactions.read();
+    if (cached !== null && version === this._listVersion) {
+      this._recentTransactions = cached.map((item) => ({ ...item }));
+      this.notifyListeners();
     }
     void this.fetchRecentTransactions();
   }

@@ -8,12 +8,12 @@ import { fetchAllServices, fetchLiveConfig } from '../api/catalogue';
 import { resolveMediaUrl } from '../api/media';
 import { asObject, isJsonObject, isTruthy, textForm } from '../models/json_values';
 import type { JsonObject } from '../models/json_values';
-import { keyValue } from '../platform/key_value';
+import { deviceStorage } from './device_storage';
 import { debugLog } from '../utils/debug_log';
 import { NetworkLogoTable } from '../widgets/network_logos/network_logo_table';
 import { RevisionCounter } from './revision_counter';
 
-export const SERVICES_CONFIG_CACHE_KEY = 'cached_services_config_json';
+export const SERVICES_CONFIG_CACHE_KEY = deviceStorage.servicesConfig.key;
 
 export type ServiceIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -85,12 +85,11 @@ function mergeEntries(table: Map<string, JsonObject>, source: JsonObject): void 
 }
 
 function writeCache(): void {
-  const text = JSON.stringify({
+  void deviceStorage.servicesConfig.write({
     service_icons: Object.fromEntries(_serviceIcons),
     service_badges: Object.fromEntries(_serviceBadges),
     service_visibility: Object.fromEntries(_serviceVisibility),
   });
-  void keyValue.setString(SERVICES_CONFIG_CACHE_KEY, text).catch(() => false);
 }
 
 function parseData(data: JsonObject, persist: boolean): void {
@@ -137,17 +136,11 @@ export class ServicesConfig {
   /** Loads the last configuration; once per process, the flag set at the end whatever happened. */
   static async initFromCache(): Promise<void> {
     if (_cacheLoaded) return;
-    try {
-      const raw = await keyValue.getString(SERVICES_CONFIG_CACHE_KEY);
-      if (raw != null && raw !== '') {
-        const decoded: unknown = JSON.parse(raw);
-        if (isJsonObject(decoded)) parseData(decoded, false);
-      }
-    } catch (error) {
-      debugLog('ServicesConfig cache load error: ', error);
-    } finally {
-      _cacheLoaded = true;
-    }
+    const cached = await deviceStorage.servicesConfig.read((error) =>
+      debugLog('ServicesConfig cache load error: ', error),
+    );
+    if (cached !== null) parseData(cached, false);
+    _cacheLoaded = true;
   }
 
   /** live_config first, the full services list as the fallback; never fails to its caller. */

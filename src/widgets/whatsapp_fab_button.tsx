@@ -44,20 +44,12 @@ export async function _launchWhatsApp(): Promise<void> {
   const text = encodeURIComponent(GREETING);
   const chatLink = `https://wa.me/${number}?text=${text}`;
   const sendLink = `https://api.whatsapp.com/send?phone=${number}&text=${text}`;
-  let opened = false;
-  try {
-    opened = (await urlOpener.canOpen(chatLink))
-      ? await urlOpener.open(chatLink)
-      : await urlOpener.open(sendLink);
-  } catch {
-    opened = false;
-  }
-  if (opened) return;
-  try {
-    await urlOpener.open(chatLink);
-  } catch {
-    // Nothing more to try; the user is told nothing.
-  }
+  // The opener never throws; a link it cannot open gives false.
+  const opened = (await urlOpener.canOpen(chatLink))
+    ? await urlOpener.open(chatLink)
+    : await urlOpener.open(sendLink);
+  // Nothing more to try after this; the user is told nothing.
+  if (!opened) await urlOpener.open(chatLink);
 }
 
 /** Positions itself over its parent's content, bottom right. */

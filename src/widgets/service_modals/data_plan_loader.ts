@@ -2,8 +2,7 @@
 // backend with the running flash sales applied.
 import { fetchLiveConfig } from '../../api/catalogue';
 import { fetchPlans, orderTexts, planObjects } from '../../api/plans';
-import { asList } from '../../models/json_values';
-import { keyValue } from '../../platform/key_value';
+import { deviceStorage } from '../../services/device_storage';
 import { mergeFlashSales, type Plan } from './data_plans';
 
 export interface PlanList {
@@ -12,23 +11,15 @@ export interface PlanList {
   order: string[];
 }
 
-export const plansCacheKey = (network: string) => `cached_plans_${network}`;
-export const orderCacheKey = (network: string) => `cached_order_${network}`;
+export const plansCacheKey = (network: string) => deviceStorage.plans(network).key;
+export const orderCacheKey = (network: string) => deviceStorage.planOrder(network).key;
 
 /** The cached list of a network, or null when there is none (or it cannot be read). */
 export async function readCachedPlans(network: string): Promise<PlanList | null> {
-  try {
-    const text = await keyValue.getString(plansCacheKey(network));
-    if (!text) return null;
-    const plans = asList(JSON.parse(text));
-    if (plans === null || plans.length === 0) return null;
-    let order: string[] = [];
-    const orderText = await keyValue.getString(orderCacheKey(network));
-    if (orderText) order = orderTexts(asList(JSON.parse(orderText)));
-    return { plans: planObjects(plans), order };
-  } catch {
-    return null;
-  }
+  const plans = await deviceStorage.plans(network).read();
+  if (plans === null || plans.length === 0) return null;
+  const order = orderTexts(await deviceStorage.planOrder(network).read());
+  return { plans: planObjects(plans), order };
 }
 
 /** The running sales; without them plans are shown at their own prices. */
@@ -50,11 +41,8 @@ export async function fetchPlanList(network: string): Promise<PlanList> {
     await flashSales(),
     Math.floor(Date.now() / 1000),
   );
-  try {
-    await keyValue.setString(plansCacheKey(network), JSON.stringify(plans));
-    await keyValue.setString(orderCacheKey(network), JSON.stringify(order));
-  } catch {
-    // The cache only speeds up the next opening.
-  }
+  // The cache only speeds up the next opening; a store that refuses changes nothing else.
+  await deviceStorage.plans(network).write(plans);
+  await deviceStorage.planOrder(network).write(order);
   return { plans, order };
 }
