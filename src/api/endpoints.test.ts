@@ -148,10 +148,15 @@ describe('replies are decoded once, loose values included', () => {
       wallet_balance: '250.50',
       spins_remaining: 'lots',
     });
-    expect(await fetchRecentTransactions(7)).toEqual({
-      ok: true,
-      data: { transactions: [{ id: 1 }, {}, {}], walletBalance: 250.5, spinsRemaining: 0 },
-    });
+    const result = await fetchRecentTransactions(7);
+    expect(result.ok && result.data.transactions.map((t) => t.toJson())).toEqual([
+      { id: 1 },
+      {},
+      {},
+    ]);
+    expect(result.ok && [result.data.walletBalance, result.data.spinsRemaining]).toEqual([
+      250.5, 0,
+    ]);
   });
 
   test('recent transactions without balance or spins leave them unknown', async () => {
@@ -313,9 +318,15 @@ describe('reads in flight at once share one request', () => {
     held.resolve({ status: 'success', transactions: [{ id: 1 }] });
     const [a, b] = await Promise.all([first, second]);
     expect(a).toEqual(b);
-    // Each caller has its own copy.
-    if (a.ok) a.data.transactions[0].id = 99;
     expect(b.ok && b.data.transactions[0].id).toBe(1);
+  });
+
+  test('each caller of a shared read gets its own copy of the reply', async () => {
+    backend.on('GET user/notifications.php', { status: 'success', data: [{ title: 'Hi' }] });
+    const [a, b] = await Promise.all([fetchNotifications(7), fetchNotifications(7)]);
+    expect(backend.calls('GET user/notifications.php')).toHaveLength(1);
+    if (a.ok) a.data[0].title = 'changed';
+    expect(b.ok && b.data[0].title).toBe('Hi');
   });
 
   test('another query is another request, and a read after the reply asks again', async () => {

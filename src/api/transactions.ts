@@ -1,25 +1,19 @@
 // The customer's transactions: the recent list the wallet keeps, and a statement period.
-import {
-  asList,
-  intOf,
-  isJsonObject,
-  isMissing,
-  realOf,
-  type JsonObject,
-} from '../models/json_values';
+import { asList, intOf, isMissing, realOf } from '../models/json_values';
+import { TransactionModel } from '../models/transaction_model';
 import { decodeReply, failure, getJson, isSuccess, queryValue, type ApiResult } from './client';
 
 export interface RecentTransactions {
   /** In the backend's order; an element that is not an object reads as an empty one. */
-  transactions: JsonObject[];
+  transactions: TransactionModel[];
   /** `wallet_balance` when the reply carries one (0 when it does not parse). */
   walletBalance: number | null;
   /** `spins_remaining` when the reply carries one (0 when it does not parse). */
   spinsRemaining: number | null;
 }
 
-function rows(list: readonly unknown[]): JsonObject[] {
-  return list.map((item) => (isJsonObject(item) ? { ...item } : {}));
+function rows(list: readonly unknown[]): TransactionModel[] {
+  return list.map(TransactionModel.fromElement);
 }
 
 /** The 20 most recent: `transactions`, else `data`, else none. */
@@ -38,7 +32,7 @@ export async function fetchRecentTransactions(
 export async function fetchStatement(
   userId: number,
   filter: string,
-): Promise<ApiResult<JsonObject[]>> {
+): Promise<ApiResult<TransactionModel[]>> {
   const reply = await getJson(
     `user/transactions.php?user_id=${userId}&filter=${queryValue(filter)}`,
   );

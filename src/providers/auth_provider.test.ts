@@ -8,6 +8,11 @@ import { AuthProvider } from './auth_provider';
 import { deferred, FakeBackend, flushPromises } from './fake_backend';
 import { WalletProvider } from './wallet_provider';
 
+/** The wallet's rows as the backend sent them. */
+function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
+  return list.map((tx) => tx.toJson());
+}
+
 const PROFILE = 'GET user/profile.php';
 const LOGIN = 'POST auth/login.php';
 const REGISTER = 'POST auth/register.php';
@@ -180,7 +185,7 @@ describe('fetchProfile', () => {
     const auth = await started(ADA);
     const w = wallet(auth);
     await auth.fetchProfile();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
   });
 
   test('a reply that arrives after logout signs nobody back in and writes no cache', async () => {
@@ -199,7 +204,7 @@ describe('fetchProfile', () => {
     expect(await pending).toBeNull();
     expect(auth.user).toBeNull();
     expect(keyValue.values.has('cached_user_data')).toBe(false);
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
   });
 
   test('a reply for the previous user is dropped after another user signs in', async () => {
@@ -236,7 +241,7 @@ describe('login', () => {
     expect(fcm).toHaveBeenCalledWith(7);
     await flushPromises();
     expect(backend.calls(TRANSACTIONS)[0].query).toMatchObject({ user_id: '7', limit: '20' });
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
   });
 
   test('takes token and user from data when the top level has neither', async () => {
@@ -274,7 +279,7 @@ describe('login', () => {
     expect(auth.isLoading).toBe(true);
     expect(auth.errorMessage).toBeNull();
     await flushPromises();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
     held.resolve({ status: 'error', message: 'Account locked' });
     expect(await pending).toBe(false);
     expect(auth.isLoading).toBe(false);

@@ -1,9 +1,14 @@
-import type { JsonObject } from '../models/json_values';
+import { parseJsonKeepingReals, type JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
 import { deferred, FakeBackend, flushPromises } from './fake_backend';
 import { WalletProvider } from './wallet_provider';
+
+/** The wallet's rows as the backend sent them. */
+function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
+  return list.map((tx) => tx.toJson());
+}
 
 const TRANSACTIONS = 'GET user/transactions.php';
 const CACHE = 'cached_recent_transactions';
@@ -48,7 +53,7 @@ afterEach(() => {
 describe('start-up', () => {
   test('shows the cached list, shows balances, and asks nothing without a user', async () => {
     const w = await started('[{"id":1,"amount":"100"},{"id":2}]');
-    expect(w.recentTransactions).toEqual([{ id: 1, amount: '100' }, { id: 2 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1, amount: '100' }, { id: 2 }]);
     expect(w.showBalance).toBe(true);
     jest.advanceTimersByTime(15_000);
     await flushPromises();
@@ -61,7 +66,7 @@ describe('start-up', () => {
     ['an object', '{"id":1}'],
   ])('a cache holding %s loads nothing', async (_name, cached) => {
     const w = await started(cached);
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
   });
 
   test('a list set while the cache was read is not overwritten by it', async () => {
@@ -70,7 +75,7 @@ describe('start-up', () => {
     owned.push(w);
     w.setRecentTransactions([{ id: 'fresh' }]);
     await flushPromises();
-    expect(w.recentTransactions).toEqual([{ id: 'fresh' }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 'fresh' }]);
   });
 });
 
@@ -97,7 +102,7 @@ describe('fetchRecentTransactions', () => {
     const w = await started();
     await w.fetchRecentTransactions({ userId: 7 });
     expect(backend.calls(TRANSACTIONS)[0].query).toMatchObject({ user_id: '7', limit: '20' });
-    expect(w.recentTransactions).toEqual(expected);
+    expect(asReceived(w.recentTransactions)).toEqual(expected);
     expect(cachedList()).toEqual(expected);
   });
 
@@ -105,7 +110,7 @@ describe('fetchRecentTransactions', () => {
     backend.on(TRANSACTIONS, { status: 'error', transactions: [] });
     const w = await started('[{"id":1}]');
     await w.fetchRecentTransactions({ userId: 7 });
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
   });
 
   test('the list holds copies, not the reply’s objects', async () => {
@@ -113,7 +118,7 @@ describe('fetchRecentTransactions', () => {
     const source = [{ id: 1 }];
     w.setRecentTransactions(source);
     source[0].id = 2;
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
   });
 
   test('the remembered user drives the 5-second refresh; restarting does not double it', async () => {
@@ -208,7 +213,7 @@ describe('clearTransactions', () => {
     let seenOnNotify: unknown;
     w.addListener(() => (seenOnNotify = keyValue.values.get(CACHE)));
     await w.clearTransactions();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
     expect(seenOnNotify).toBeUndefined();
     jest.advanceTimersByTime(10_000);
     await flushPromises();
@@ -224,7 +229,7 @@ describe('clearTransactions', () => {
     await w.clearTransactions();
     held.resolve({ status: 'success', transactions: [{ id: 'old user' }] });
     await pending;
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
     expect(keyValue.values.has(CACHE)).toBe(false);
   });
 });
@@ -261,7 +266,7 @@ describe('following the session', () => {
     const { auth, w } = await following();
     await auth.login('0803', 'pw');
     await flushPromises();
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
     jest.advanceTimersByTime(5000);
     await flushPromises();
     expect(backend.calls(TRANSACTIONS).map((r) => r.query.user_id)).toEqual(['7', '7']);
@@ -275,7 +280,7 @@ describe('following the session', () => {
     // Neither the wallet's nor the session's refresh asks anything for a signed-out customer.
     expect(backend.requests.slice(asked)).toEqual([]);
     // The list stays until the next sign-in clears it.
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
   });
 
   test('a read still out at sign-out is not applied', async () => {
@@ -289,7 +294,7 @@ describe('following the session', () => {
     await auth.logout();
     held.resolve({ status: 'success', transactions: [{ id: 'late' }] });
     await flushPromises();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
   });
 
   test('a registration leaves the list empty and the refresh without a customer', async () => {
@@ -301,7 +306,16 @@ describe('following the session', () => {
     await auth.register('Chi', 'c@x.ng', '0803', 'pw');
     jest.advanceTimersByTime(10_000);
     await flushPromises();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
     expect(backend.calls(TRANSACTIONS)).toHaveLength(0);
   });
+});
+
+test('a cached row reads back as received: an amount of 500.0 still shows as 500.0', async () => {
+  const w = await started();
+  w.setRecentTransactions(parseJsonKeepingReals('[{"id":1,"amount":500.0}]') as unknown[]);
+  await flushPromises();
+  const restarted = await started();
+  expect(restarted.recentTransactions[0].text.amount).toBe('500.0');
+  expect(asReceived(restarted.recentTransactions)).toStrictEqual(asReceived(w.recentTransactions));
 });

@@ -1,5 +1,5 @@
 import * as transactionsApi from '../api/transactions';
-import { isJsonObject, type JsonObject } from '../models/json_values';
+import { TransactionModel } from '../models/transaction_model';
 import { deviceStorage } from '../services/device_storage';
 import { ChangeNotifier } from './change_notifier';
 import type { SessionChange, SessionEvents, WalletFigures } from './session_events';
@@ -16,7 +16,7 @@ export interface FetchTransactionsOptions {
  * customer's, and a sign-out stops the refresh.
  */
 export class WalletProvider extends ChangeNotifier {
-  private _recentTransactions: JsonObject[] = [];
+  private _recentTransactions: TransactionModel[] = [];
   private _showBalance = true;
   private _userId: number | null = null;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -32,7 +32,7 @@ export class WalletProvider extends ChangeNotifier {
     this.startAutoRefresh();
   }
 
-  get recentTransactions(): readonly JsonObject[] {
+  get recentTransactions(): readonly TransactionModel[] {
     return this._recentTransactions;
   }
 
@@ -81,8 +81,9 @@ export class WalletProvider extends ChangeNotifier {
     return { userId: id, walletBalance, spinsRemaining };
   }
 
+  /** Elements that are not objects (nor models) read as empty transactions. */
   setRecentTransactions(list: readonly unknown[]): void {
-    const copy = list.map((item) => (isJsonObject(item) ? { ...item } : {}));
+    const copy = list.map(TransactionModel.fromElement);
     this._recentTransactions = copy;
     this._listVersion += 1;
     void this._cacheTransactions(copy);
@@ -114,8 +115,8 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   /** Only the next start's first frame depends on it; a store that refuses is ignored. */
-  async _cacheTransactions(list: readonly JsonObject[]): Promise<void> {
-    await deviceStorage.cachedTransactions.write([...list]);
+  async _cacheTransactions(list: readonly TransactionModel[]): Promise<void> {
+    await deviceStorage.cachedTransactions.write(list.map((tx) => tx.toJson()));
   }
 
   async _loadCachedTransactions(): Promise<void> {
@@ -123,7 +124,7 @@ export class WalletProvider extends ChangeNotifier {
     // All-or-nothing: a broken cache, or one element that is not an object, is ignored.
     const cached = await deviceStorage.cachedTransactions.read();
     if (cached !== null && version === this._listVersion) {
-      this._recentTransactions = cached.map((item) => ({ ...item }));
+      this._recentTransactions = cached.map((item) => TransactionModel.fromJson(item));
       this.notifyListeners();
     }
     void this.fetchRecentTransactions();

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { TransactionModel } from '../models/transaction_model';
 import { FakeBackend } from '../providers/fake_backend';
 import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
@@ -24,7 +25,7 @@ afterEach(() => {
 describe('TransactionItemTile', () => {
   it('draws a sparse row with its defaults and opens a successful receipt', async () => {
     const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
-    renderWithApp(<TransactionItemTile transaction={{}} />);
+    renderWithApp(<TransactionItemTile transaction={TransactionModel.fromJson({})} />);
     await flushPromises();
     expect(screen.getByText('Transaction')).toBeTruthy();
     expect(screen.getByText('Successful')).toBeTruthy();
@@ -46,7 +47,9 @@ describe('TransactionItemTile', () => {
 
   it('shows a credit in green with a plus sign and the bank icon', async () => {
     renderWithApp(
-      <TransactionItemTile transaction={{ type: 'credit', amount: 1500, details: 'Reward' }} />,
+      <TransactionItemTile
+        transaction={TransactionModel.fromJson({ type: 'credit', amount: 1500, details: 'Reward' })}
+      />,
     );
     await flushPromises();
     const amount = screen.getByTestId('tile-amount');
@@ -60,7 +63,9 @@ describe('TransactionItemTile', () => {
     ['processing', 'Pending'],
   ])('a %s row says %s and hands the receipt a failed outcome', async (status, word) => {
     const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
-    renderWithApp(<TransactionItemTile transaction={{ status, reference: 'R1' }} />);
+    renderWithApp(
+      <TransactionItemTile transaction={TransactionModel.fromJson({ status, reference: 'R1' })} />,
+    );
     await flushPromises();
     expect(screen.getByText(word)).toBeTruthy();
     fireEvent.press(screen.getByTestId('transaction-tile'));
@@ -75,15 +80,15 @@ describe('TransactionItemTile', () => {
       <View>
         <TransactionItemTile
           testID="from-description"
-          transaction={{
+          transaction={TransactionModel.fromJson({
             recipient: '@user',
             description: 'MTN 1GB SME Data\nfor 08051234567\n30 days',
             created_at: '2024-05-01 14:32:10',
-          }}
+          })}
         />
         <TransactionItemTile
           testID="from-session"
-          transaction={{ recipient: '@user', details: 'Data bundle' }}
+          transaction={TransactionModel.fromJson({ recipient: '@user', details: 'Data bundle' })}
         />
       </View>,
       { auth },
@@ -107,7 +112,11 @@ describe('TransactionItemTile', () => {
   });
 
   it('opens the real receipt sheet on a tap', async () => {
-    renderWithApp(<TransactionItemTile transaction={{ reference: 'FND-123', amount: '500' }} />);
+    renderWithApp(
+      <TransactionItemTile
+        transaction={TransactionModel.fromJson({ reference: 'FND-123', amount: '500' })}
+      />,
+    );
     fireEvent.press(screen.getByTestId('transaction-tile'));
     await flushPromises();
     expect(screen.getByTestId('receipt-sheet')).toBeTruthy();

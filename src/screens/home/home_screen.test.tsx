@@ -14,6 +14,11 @@ import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { HomeScreen } from './home_screen';
 
+/** The wallet's rows as the backend sent them. */
+function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
+  return list.map((tx) => tx.toJson());
+}
+
 const NOW = 1_700_000_000;
 const ADA = { id: 5, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: 250.5 };
 
@@ -260,7 +265,7 @@ describe('HomeScreen refresh', () => {
     const readsBefore = fetchTransactions.mock.calls.length;
 
     await act(async () => profileGate.resolve([{ id: 'from profile' }]));
-    expect(home.wallet.recentTransactions).toEqual([{ id: 'from profile' }]);
+    expect(asReceived(home.wallet.recentTransactions)).toEqual([{ id: 'from profile' }]);
     expect(fetchTransactions.mock.calls.length).toBe(readsBefore + 1);
     expect(fetchTransactions.mock.calls.at(-1)).toEqual([{ userId: 5 }]);
     expect(configReads()).toBe(config);

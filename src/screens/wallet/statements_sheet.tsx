@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { fetchStatement } from '../../api/transactions';
-import type { JsonObject } from '../../models/json_values';
+import type { TransactionModel } from '../../models/transaction_model';
 import type { UserModel } from '../../models/user_model';
 import { useAppState } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
@@ -112,7 +112,7 @@ function StatementRowView({ row }: { row: StatementRow }) {
 async function loadStatement(
   user: UserModel | null,
   filter: StatementPeriod,
-): Promise<JsonObject[] | null> {
+): Promise<TransactionModel[] | null> {
   if (user === null || user.id <= 0) return null;
   const result = await fetchStatement(user.id, filter);
   return result.ok ? result.data : null;
@@ -123,7 +123,7 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const [period, setPeriod] = useState<StatementPeriod>('this_month');
-  const [transactions, setTransactions] = useState<JsonObject[]>([]);
+  const [transactions, setTransactions] = useState<TransactionModel[]>([]);
   const [loading, setLoading] = useState(true);
   // Only the reply to the latest request may fill the list, so a slow reply for a period the
   // user has left never shows (or is exported) under another period's name.
