@@ -1,4 +1,4 @@
-import { deferred, FakeBackend, flushPromises } from '../providers/fake_backend';
+import { deferred, FakeBackend, flushPromises } from '../test/fake_backend';
 import { ApiService } from '../services/api_service';
 import type { JsonObject } from '../models/json_values';
 import { login, register } from './auth';

@@ -1,23 +1,16 @@
 import { JsonReal, parseJsonKeepingReals, type JsonObject } from './json_values';
 import { TransactionModel } from './transaction_model';
 
-const fields = ({
-  id,
-  reference,
-  type,
-  amount,
-  status,
-  description,
-  created_at,
-}: TransactionModel) => ({
-  id,
-  reference,
-  type,
-  amount,
-  status,
-  description,
-  created_at,
-});
+const FIELDS = [
+  'id',
+  'reference',
+  'type',
+  'amount',
+  'status',
+  'description',
+  'created_at',
+] as const;
+const fields = (tx: TransactionModel) => Object.fromEntries(FIELDS.map((k) => [k, tx[k]]));
 
 describe('TransactionModel.fromJson', () => {
   test('reads every key', () => {

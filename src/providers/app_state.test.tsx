@@ -12,7 +12,7 @@ import {
   useTheme,
   useWallet,
 } from './app_state';
-import { FakeBackend, flushPromises } from './fake_backend';
+import { FakeBackend, flushPromises } from '../test/fake_backend';
 
 function BalanceView() {
   const wallet = useWallet();

@@ -5,8 +5,9 @@ import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
-import { deferred, FakeBackend, flushPromises } from './fake_backend';
+import { deferred, FakeBackend, flushPromises } from '../test/fake_backend';
 import { WalletProvider } from './wallet_provider';
+import { customer } from '../test/customer';
 
 /** The wallet's rows as the backend sent them. */
 function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
@@ -19,7 +20,7 @@ const REGISTER = 'POST auth/register.php';
 const GENERATE = 'POST user/generate_virtual_account.php';
 const TRANSACTIONS = 'GET user/transactions.php';
 
-const ADA = { id: 7, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: '100.00' };
+const ADA = customer({ wallet_balance: '100.00' });
 
 let backend: FakeBackend;
 let fcm: jest.SpyInstance;
@@ -124,6 +125,9 @@ describe('start-up', () => {
 
   test('dispose stops the refresh, even when it comes before start-up finished', async () => {
     backend.on(PROFILE, { status: 'error' });
+    // Settling itself leaves React's own act timer; only timers beyond it belong to the session.
+    await flushPromises();
+    const settling = jest.getTimerCount();
     keyValue.values.set('cached_user_data', JSON.stringify(ADA));
     const early = new AuthProvider();
     early.dispose();
@@ -134,7 +138,7 @@ describe('start-up', () => {
     jest.advanceTimersByTime(20_000);
     await flushPromises();
     expect(backend.requests.length).toBe(before);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(settling);
   });
 });
 
@@ -525,7 +529,7 @@ describe('the device’s PIN copies and cached transactions belong to one custom
   test.each<[string, string | null, number, boolean]>([
     ['the same customer signing in again keeps them', '7', 7, true],
     ['a different customer signing in removes them', '7', 8, false],
-    ['copies nobody can vouch for are removed at a sign-in', null, 7, false],
+    ['copies from before owners were recorded go to the first to sign in', null, 7, true],
   ])('%s', async (_name, owner, signingIn, kept) => {
     holdCopies(owner);
     backend.on(LOGIN, { status: 'success', token: 't', user: { id: signingIn } });

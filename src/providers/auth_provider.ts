@@ -65,7 +65,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
       const user = UserModel.fromJson(cached);
       this._user = user;
       // The device's copies were this customer's, unless the device says otherwise.
-      void claimDeviceFor(user.id, true);
+      void claimDeviceFor(user.id);
       if (user.id > 0) registerPush(user.id);
       this.notifyListeners();
       this._changes.emit({ kind: 'signedIn', userId: user.id, via: 'cache' });
@@ -158,7 +158,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   private async _signIn(userJson: JsonObject, via: 'login' | 'register'): Promise<void> {
     const user = UserModel.fromJson(userJson);
     // Before anything is written for the new customer, so nothing of theirs is removed.
-    await claimDeviceFor(user.id, false);
+    await claimDeviceFor(user.id);
     this._session += 1;
     this._user = user;
     this._cacheUser(userJson);

@@ -2,8 +2,10 @@ import { parseJsonKeepingReals, type JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
-import { deferred, FakeBackend, flushPromises } from './fake_backend';
+import { deferred, FakeBackend, flushPromises } from '../test/fake_backend';
 import { WalletProvider } from './wallet_provider';
+import { customer } from '../test/customer';
+import { signedInAuth } from '../test/signed_in_session';
 
 /** The wallet's rows as the backend sent them. */
 function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
@@ -25,13 +27,8 @@ async function started(cached?: string): Promise<WalletProvider> {
 }
 
 async function signedIn(id: number): Promise<AuthProvider> {
-  keyValue.values.set(
-    'cached_user_data',
-    JSON.stringify({ id, wallet_balance: 10, spins_remaining: 1 }),
-  );
-  const auth = new AuthProvider();
+  const auth = await signedInAuth(customer({ id, wallet_balance: 10, spins_remaining: 1 }));
   owned.push(auth);
-  await flushPromises();
   return auth;
 }
 

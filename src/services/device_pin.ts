@@ -23,17 +23,16 @@ export function storeDevicePin(pin: string): Promise<boolean> {
 
 /**
  * Records that the device now serves `userId`. A different customer's PIN copies and cached
- * transactions are removed; the same customer's stay. `known` false means the session cannot
- * vouch for whose copies unrecorded ones are (a sign-in: they are removed), true that the
- * customer is the one the device already held (a start with the cached user: they are kept).
+ * transactions are removed; the same customer's stay. Copies from before owners were recorded
+ * go to the first customer who signs in or starts signed in.
  */
-export async function claimDeviceFor(userId: number, known: boolean): Promise<void> {
+export async function claimDeviceFor(userId: number): Promise<void> {
   // A record without a backend identity owns nothing.
   if (userId <= 0) return;
   const owner = await deviceStorage.deviceCustomer.read();
   const mine = String(userId);
   if (owner === mine) return;
-  if (owner !== null || !known) {
+  if (owner !== null) {
     await Promise.all([
       deviceStorage.userPin.remove(),
       deviceStorage.authPin.remove(),

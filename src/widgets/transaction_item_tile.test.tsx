@@ -2,15 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { TransactionModel } from '../models/transaction_model';
-import { FakeBackend } from '../providers/fake_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
 import { flushPromises, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';
 import { TransactionItemTile } from './transaction_item_tile';
 import { TransactionReceiptModal } from './transaction_receipt_modal';
+import { customer } from '../test/customer';
 
-const USER = { id: 4, full_name: 'Ada Obi', phone: '08099990000' };
+const USER = customer({ id: 4, phone: '08099990000' });
 
 beforeEach(() => {
   new FakeBackend().install();

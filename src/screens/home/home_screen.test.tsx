@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
 import type { WalletFigures } from '../../providers/session_events';
 import { FcmService } from '../../services/fcm_service';
@@ -13,6 +13,8 @@ import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { HomeScreen } from './home_screen';
+import { customer } from '../../test/customer';
+import { signedInAuth } from '../../test/signed_in_session';
 
 /** The wallet's rows as the backend sent them. */
 function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
@@ -20,7 +22,7 @@ function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
 }
 
 const NOW = 1_700_000_000;
-const ADA = { id: 5, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: 250.5 };
+const ADA = customer({ id: 5, wallet_balance: 250.5 });
 
 let backend: FakeBackend;
 let profile: JsonObject;
@@ -59,10 +61,8 @@ interface Mounted {
 }
 
 async function mountHome(user: JsonObject | null = ADA): Promise<Mounted> {
-  if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
-  const auth = new AuthProvider();
-  const wallet = new WalletProvider();
-  await flushPromises();
+  const auth = await signedInAuth(user);
+  const wallet = new WalletProvider(auth);
   const onTabSelected = jest.fn();
   const { unmount } = renderWithApp(<HomeScreen onTabSelected={onTabSelected} />, {
     auth,

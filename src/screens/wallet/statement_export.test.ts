@@ -2,26 +2,9 @@ import * as Print from 'expo-print';
 
 import { share } from '../../platform/share/fake';
 import { tempFiles } from '../../platform/temp_files/fake';
-import type { JsonObject } from '../../models/json_values';
-import { TransactionModel } from '../../models/transaction_model';
-import { buildStatementDocument as buildFromModels } from './statement_document';
+import { statementDocumentFrom as buildStatementDocument } from '../../test/transactions';
 import { exportStatement as exportNative } from './statement_export_print';
 import { exportStatement as exportWeb } from './statement_export_web';
-
-// Transactions are written as the backend sends them.
-function buildStatementDocument(
-  name: string,
-  period: Parameters<typeof buildFromModels>[1],
-  list: readonly JsonObject[],
-  now: Date,
-) {
-  return buildFromModels(
-    name,
-    period,
-    list.map((t) => TransactionModel.fromJson(t)),
-    now,
-  );
-}
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 

@@ -1,24 +1,7 @@
 import { drawnTexts } from './pdf_test_text';
-import type { JsonObject } from '../../models/json_values';
-import { TransactionModel } from '../../models/transaction_model';
-import { buildStatementDocument as buildFromModels } from './statement_document';
+import { statementDocumentFrom as buildStatementDocument } from '../../test/transactions';
 import { statementHtml } from './statement_html';
 import { statementPdf } from './statement_pdf';
-
-// Transactions are written as the backend sends them.
-function buildStatementDocument(
-  name: string,
-  period: Parameters<typeof buildFromModels>[1],
-  list: readonly JsonObject[],
-  now: Date,
-) {
-  return buildFromModels(
-    name,
-    period,
-    list.map((t) => TransactionModel.fromJson(t)),
-    now,
-  );
-}
 
 const NOW = new Date(2025, 4, 10, 14, 5);
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { FakeBackend } from '../../providers/fake_backend';
+import { FakeBackend } from '../../test/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp, type AppRenderResult } from '../../test/render';

@@ -1,0 +1,9 @@
+// The one way tests let pending work finish: Jest's fake timers do not touch microtasks, so the
+// promise chains get their turns, inside act so that the renders they cause settle as well.
+import { act } from '@testing-library/react-native';
+
+export async function flushPromises(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
