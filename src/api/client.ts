@@ -52,12 +52,18 @@ export function getJson(path: string): Promise<JsonObject> {
   return pending.then(copyReply);
 }
 
-export function postJson(
+/**
+ * A post may change what the reads return (an order moves the balance and adds a transaction),
+ * so a read asked for after it never joins a read that was sent before it was answered.
+ */
+export async function postJson(
   path: string,
   body: JsonObject,
   options?: RequestOptions,
 ): Promise<JsonObject> {
-  return ApiService.post(path, body, options);
+  const reply = await ApiService.post(path, body, options);
+  inFlight.clear();
+  return reply;
 }
 
 function copyReply(reply: JsonObject): JsonObject {

@@ -347,6 +347,21 @@ describe('reads in flight at once share one request', () => {
     expect(backend.calls('GET services/live_config.php')).toHaveLength(1);
   });
 
+  test('a read after a post does not join a read sent before the post was answered', async () => {
+    const held = deferred<JsonObject>();
+    backend
+      .on('GET user/profile.php', () => held.promise)
+      .on('POST user/set_pin.php', { status: 'success' });
+    const before = fetchProfile(7);
+    await flushPromises();
+    await setPin(7, '1234');
+    const after = fetchProfile(7);
+    await flushPromises();
+    expect(backend.calls('GET user/profile.php')).toHaveLength(2);
+    held.resolve({ status: 'success', user: { id: 7 } });
+    await Promise.all([before, after]);
+  });
+
   test('posts are never shared', async () => {
     backend.on('POST user/set_pin.php', { status: 'success' });
     await Promise.all([setPin(7, '1111'), setPin(7, '1111')]);
