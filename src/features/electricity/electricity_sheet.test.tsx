@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
-import { deferred } from '../../providers/fake_backend';
+import { deferred } from '../../test/fake_backend';
 import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { getAppState } from '../../providers/app_state';

@@ -5,9 +5,8 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { buildSettings } from '../../config/build_settings';
-import { textForm } from '../../models/json_values';
 import { urlOpener } from '../../platform/url_opener';
-import { ApiService } from '../../services/api_service';
+import { fetchSettings, type PublicSettings } from '../../api/settings';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
@@ -33,17 +32,17 @@ export function defaultSupportContacts(): SupportContacts {
   };
 }
 
-/** The contacts after a settings reply: each non-empty key replaces the one held. */
-export function contactsFromSettings(reply: Record<string, unknown>, held: SupportContacts) {
-  if (reply.status !== 'success') return held;
-  const pick = (key: string, current: string) => {
-    const value = textForm(reply[key]);
-    return value !== null && value !== '' ? value : current;
-  };
+/** The contacts after the settings are read: each non-empty one replaces the one held. */
+export function contactsFromSettings(
+  settings: PublicSettings,
+  held: SupportContacts,
+): SupportContacts {
+  const pick = (value: string | null, current: string) =>
+    value !== null && value !== '' ? value : current;
   return {
-    whatsappNumber: pick('whatsapp_number', held.whatsappNumber),
-    whatsappChannel: pick('whatsapp_channel', held.whatsappChannel),
-    contactEmail: pick('contact_email', held.contactEmail),
+    whatsappNumber: pick(settings.whatsappNumber, held.whatsappNumber),
+    whatsappChannel: pick(settings.whatsappChannel, held.whatsappChannel),
+    contactEmail: pick(settings.contactEmail, held.contactEmail),
   };
 }
 
@@ -96,8 +95,9 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
 
   useEffect(() => {
     void (async () => {
-      const reply = await ApiService.get('settings.php');
-      if (ctl.isShown()) setContacts((held) => contactsFromSettings(reply, held));
+      const settings = await fetchSettings();
+      if (!settings.ok || !ctl.isShown()) return;
+      setContacts((held) => contactsFromSettings(settings.data, held));
     })();
   }, [ctl]);
 

@@ -172,12 +172,7 @@ export function AppLockScreen() {
   const _openWhatsAppSupport = async () => {
     const number = buildSettings.supportWhatsApp;
     const link = `https://wa.me/${number}?text=Hello%20Quellrin%20Support`;
-    let opened = false;
-    try {
-      opened = (await urlOpener.canOpen(link)) && (await urlOpener.open(link));
-    } catch {
-      opened = false;
-    }
+    const opened = (await urlOpener.canOpen(link)) && (await urlOpener.open(link));
     if (!opened && stillShown()) showMessage('WhatsApp Support: +' + number);
   };
 

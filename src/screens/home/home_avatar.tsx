@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
-import { ApiService } from '../../services/api_service';
+import { resolveMediaUrl } from '../../api/media';
 import { useAppTheme } from '../../theme/app_theme';
 
 const SIZE = 44;
@@ -18,7 +18,7 @@ export function avatarContent(avatarUrl: string): AvatarContent {
   if (avatarUrl === '') return { kind: 'initial' };
   if (avatarUrl.includes('/') || avatarUrl.includes('http')) {
     // A path is served from the service's web root.
-    const uri = avatarUrl.startsWith('http') ? avatarUrl : ApiService.resolveMediaUrl(avatarUrl);
+    const uri = avatarUrl.startsWith('http') ? avatarUrl : resolveMediaUrl(avatarUrl);
     return { kind: 'image', uri };
   }
   return { kind: 'glyph', text: avatarUrl };
