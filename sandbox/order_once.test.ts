@@ -1,12 +1,20 @@
 // An order sent again under its client reference is answered with the first outcome and carried
 // out once: after the reply, at the same moment, after a reply held back, from another customer.
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 
 import { newTestReference, paidOrders, readyOrder } from './paid_orders';
 import { checkConservation } from './store/conservation';
 import { checkLedger } from './store/ledger';
-import { api, balanceOf, call, signUp, startApp, type Json, type Session } from './test_support';
+import {
+  api,
+  balanceOf,
+  call,
+  listenOnLoopback,
+  signUp,
+  startApp,
+  type Json,
+  type Session,
+} from './test_support';
 
 const airtime = { network: 'MTN', amount: '100', phone: '08031234567', pin: '1234' };
 
@@ -174,8 +182,7 @@ describe('five copies of one order at once, over HTTP', () => {
   let base: string;
   beforeAll(async () => {
     app = await startApp();
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    base = await listenOnLoopback(app);
   });
   afterAll(() => app.close());
 
