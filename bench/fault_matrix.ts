@@ -2,9 +2,10 @@
 // client reference as a client retrying after a lost or unreadable reply would; prints whether it
 // was paid once, refused or paid twice, with the balance change, then checks the store's ledger.
 //
-// 'delay' and 'hold' keep the first copy in flight for holdMs; the retry goes out after the
-// client has waited giveUpMs, so both copies are at the server together. The other modes spoil
-// the first reply at once and the retry follows it.
+// 'delay' and 'hold' keep the first copy in flight for holdMs; the client gives up on it after
+// giveUpMs and closes the connection, as the app does at its time limit, and sends the retry while
+// the server still has the first. The other modes spoil the first reply at once and the retry
+// follows it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ const holdMs = 600;
 const giveUpMs = 150;
 
 interface Sent {
+  /** 0: the client stopped waiting. */
   code: number;
   body: Json | null;
   replayed: boolean;
@@ -37,6 +39,7 @@ interface Cell {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function describeReply(r: Sent): string {
+  if (r.code === 0) return 'gave up waiting';
   if (!r.body) return `${r.code} unreadable`;
   const status = String(r.body.status);
   return `${r.code} ${status}${r.replayed ? ' (replayed)' : ''}`;
@@ -53,15 +56,27 @@ async function main(): Promise<void> {
   const app = await startApp({ dbPath });
   const base = await listenOnLoopback(app);
 
-  const post = async (url: string, body: Json, token?: string): Promise<Sent> => {
-    const res = await fetch(`${base}${url}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
+  const post = async (
+    url: string,
+    body: Json,
+    token?: string,
+    signal?: AbortSignal,
+  ): Promise<Sent> => {
+    let res: Response;
+    try {
+      res = await fetch(`${base}${url}`, {
+        method: 'POST',
+        signal,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+    } catch (error) {
+      if (signal?.aborted) return { code: 0, body: null, replayed: false };
+      throw error;
+    }
     const text = await res.text();
     let parsed: Json | null = null;
     try {
@@ -76,7 +91,8 @@ async function main(): Promise<void> {
       replayed: res.headers.get('idempotent-replayed') === 'true',
     };
   };
-  const send = (path: string, token: string, body: Json) => post(api(path), body, token);
+  const send = (path: string, token: string, body: Json, signal?: AbortSignal) =>
+    post(api(path), body, token, signal);
 
   // What one copy of each order costs when nothing goes wrong.
   const singleChange = new Map<PaidOrder, number>();
@@ -108,10 +124,10 @@ async function main(): Promise<void> {
       let first: Sent;
       let retry: Sent;
       if (mode === 'delay' || mode === 'hold') {
-        const inFlight = send(order.path, ready.s.token, body);
-        await sleep(giveUpMs);
+        first = await send(order.path, ready.s.token, body, AbortSignal.timeout(giveUpMs));
         retry = await send(order.path, ready.s.token, body);
-        first = await inFlight;
+        // The copy the client gave up on is still at the server until holdMs.
+        await sleep(holdMs);
       } else {
         first = await send(order.path, ready.s.token, body);
         retry = await send(order.path, ready.s.token, body);
