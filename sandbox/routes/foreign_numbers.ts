@@ -221,6 +221,7 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
         ) as OrderRow;
         return success(`Number ${order.phone_number} is ready. Waiting for the SMS code...`, {
           order: orderJson(order, now),
+          reference: paid.reference,
           new_balance: toMajor(paid.newBalance),
         });
       });
