@@ -116,6 +116,8 @@ describe('fault injection', () => {
       await new Promise((r) => setTimeout(r, 100));
     }
     expect(await balanceOf(app, s.phone)).toBe(1900);
+    // The given-up connection lingers for seconds on the server side; close does not wait for it.
+    app.server.closeAllConnections();
   });
 
   test("a fault armed for one customer's phone leaves everyone else's requests alone", async () => {
