@@ -1,17 +1,15 @@
 // Fifty purchases at once over real HTTP against a balance that covers ten.
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 
 import { checkLedger } from './store/ledger';
-import { api, balanceOf, signUp, startApp } from './test_support';
+import { api, balanceOf, listenOnLoopback, signUp, startApp } from './test_support';
 
 describe('concurrent purchases', () => {
   let app: FastifyInstance;
   let base: string;
   beforeAll(async () => {
     app = await startApp();
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    base = await listenOnLoopback(app);
   });
   afterAll(() => app.close());
 

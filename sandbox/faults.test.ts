@@ -1,7 +1,15 @@
 // Fault injection: each mode makes the next requests to a path fail the way it names.
 import type { FastifyInstance } from 'fastify';
 
-import { api, balanceOf, call, signUp, startApp, type Session } from './test_support';
+import {
+  api,
+  balanceOf,
+  call,
+  listenOnLoopback,
+  signUp,
+  startApp,
+  type Session,
+} from './test_support';
 
 /** What the app's client does with a body: drop BOMs and white space, start at the first bracket. */
 function clientDecode(raw: string): unknown {
@@ -88,6 +96,28 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(JSON.parse(res.body)).toMatchObject({ status: 'success', new_balance: 1900 });
     expect(await balanceOf(app, s.phone)).toBe(1900);
+  });
+
+  test('a held order still runs when its client stopped waiting and closed the connection', async () => {
+    const base = await listenOnLoopback(app);
+    await arm('hold', { ms: 1000 });
+    const gaveUp = new AbortController();
+    setTimeout(() => gaveUp.abort(), 150);
+    const sent = fetch(`${base}${api('services/buy_airtime.php')}`, {
+      method: 'POST',
+      signal: gaveUp.signal,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${s.token}` },
+      body: JSON.stringify({ network: 'MTN', amount: '100', phone: '08031234567', pin: '1234' }),
+    });
+    await expect(sent).rejects.toThrow();
+    expect(await balanceOf(app, s.phone)).toBe(2000);
+    const until = Date.now() + 5000;
+    while ((await balanceOf(app, s.phone)) === 2000 && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(await balanceOf(app, s.phone)).toBe(1900);
+    // The given-up connection lingers for seconds on the server side; close does not wait for it.
+    app.server.closeAllConnections();
   });
 
   test("a fault armed for one customer's phone leaves everyone else's requests alone", async () => {

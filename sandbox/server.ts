@@ -97,13 +97,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           .header('content-type', 'text/html; charset=utf-8')
           .send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
       default:
-        // delay, notice and bom let the request run and change only how the reply leaves;
-        // hold keeps it back first.
+        // hold waits before the handler; delay, notice and bom change only how the reply leaves.
         request.fault = fault;
     }
   });
 
-  // After the body has arrived, so a held order still runs when the client has stopped waiting.
+  // Held once the body is read: a client that gives up meanwhile leaves a whole request behind,
+  // which then runs as it would on a slow backend.
   app.addHook('preHandler', async (request) => {
     if (request.fault?.mode === 'hold') await ctx.faults.sleep(request.fault.ms);
   });

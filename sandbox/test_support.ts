@@ -1,5 +1,6 @@
 // Shared steps for the sandbox tests: an in-memory server, sign-up, sign-in and JSON calls.
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import { buildServer, type ServerOptions } from './server';
 
@@ -13,6 +14,12 @@ export interface Call {
 
 export async function startApp(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return buildServer({ dbPath: ':memory:', webRoot: '/nonexistent-web-root', ...opts });
+}
+
+/** Serves the app on a free loopback port for real HTTP clients; returns its base address. */
+export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }
 
 export async function call(

@@ -9,6 +9,14 @@ import { BusyError, sessionUserId, verifyPassword, verifySecret } from '../store
 import { InsufficientFundsError } from '../store/ledger';
 import { beginAttempt, succeeded, undoAttempt, waitText } from '../store/throttle';
 import { naira, readWhole } from '../store/money';
+import {
+  findOutcome,
+  orderFingerprint,
+  readClientReference,
+  saveOutcome,
+  type OrderKey,
+  type StoredOutcome,
+} from '../store/outcomes';
 import { getUser, type UserRow } from '../store/users';
 
 export interface AppContext {
@@ -213,6 +221,89 @@ export function runCharged<T>(
     }
     throw error;
   }
+}
+
+/** A reply an order's work decides on inside its transaction; `then` runs once it has landed. */
+export interface Outcome {
+  code: number;
+  body: Body;
+  then?: () => void;
+}
+
+export function success(message: string, payload: Body = {}, then?: () => void): Outcome {
+  return { code: 200, body: { status: 'success', message, ...payload }, then };
+}
+
+export function refusal(code: number, message: string, payload: Body = {}): Outcome {
+  return { code, body: { status: 'error', message, ...payload } };
+}
+
+export type OrderStart = { replied: true } | { replied: false; key: OrderKey | null };
+
+function replay(reply: FastifyReply, key: OrderKey, stored: StoredOutcome) {
+  if (stored.fingerprint !== key.fingerprint) {
+    return fail(reply, 409, 'This order reference was already used for a different order.');
+  }
+  return reply.code(200).header('idempotent-replayed', 'true').send(stored.reply);
+}
+
+/**
+ * Reads the order's `client_reference`. Replies at once (and says so) when it is malformed, or
+ * when this customer already sent that reference: a repeat of the same order gets the first
+ * one's outcome, before any check that the first order's own effects would now fail.
+ */
+export function startOrder(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: UserRow,
+): OrderStart {
+  const body = bodyOf(request);
+  const given = readClientReference(body.client_reference);
+  if (given.kind === 'absent') return { replied: false, key: null };
+  if (given.kind === 'malformed') {
+    fail(
+      reply,
+      400,
+      'client_reference must be 16 to 64 characters of letters, digits and hyphens.',
+    );
+    return { replied: true };
+  }
+  const key: OrderKey = {
+    userId: user.id,
+    clientReference: given.value,
+    fingerprint: orderFingerprint(routePath(request), body),
+  };
+  const stored = findOutcome(ctx.db, key);
+  if (!stored) return { replied: false, key };
+  replay(reply, key, stored);
+  return { replied: true };
+}
+
+/**
+ * Carries out an order once per client reference: inside one transaction it looks for an outcome
+ * a concurrent copy stored meanwhile, runs the work, and stores a success with it. Refusals (a
+ * balance too low, a card changed) executed nothing and are not kept, so a corrected retry under
+ * the same reference still runs.
+ */
+export function runOrder(
+  ctx: AppContext,
+  reply: FastifyReply,
+  key: OrderKey | null,
+  work: () => Outcome,
+): FastifyReply {
+  const result = runCharged(ctx, reply, (): { stored: StoredOutcome } | { outcome: Outcome } => {
+    const stored = key ? findOutcome(ctx.db, key) : undefined;
+    if (stored) return { stored };
+    const outcome = work();
+    if (key && outcome.code < 300) saveOutcome(ctx.db, key, outcome.code, outcome.body, ctx.now());
+    return { outcome };
+  });
+  if (!result.ok) return reply;
+  if ('stored' in result.value) return replay(reply, key!, result.value.stored);
+  const { outcome } = result.value;
+  outcome.then?.();
+  return reply.code(outcome.code).send(outcome.body);
 }
 
 /** Strict whole-number reading of a loose value (42 or "42"); see readScaled. */

@@ -12,8 +12,11 @@ import {
   intOf,
   ok,
   queryOf,
+  refusal,
   requireUser,
-  runCharged,
+  runOrder,
+  startOrder,
+  success,
   textOf,
   type AppContext,
 } from './context';
@@ -75,6 +78,7 @@ export function refundOrder(
   order: OrderRow,
   status: 'expired' | 'refunded',
   now: number,
+  clientReference?: string,
 ): boolean {
   const moved = sql(db, "UPDATE fn_orders SET status = ? WHERE id = ? AND status = 'waiting'").run(
     status,
@@ -93,6 +97,7 @@ export function refundOrder(
     now,
     title: 'Refund Received',
     message: `${naira(order.price)} refunded for your ${order.service_name} number.`,
+    clientReference,
   });
   return true;
 }
@@ -172,6 +177,9 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
   app.post(path, async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
+    const start = startOrder(ctx, request, reply, user);
+    if (start.replied) return reply;
+    const clientReference = start.key?.clientReference;
     const body = bodyOf(request);
     const now = ctx.now();
     expireDueOrders(ctx.db, now, user.id);
@@ -185,9 +193,9 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
       ) as { name: string } | undefined;
       if (!service) return fail(reply, 400, 'Please choose an app for SMS verification.');
       const price = numberPrice(country, service.name);
-      const result = runCharged(ctx, reply, () => {
+      return runOrder(ctx, reply, start.key, () => {
         const phone = phoneNumberFor(country);
-        charge(ctx.db, {
+        const paid = charge(ctx.db, {
           userId: user.id,
           amount: price,
           category: 'foreign_number',
@@ -197,6 +205,7 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
           prefix: 'FNO',
           now,
           countsForSpin: false,
+          clientReference,
         });
         const info = sql(
           ctx.db,
@@ -212,25 +221,15 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
           now,
           now + business.foreignNumberLifetimeMs,
         );
-        return sql(ctx.db, 'SELECT * FROM fn_orders WHERE id = ?').get(
+        const order = sql(ctx.db, 'SELECT * FROM fn_orders WHERE id = ?').get(
           Number(info.lastInsertRowid),
         ) as OrderRow;
+        return success(`Number ${order.phone_number} is ready. Waiting for the SMS code...`, {
+          order: orderJson(order, now),
+          reference: paid.reference,
+          new_balance: toMajor(paid.newBalance),
+        });
       });
-      if (!result.ok) return reply;
-      return ok(
-        reply,
-        `Number ${result.value.phone_number} is ready. Waiting for the SMS code...`,
-        {
-          order: orderJson(result.value, now),
-          new_balance: toMajor(
-            (
-              sql(ctx.db, "SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'").get(
-                user.id,
-              ) as { balance: number }
-            ).balance,
-          ),
-        },
-      );
     }
     if (body.action === 'cancel_order') {
       const order = userOrder(user.id, intOf(body.order_id));
@@ -242,22 +241,19 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
           'The SMS code was already received; this order cannot be refunded.',
         );
       }
-      const refunded =
-        order.status === 'waiting' &&
-        ctx.db.transaction(() => refundOrder(ctx.db, order, 'refunded', now))();
-      if (!refunded) {
+      return runOrder(ctx, reply, start.key, () => {
+        if (
+          order.status === 'waiting' &&
+          refundOrder(ctx.db, order, 'refunded', now, clientReference)
+        )
+          return success(`${naira(order.price)} refunded to your wallet.`);
         // The order moved on meanwhile: a code may have arrived, or another cancel paid it back.
         const latest = userOrder(user.id, order.id)!;
         if (latest.status === 'received') {
-          return fail(
-            reply,
-            409,
-            'The SMS code was already received; this order cannot be refunded.',
-          );
+          return refusal(409, 'The SMS code was already received; this order cannot be refunded.');
         }
-        return ok(reply, 'This order was already refunded to your wallet.');
-      }
-      return ok(reply, `${naira(order.price)} refunded to your wallet.`);
+        return success('This order was already refunded to your wallet.');
+      });
     }
     return fail(reply, 400, 'Unknown action.');
   });

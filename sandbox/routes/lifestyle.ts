@@ -5,7 +5,17 @@ import { credit } from '../store/activity';
 import { sql } from '../store/db';
 import { naira, readScaled, toMajor } from '../store/money';
 import { getUser } from '../store/users';
-import { bodyOf, fail, ok, requireUser, type AppContext } from './context';
+import {
+  bodyOf,
+  fail,
+  ok,
+  refusal,
+  requireUser,
+  runOrder,
+  startOrder,
+  success,
+  type AppContext,
+} from './context';
 
 interface PrizeRow {
   id: number;
@@ -31,6 +41,11 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
     );
   };
 
+  const noSpinsLeft = () =>
+    refusal(400, 'No spins remaining! Complete transactions to earn more spin chances.', {
+      spins_remaining: 0,
+    });
+
   app.get('/api/v1/lifestyle/get_spin_prizes.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
@@ -49,26 +64,23 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/api/v1/lifestyle/spin_win.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
+    const start = startOrder(ctx, request, reply, user);
+    if (start.replied) return reply;
     const amount = readScaled(bodyOf(request).amount ?? 0, 2);
     if (amount !== 0) return fail(reply, 400, 'Prizes are redeemed through the claim button.');
-    if (ctx.db.transaction(() => spendSpin(user.id, 0))() === null) {
-      return fail(
-        reply,
-        400,
-        'No spins remaining! Complete transactions to earn more spin chances.',
-        {
-          spins_remaining: 0,
-        },
-      );
-    }
-    return ok(reply, 'Better luck next time!', {
-      spins_remaining: getUser(ctx.db, user.id)!.spins_remaining,
+    return runOrder(ctx, reply, start.key, () => {
+      if (spendSpin(user.id, 0) === null) return noSpinsLeft();
+      return success('Better luck next time!', {
+        spins_remaining: getUser(ctx.db, user.id)!.spins_remaining,
+      });
     });
   });
 
   app.post('/api/v1/lifestyle/claim_reward.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
+    const start = startOrder(ctx, request, reply, user);
+    if (start.replied) return reply;
     const amount = readScaled(bodyOf(request).amount, 2);
     const prize =
       amount && amount > 0
@@ -76,10 +88,10 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
             PrizeRow | undefined)
         : undefined;
     if (!prize) return fail(reply, 400, 'That amount is not a prize on the wheel.');
-    const claimed = ctx.db.transaction(() => {
+    return runOrder(ctx, reply, start.key, () => {
       const spin = spendSpin(user.id, prize.prize_amount);
-      if (spin === null) return null;
-      return credit(ctx.db, {
+      if (spin === null) return noSpinsLeft();
+      const claimed = credit(ctx.db, {
         cause: { kind: 'spin', id: spin },
         userId: user.id,
         amount: prize.prize_amount,
@@ -90,22 +102,13 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
         now: ctx.now(),
         title: 'Spin & Win Reward',
         message: `${naira(prize.prize_amount)} from Spin & Win has been added to your wallet.`,
+        clientReference: start.key?.clientReference,
       });
-    })();
-    if (!claimed) {
-      return fail(
-        reply,
-        400,
-        'No spins remaining! Complete transactions to earn more spin chances.',
-        {
-          spins_remaining: 0,
-        },
-      );
-    }
-    return ok(reply, `${naira(prize.prize_amount)} redeemed to your main wallet!`, {
-      reference: claimed.reference,
-      new_balance: toMajor(claimed.newBalance),
-      spins_remaining: getUser(ctx.db, user.id)!.spins_remaining,
+      return success(`${naira(prize.prize_amount)} redeemed to your main wallet!`, {
+        reference: claimed.reference,
+        new_balance: toMajor(claimed.newBalance),
+        spins_remaining: getUser(ctx.db, user.id)!.spins_remaining,
+      });
     });
   });
 }

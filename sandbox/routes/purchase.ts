@@ -8,9 +8,10 @@ import {
   bodyOf,
   checkPin,
   fail,
-  ok,
   requireUser,
-  runCharged,
+  runOrder,
+  startOrder,
+  success,
   type AppContext,
   type Body,
 } from './context';
@@ -39,22 +40,27 @@ export async function payForOrder(
 ): Promise<FastifyReply> {
   const user = requireUser(ctx, request, reply);
   if (!user) return reply;
+  const start = startOrder(ctx, request, reply, user);
+  if (start.replied) return reply;
   const body = bodyOf(request);
   const order = build(body, user);
   if ('error' in order) return fail(reply, order.code, order.error);
   const pin = await checkPin(ctx, user, body.pin);
   if (!pin.ok) return fail(reply, pin.code, pin.message);
   const now = ctx.now();
-  const result = runCharged(ctx, reply, () => {
-    const posted = charge(ctx.db, { ...order, userId: user.id, now });
-    return { posted, extra: order.after ? order.after(posted, user) : {} };
-  });
-  if (!result.ok) return reply;
-  const { posted, extra } = result.value;
-  return ok(reply, order.message, {
-    reference: posted.reference,
-    new_balance: toMajor(posted.newBalance),
-    ...extra,
+  return runOrder(ctx, reply, start.key, () => {
+    const posted = charge(ctx.db, {
+      ...order,
+      userId: user.id,
+      now,
+      clientReference: start.key?.clientReference,
+    });
+    const extra = order.after ? order.after(posted, user) : {};
+    return success(order.message, {
+      reference: posted.reference,
+      new_balance: toMajor(posted.newBalance),
+      ...extra,
+    });
   });
 }
 

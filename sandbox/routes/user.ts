@@ -34,7 +34,9 @@ import {
   ok,
   queryOf,
   requireUser,
-  runCharged,
+  runOrder,
+  startOrder,
+  success,
   textOf,
   type AppContext,
 } from './context';
@@ -306,6 +308,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/user/transfer.php', async (request, reply) => {
     const sender = requireUser(ctx, request, reply);
     if (!sender) return reply;
+    const start = startOrder(ctx, request, reply, sender);
+    if (start.replied) return reply;
     const body = bodyOf(request);
     const recipient = findRecipient(ctx, textOf(body.recipient));
     if (!recipient) return fail(reply, 404, 'Recipient account not found.');
@@ -319,7 +323,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const pin = await checkPin(ctx, sender, body.pin);
     if (!pin.ok) return fail(reply, pin.code, pin.message);
     const now = ctx.now();
-    const result = runCharged(ctx, reply, () => {
+    return runOrder(ctx, reply, start.key, () => {
       const out = charge(ctx.db, {
         userId: sender.id,
         amount,
@@ -329,6 +333,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         recipient: recipient.phone,
         prefix: 'TRF',
         now,
+        clientReference: start.key?.clientReference,
       });
       credit(ctx.db, {
         cause: { kind: 'transfer', id: out.transactionId },
@@ -343,20 +348,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         title: 'Money Received',
         message: `${naira(amount)} received from ${sender.full_name}.`,
       });
-      return out;
-    });
-    if (!result.ok) return reply;
-    ctx.push.publish({
-      topic: `user_${recipient.id}`,
-      notification: {
-        title: 'Money Received',
-        body: `${naira(amount)} received from ${sender.full_name}.`,
-      },
-      data: { type: 'credit', route: 'wallet' },
-    });
-    return ok(reply, `${naira(amount)} sent to ${recipient.full_name}`, {
-      reference: result.value.reference,
-      new_balance: toMajor(result.value.newBalance),
+      return success(
+        `${naira(amount)} sent to ${recipient.full_name}`,
+        { reference: out.reference, new_balance: toMajor(out.newBalance) },
+        () =>
+          ctx.push.publish({
+            topic: `user_${recipient.id}`,
+            notification: {
+              title: 'Money Received',
+              body: `${naira(amount)} received from ${sender.full_name}.`,
+            },
+            data: { type: 'credit', route: 'wallet' },
+          }),
+      );
     });
   });
 

@@ -10,7 +10,17 @@ import { sql } from '../store/db';
 import { balanceOf, post } from '../store/ledger';
 import { naira, parseMinor, toMajor, toMajorText } from '../store/money';
 import type { UserRow } from '../store/users';
-import { bodyOf, fail, ok, requireUser, runCharged, type AppContext } from './context';
+import {
+  bodyOf,
+  fail,
+  ok,
+  refusal,
+  requireUser,
+  runOrder,
+  startOrder,
+  success,
+  type AppContext,
+} from './context';
 
 interface CardRow {
   id: number;
@@ -106,6 +116,10 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
   app.post(path, async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
+    const start = startOrder(ctx, request, reply, user);
+    if (start.replied) return reply;
+    const key = start.key;
+    const clientReference = key?.clientReference;
     const body = bodyOf(request);
     const now = ctx.now();
     const card = liveCard(user.id);
@@ -121,9 +135,10 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
         if (cents > maxFundingCents)
           return fail(reply, 400, `Maximum funding is ${dollars(maxFundingCents)} USD.`);
         const cost = Math.ceil((cents * rate()) / 100);
-        const result = runCharged(ctx, reply, () => {
+        return runOrder(ctx, reply, key, () => {
           // Frozen or terminated since it was read: nothing is charged.
-          if (!cardStill(card.id, 'active')) return false;
+          if (!cardStill(card.id, 'active'))
+            return refusal(409, 'Your card changed meanwhile. Please try again.');
           const paid = charge(ctx.db, {
             userId: user.id,
             amount: cost,
@@ -134,6 +149,7 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
             prefix: 'VCF',
             now,
             countsForSpin: false,
+            clientReference,
           });
           post(ctx.db, {
             userId: user.id,
@@ -144,33 +160,35 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
             now,
           });
           cardEvent(card.id, 'credit', cents, 'Card Funding');
-          return true;
+          return success(`Successfully funded ${dollars(cents)} USD! (${naira(cost)} deducted)`, {
+            reference: paid.reference,
+            new_balance: toMajor(paid.newBalance),
+          });
         });
-        if (!result.ok) return reply;
-        if (!result.value)
-          return fail(reply, 409, 'Your card changed meanwhile. Please try again.');
-        return ok(reply, `Successfully funded ${dollars(cents)} USD! (${naira(cost)} deducted)`);
       }
       case 'toggle_freeze': {
         if (!card) return fail(reply, 404, 'You do not have a virtual card yet.');
         const next = card.status === 'frozen' ? 'active' : 'frozen';
-        const moved = sql(ctx.db, 'UPDATE cards SET status = ? WHERE id = ? AND status = ?').run(
-          next,
-          card.id,
-          card.status,
-        ).changes;
-        if (moved === 0) return fail(reply, 409, 'Your card changed meanwhile. Please try again.');
-        return ok(reply, next === 'frozen' ? 'Card frozen' : 'Card unfrozen');
+        // A repeated toggle under the same reference must not flip the card back.
+        return runOrder(ctx, reply, key, () => {
+          const moved = sql(ctx.db, 'UPDATE cards SET status = ? WHERE id = ? AND status = ?').run(
+            next,
+            card.id,
+            card.status,
+          ).changes;
+          if (moved === 0) return refusal(409, 'Your card changed meanwhile. Please try again.');
+          return success(next === 'frozen' ? 'Card frozen' : 'Card unfrozen');
+        });
       }
       case 'terminate_card': {
         if (!card) return fail(reply, 404, 'You do not have a virtual card yet.');
-        const refunded = ctx.db.transaction(() => {
+        return runOrder(ctx, reply, key, () => {
           // Terminated once: a second termination finds nothing to end and pays nothing.
           const ended = sql(
             ctx.db,
             "UPDATE cards SET status = 'terminated' WHERE id = ? AND status <> 'terminated'",
           ).run(card.id).changes;
-          if (ended === 0) return null;
+          if (ended === 0) return refusal(404, 'You do not have a virtual card yet.');
           const cents = balanceOf(ctx.db, user.id, 'card');
           if (cents > 0) {
             post(ctx.db, {
@@ -194,17 +212,15 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
               description: `Virtual card ${dollars(refundable)} USD returned at ${toMajorText(rate())}/$`,
               prefix: 'VCR',
               now,
+              clientReference,
             });
           }
-          return refundKobo;
-        })();
-        if (refunded === null) return fail(reply, 404, 'You do not have a virtual card yet.');
-        return ok(
-          reply,
-          refunded > 0
-            ? `Card removed successfully. ${naira(refunded)} returned to your wallet.`
-            : 'Card removed successfully',
-        );
+          return success(
+            refundKobo > 0
+              ? `Card removed successfully. ${naira(refundKobo)} returned to your wallet.`
+              : 'Card removed successfully',
+          );
+        });
       }
       default:
         return fail(reply, 400, 'Unknown action.');
@@ -213,19 +229,21 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
     function createCard(owner: UserRow) {
       if (card) return fail(reply, 409, 'You already have a virtual card.');
       const issuance = fee();
-      const result = runCharged(ctx, reply, () => {
-        if (issuance > 0) {
-          charge(ctx.db, {
-            userId: owner.id,
-            amount: issuance,
-            category: 'virtual_card',
-            service: 'Virtual Card Issuance',
-            description: 'Virtual USD Mastercard issuance fee',
-            prefix: 'VCI',
-            now,
-            countsForSpin: false,
-          });
-        }
+      return runOrder(ctx, reply, key, () => {
+        const paid =
+          issuance > 0
+            ? charge(ctx.db, {
+                userId: owner.id,
+                amount: issuance,
+                category: 'virtual_card',
+                service: 'Virtual Card Issuance',
+                description: 'Virtual USD Mastercard issuance fee',
+                prefix: 'VCI',
+                now,
+                countsForSpin: false,
+                clientReference,
+              })
+            : null;
         const expiryDate = new Date(now);
         const expiry = `${String(expiryDate.getUTCMonth() + 1).padStart(2, '0')}/${String((expiryDate.getUTCFullYear() + 3) % 100).padStart(2, '0')}`;
         const info = sql(
@@ -255,9 +273,11 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
           business.cardWelcomeBalance,
           'Welcome Bonus',
         );
+        return success(
+          'Virtual Card created with $2.00 starting balance!',
+          paid ? { reference: paid.reference, new_balance: toMajor(paid.newBalance) } : {},
+        );
       });
-      if (!result.ok) return reply;
-      return ok(reply, 'Virtual Card created with $2.00 starting balance!');
     }
   });
 }

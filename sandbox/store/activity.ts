@@ -34,6 +34,7 @@ export interface TransactionRow {
   description: string;
   recipient: string;
   created_at: number;
+  client_reference: string | null;
 }
 
 export function transactionJson(t: TransactionRow) {
@@ -49,6 +50,7 @@ export function transactionJson(t: TransactionRow) {
     recipient: t.recipient,
     phone: t.recipient,
     created_at: lagosTimestamp(t.created_at),
+    ...(t.client_reference ? { client_reference: t.client_reference } : {}),
   };
 }
 
@@ -77,6 +79,8 @@ interface Movement {
   prefix: string;
   now: number;
   wallet?: WalletKind;
+  /** The customer's own reference for the order this movement carries out. */
+  clientReference?: string | null;
 }
 
 export interface Posted {
@@ -89,8 +93,8 @@ function record(db: Db, type: 'credit' | 'debit', m: Movement): { id: number; re
   const reference = newReference(db, m.prefix, m.now);
   const info = sql(
     db,
-    `INSERT INTO transactions (user_id, reference, type, category, service, amount, status, description, recipient, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'success', ?, ?, ?)`,
+    `INSERT INTO transactions (user_id, reference, type, category, service, amount, status, description, recipient, created_at, client_reference)
+     VALUES (?, ?, ?, ?, ?, ?, 'success', ?, ?, ?, ?)`,
   ).run(
     m.userId,
     reference,
@@ -101,6 +105,7 @@ function record(db: Db, type: 'credit' | 'debit', m: Movement): { id: number; re
     m.description,
     m.recipient ?? '',
     m.now,
+    m.clientReference ?? null,
   );
   return { id: Number(info.lastInsertRowid), reference };
 }

@@ -243,7 +243,25 @@ const v4: Migration = (db) => {
   `);
 };
 
-export const migrations: readonly Migration[] = [v1, v2, v3, v4];
+// An order sent again under the same client reference (a retry after a lost reply) is answered
+// with the first one's outcome instead of being carried out twice; rows name the reference.
+const v5: Migration = (db) => {
+  db.exec(`
+    ALTER TABLE transactions ADD COLUMN client_reference TEXT;
+
+    CREATE TABLE order_outcomes (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      client_reference TEXT NOT NULL,
+      fingerprint TEXT NOT NULL,
+      status_code INTEGER NOT NULL,
+      reply TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (user_id, client_reference)
+    );
+  `);
+};
+
+export const migrations: readonly Migration[] = [v1, v2, v3, v4, v5];
 
 export function schemaVersion(db: Database): number {
   return db.pragma('user_version', { simple: true }) as number;

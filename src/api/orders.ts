@@ -33,7 +33,7 @@ const NOT_ANSWERED = Symbol('not answered');
 export interface OrderLimits {
   timeoutMs: number;
   timeoutMessage?: string;
-  /** The order's own identifier, the same for every retry of it (`newClientReference`). */
+  /** The order's own identifier, the same for every retry of it; a new one when not given. */
   clientReference?: string;
 }
 
@@ -68,8 +68,8 @@ export async function postOrder(
 ): Promise<OrderReply> {
   const pendingReply: JsonObject = { status: 'error', message: timeoutMessage };
   (pendingReply as Record<symbol, unknown>)[NOT_ANSWERED] = true;
-  const sent =
-    clientReference === undefined ? body : { ...body, client_reference: clientReference };
+  // Every order carries one, so a backend can tell a repeat of it from a new order.
+  const sent = { ...body, client_reference: clientReference ?? newClientReference() };
   const reply = await postJson(path, sent, {
     timeoutMs,
     timeoutReply: pendingReply,

@@ -66,6 +66,11 @@ describe('the card requests', () => {
     expect(backend.requests[0].query).toMatchObject({ user_id: '7', action: 'get_card' });
 
     expect(await fundCard(7, 7.5)).toMatchObject({ outcome: 'success', message: 'Funded' });
-    expect(backend.requests[1].body).toEqual({ user_id: 7, action: 'fund_card', amount_usd: 7.5 });
+    expect(backend.requests[1].body).toEqual({
+      user_id: 7,
+      action: 'fund_card',
+      amount_usd: 7.5,
+      client_reference: expect.stringMatching(/^[a-z0-9-]{16,64}$/),
+    });
   });
 });

@@ -117,6 +117,7 @@ describe('the foreign numbers panel', () => {
       action: 'buy_number',
       country_code: 'US',
       service_name: 'WhatsApp',
+      client_reference: expect.any(String),
     });
     expect(selected('foreign-tab-1')).toBe(true);
     expect(screen.getByTestId('foreign-inbox-dot')).toBeTruthy();
@@ -209,6 +210,7 @@ describe('the foreign numbers panel', () => {
       user_id: 7,
       action: 'cancel_order',
       order_id: 4,
+      client_reference: expect.any(String),
     });
     expect(getOverlayState().message?.text).toBe('₦1500.00 refunded to your wallet.');
     expect(selected('foreign-tab-0')).toBe(true);

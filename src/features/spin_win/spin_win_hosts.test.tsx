@@ -149,7 +149,11 @@ describe.each(HOSTS)('the %s host', (host) => {
     expect(screen.getByTestId('prize-redeem-loader')).toBeTruthy();
     fireEvent.press(screen.getByTestId('prize-redeem'));
     expect(backend.calls(CLAIM)).toHaveLength(1);
-    expect(backend.calls(CLAIM)[0].body).toEqual({ user_id: 7, amount: 50 });
+    expect(backend.calls(CLAIM)[0].body).toEqual({
+      user_id: 7,
+      amount: 50,
+      client_reference: expect.any(String),
+    });
 
     reply.resolve({
       status: 'success',

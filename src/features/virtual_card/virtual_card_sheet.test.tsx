@@ -312,6 +312,7 @@ describe('the card orders', () => {
       user_id: 7,
       action: 'fund_card',
       amount_usd: 20,
+      client_reference: expect.any(String),
     });
     expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: true });
     await press('card-fund');
