@@ -24,27 +24,53 @@ import {
   cryptoTotal,
   quantityOf,
   selectedCoin,
+  type CryptoOrder,
 } from './crypto_purchase';
+import { definePurchase } from '../../purchase/purchase_kind';
 
 const CHIP_GREEN_LIGHT = '#DCFCE7';
 const CHIP_GREEN_INK = '#166534';
 
-/** Opens the crypto sheet over `opener` (the screen it was opened from) and returns at once. */
-export function showCryptoModal(opener?: Visibility): void {
-  void showSheet<void>((ctl) => <CryptoSheet ctl={ctl} opener={opener} />, {
+/** An earlier order to fill in ("Buy Again"): the coin, the quantity and the address. */
+export interface CryptoPrefill {
+  symbol?: string;
+  quantity?: string;
+  address?: string;
+}
+
+/**
+ * Opens the crypto sheet over `opener` (the screen it was opened from), with an earlier order
+ * filled in when one is given, and returns at once.
+ */
+export function showCryptoModal(opener?: Visibility, prefill: CryptoPrefill = {}): void {
+  void showSheet<void>((ctl) => <CryptoSheet ctl={ctl} opener={opener} prefill={prefill} />, {
     testID: 'crypto-sheet',
   });
 }
 
-function CryptoSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: Visibility }) {
+// "Buy Again" opens a fresh sheet on the same coin, quantity and address, priced anew.
+const cryptoKind = definePurchase<CryptoOrder>({
+  ...cryptoPurchase,
+  reopen: ({ coin, quantity, address }) =>
+    showCryptoModal(undefined, { symbol: coin.symbol, quantity: String(quantity), address }),
+});
+
+interface CryptoSheetProps {
+  ctl: OverlayController<void>;
+  opener?: Visibility;
+  prefill: CryptoPrefill;
+}
+
+function CryptoSheet({ ctl, opener, prefill }: CryptoSheetProps) {
   const theme = useAppTheme();
   const { auth } = useAppState();
   const [coins, setCoins] = useState<readonly Coin[]>(BUILT_IN_COINS);
-  const [symbol, setSymbol] = useState(BUILT_IN_COINS[0].symbol);
-  const [quantityEntry, setQuantityEntry] = useState('');
-  const [address, setAddress] = useState('');
+  const [symbol, setSymbol] = useState(prefill.symbol ?? BUILT_IN_COINS[0].symbol);
+  const [quantityEntry, setQuantityEntry] = useState(prefill.quantity ?? '');
+  const [address, setAddress] = useState(prefill.address ?? '');
   const [loading, setLoading] = useState(true);
-  const purchase = usePurchase(cryptoPurchase, ctl, opener);
+  const purchase = usePurchase(cryptoKind, ctl, opener);
+  const wanted = prefill.symbol;
 
   useEffect(() => {
     const user = auth.user;
@@ -55,11 +81,11 @@ function CryptoSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: V
       if (list !== null) {
         setCoins(list);
         // The symbol posted must be the coin whose rate and network are shown.
-        setSymbol(list[0].symbol);
+        setSymbol(list.find((c) => c.symbol === wanted)?.symbol ?? list[0].symbol);
       }
       setLoading(false);
     });
-  }, [auth, ctl]);
+  }, [auth, ctl, wanted]);
 
   const coin = selectedCoin(coins, symbol);
   const quantity = quantityOf(quantityEntry);

@@ -1,5 +1,6 @@
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
+import { showCryptoModal } from '../../features/crypto/crypto_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
 import { showEducationModal } from '../../features/education/education_sheet';
 import { showElectricityModal } from '../../features/electricity/electricity_sheet';
@@ -8,6 +9,7 @@ import { buyAgainFor } from './buy_again';
 
 jest.mock('../../features/airtime/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
 jest.mock('../../features/data/data_sheet', () => ({ showDataModal: jest.fn() }));
+jest.mock('../../features/crypto/crypto_sheet', () => ({ showCryptoModal: jest.fn() }));
 jest.mock('../../features/electricity/electricity_sheet', () => ({
   showElectricityModal: jest.fn(),
 }));
@@ -49,6 +51,12 @@ describe('buyAgainFor', () => {
       { category: 'cable', service: 'DSTV TV Subscription', recipient: '1029384756' },
       jest.mocked(showCableTvModal),
       [undefined, { provider: 'DSTV', smartcard: '1029384756' }],
+    ],
+    [
+      'crypto: the coin and the address',
+      { category: 'crypto', service: 'Buy USDT', recipient: '0xabc123' },
+      jest.mocked(showCryptoModal),
+      [undefined, { symbol: 'USDT', address: '0xabc123' }],
     ],
     [
       'exam PINs: the exam',

@@ -3,6 +3,7 @@
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
 import { TV_PROVIDERS } from '../../features/cable_tv/cable_tv_purchase';
+import { showCryptoModal } from '../../features/crypto/crypto_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
 import { showEducationModal } from '../../features/education/education_sheet';
 import { EXAMS } from '../../features/education/education_purchase';
@@ -58,6 +59,11 @@ export function buyAgainFor(tx: TransactionModel): (() => void) | null {
         });
     case 'education':
       return () => showEducationModal(undefined, { exam: leadingName(tx, EXAMS) });
+    case 'crypto': {
+      // "Buy USDT": the coin after the verb; the naira amount is not a quantity.
+      const symbol = (tx.text.service ?? '').trim().split(/\s+/)[1]?.toUpperCase();
+      return () => showCryptoModal(undefined, { symbol, address: recipient });
+    }
     default:
       return null;
   }
