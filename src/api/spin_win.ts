@@ -3,7 +3,7 @@
 import { asList, intOf, isMissing, type JsonObject } from '../models/json_values';
 import { prizesFromList, type Prize } from '../models/prize_model';
 import { decodeReply, getJson, postJson } from './client';
-import { postOrder, type OrderReply } from './orders';
+import { newClientReference, postOrder, type OrderReply } from './orders';
 
 export interface PrizeTable {
   /** The spins left when the reply says; an unreadable count reads as 0. */
@@ -27,7 +27,12 @@ export async function fetchSpinPrizes(userId: number) {
 
 /** Spends a spin on a losing segment; only the spins left are read from the reply. */
 export async function postLosingSpin(userId: number): Promise<{ spinsRemaining: number | null }> {
-  const reply = await postJson('lifestyle/spin_win.php', { user_id: userId, amount: 0 });
+  // It spends a spin: a client reference lets the backend tell a repeat from a new spin.
+  const reply = await postJson('lifestyle/spin_win.php', {
+    user_id: userId,
+    amount: 0,
+    client_reference: newClientReference(),
+  });
   return { spinsRemaining: spinsIn(reply) };
 }
 

@@ -229,7 +229,9 @@ describe('a losing spin', () => {
     const { auth } = await mount(host);
     const spins = jest.spyOn(auth, 'updateUserSpins');
     await spin(host, LOSE);
-    expect(backend.calls(LOSING).map((c) => c.body)).toEqual([{ user_id: 7, amount: 0 }]);
+    expect(backend.calls(LOSING).map((c) => c.body)).toEqual([
+      { user_id: 7, amount: 0, client_reference: expect.stringMatching(/^[a-z0-9-]{16,64}$/) },
+    ]);
     expect(spins).toHaveBeenCalledWith(0);
     expect(auth.user?.spins_remaining).toBe(0);
     expect(screen.getByTestId('spin-count')).toHaveTextContent('0');
