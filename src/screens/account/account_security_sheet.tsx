@@ -105,6 +105,14 @@ function BusyButton({
   );
 }
 
+/** The backend's own words when it gave some; a refusal never borrows the success text. */
+function showOutcome(reply: JsonObject, successText: string, failureText: string): void {
+  const ok = reply.status === 'success';
+  showMessage(textForm(reply.message) ?? (ok ? successText : failureText), {
+    kind: ok ? 'info' : 'error',
+  });
+}
+
 function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
   const { auth } = useAppState();
   const [tab, setTab] = useState<SecurityTab>('PIN');
@@ -148,9 +156,7 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
     }
     if (!ctl.isShown()) return;
     ctl.close();
-    showMessage(textForm(reply.message) ?? 'PIN updated successfully', {
-      kind: ok ? 'info' : 'error',
-    });
+    showOutcome(reply, 'PIN updated successfully', 'Could not update your PIN. Please try again.');
     void auth.fetchProfile();
   };
 
@@ -174,9 +180,11 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
     });
     if (!ctl.isShown()) return;
     ctl.close();
-    showMessage(textForm(reply.message) ?? 'Password updated successfully', {
-      kind: reply.status === 'success' ? 'info' : 'error',
-    });
+    showOutcome(
+      reply,
+      'Password updated successfully',
+      'Could not update your password. Please try again.',
+    );
   };
 
   return (
