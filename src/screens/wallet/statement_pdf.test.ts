@@ -49,6 +49,23 @@ describe('statementPdf', () => {
     expect(texts).toContain(`Page ${pdf.pages.length} of ${pdf.pages.length}`);
   });
 
+  test.each([
+    ['\n', 'Data\nValidity: 30 Days\nMTN 1GB'],
+    ['\r\n', 'Data\r\nValidity: 30 Days\r\nMTN 1GB'],
+    ['\r and a blank line', 'Data\r\rValidity: 30 Days\nMTN 1GB\n'],
+  ])('a description broken by %s is drawn as its own lines, never as "?"', (_case, details) => {
+    const doc = buildStatementDocument(
+      'Ada',
+      'all',
+      [{ type: 'debit', amount: '5', details }],
+      NOW,
+    );
+    const texts = drawnTexts(statementPdf(doc).toText());
+    expect(texts).toEqual(expect.arrayContaining(['Data', 'Validity: 30 Days', 'MTN 1GB']));
+    expect(texts.some((t) => t.includes('?'))).toBe(false);
+    expect(statementHtml(doc)).toContain('Data<br>Validity: 30 Days<br>MTN 1GB');
+  });
+
   test('an empty period says so', () => {
     const doc = buildStatementDocument('Ada', 'this_month', [], NOW);
     expect(drawnTexts(statementPdf(doc).toText())).toContain(
