@@ -2,7 +2,7 @@
 // a keypad, or the fingerprint, which is asked for by itself once the lock is on screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../config/build_settings';
@@ -10,7 +10,7 @@ import { urlOpener } from '../../platform/url_opener';
 import { useAuth } from '../../providers/app_state';
 import { BiometricService } from '../../services/biometric_service';
 import { readDevicePin } from '../../services/device_pin';
-import { passcodeGuard } from '../../services/passcode_guard';
+import { FIRST_WAIT_AT, passcodeGuard } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
@@ -43,6 +43,12 @@ export function waitText(remainingMs: number): string {
   return `Too many wrong passcodes. Try again in ${m}:${s}`;
 }
 
+/** Said after a wrong passcode that does not yet make the keypad wait. */
+export function wrongPasscodeText(failures: number): string {
+  const left = Math.max(FIRST_WAIT_AT - failures, 1);
+  return `Wrong passcode. ${left} ${left === 1 ? 'try' : 'tries'} left before a short wait.`;
+}
+
 export function AppLockScreen() {
   const theme = useAppTheme();
   const auth = useAuth();
@@ -63,6 +69,7 @@ export function AppLockScreen() {
     setWaitUntilState(until);
   };
   const [noDevicePin, setNoDevicePin] = useState(false);
+  const [wrongText, setWrongText] = useState<string | null>(null);
 
   const setEntry = (value: string) => {
     entryRef.current = value;
@@ -151,7 +158,13 @@ export function AppLockScreen() {
     const outcome = await passcodeGuard.recordFailure();
     checking.current = false;
     if (!stillShown()) return;
-    if (outcome.kind === 'wait') {
+    if (outcome.kind === 'retry') {
+      const said = wrongPasscodeText(outcome.failures);
+      setWrongText(said);
+      // The prompt is a live region on Android and the web; iOS needs to be told.
+      AccessibilityInfo.announceForAccessibility(said);
+    } else if (outcome.kind === 'wait') {
+      setWrongText(null);
       setWaitUntil(outcome.until);
     } else if (outcome.kind === 'signOut') {
       showMessage(SIGNED_OUT_AFTER_FAILURES_TEXT, { kind: 'error' });
@@ -198,7 +211,8 @@ export function AppLockScreen() {
     ? waitText(waitUntil - now)
     : noDevicePin
       ? NO_DEVICE_PIN_TEXT
-      : 'Welcome back, Enter your passcode';
+      : (wrongText ?? 'Welcome back, Enter your passcode');
+  const alarming = waiting || noDevicePin || wrongText !== null;
 
   return (
     <View
@@ -253,7 +267,8 @@ export function AppLockScreen() {
           <AppText
             testID="app-lock-prompt"
             variant="body"
-            color={waiting || noDevicePin ? theme.colors.danger : muted}
+            color={alarming ? theme.colors.danger : muted}
+            accessibilityLiveRegion="polite"
             style={styles.prompt}
           >
             {prompt}
