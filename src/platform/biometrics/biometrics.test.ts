@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
+import { buildSettings } from '../../config/build_settings';
 import { FakeDocument, MemoryStorage, restoreGlobals, setGlobal } from '../test_globals';
 import { biometrics as nativeBiometrics } from './index.native';
 
@@ -25,9 +26,10 @@ describe('web simulated biometrics', () => {
     setGlobal('document', doc);
     setGlobal('localStorage', storage);
   });
+  const devSettings = { ...buildSettings };
   afterEach(() => {
     restoreGlobals();
-    delete process.env.EXPO_PUBLIC_DEV_BIOMETRICS;
+    Object.assign(buildSettings, devSettings);
   });
 
   test('is off unless the development setting turns it on', async () => {
@@ -42,8 +44,19 @@ describe('web simulated biometrics', () => {
   });
 
   test('the build variable turns it on too', async () => {
-    process.env.EXPO_PUBLIC_DEV_BIOMETRICS = 'on';
+    buildSettings.devBiometrics = true;
     expect(await web.biometrics.canCheck()).toBe(true);
+  });
+
+  test('a release build offers no simulation, whatever the switches say', async () => {
+    buildSettings.devFacilities = false;
+    buildSettings.devBiometrics = true;
+    storage.setItem(web.DEV_BIOMETRICS_KEY, 'on');
+    expect(await web.biometrics.isAvailable()).toBe(false);
+    expect(await web.biometrics.canCheck()).toBe(false);
+    expect(await web.biometrics.getEnrolledTypes()).toEqual([]);
+    expect(await web.biometrics.authenticate('Scan')).toEqual({ ok: false, reason: 'unavailable' });
+    expect(doc.body.children).toHaveLength(0);
   });
 
   test.each([
