@@ -7,7 +7,9 @@ import { biometrics as nativeBiometrics } from './index.native';
 
 jest.mock('expo-local-authentication', () => ({
   AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
   hasHardwareAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
   isEnrolledAsync: jest.fn(),
   supportedAuthenticationTypesAsync: jest.fn(),
   authenticateAsync: jest.fn(),
@@ -104,6 +106,18 @@ describe('native biometrics', () => {
   ] as const)('the platform error %s becomes %s', async (error, reason) => {
     LA.authenticateAsync.mockResolvedValue({ success: false, error });
     expect(await nativeBiometrics.authenticate('why')).toMatchObject({ ok: false, reason });
+  });
+
+  test.each([
+    ['a sensor', true, 0, true],
+    ['only a screen lock', false, 1, true],
+    ['neither', false, 0, false],
+    ['a failing level query', false, new Error('no keyguard'), false],
+  ])('with %s the device supports local authentication: %p', async (_case, hw, level, expected) => {
+    LA.hasHardwareAsync.mockResolvedValue(hw);
+    if (level instanceof Error) LA.getEnrolledLevelAsync.mockRejectedValue(level);
+    else LA.getEnrolledLevelAsync.mockResolvedValue(level);
+    expect(await nativeBiometrics.isDeviceSupported()).toBe(expected);
   });
 
   test('a thrown prompt is an error result; a pass is ok', async () => {

@@ -91,6 +91,9 @@ export const biometrics: Biometrics = {
   async canCheck() {
     return simulationOn() && webDocument() !== null;
   },
+  async isDeviceSupported() {
+    return simulationOn() && webDocument() !== null;
+  },
   async getEnrolledTypes() {
     return simulationOn() ? ['fingerprint'] : [];
   },

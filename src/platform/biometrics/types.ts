@@ -28,6 +28,8 @@ export interface Biometrics {
   isAvailable(): Promise<boolean>;
   /** Biometric hardware is present (something may or may not be enrolled). */
   canCheck(): Promise<boolean>;
+  /** The device offers local authentication at all: biometric hardware or a screen lock. */
+  isDeviceSupported(): Promise<boolean>;
   /** Kinds of biometric the device offers; empty when nothing is enrolled. */
   getEnrolledTypes(): Promise<BiometricType[]>;
   /** Shows the prompt with `reason` as its explanation. */
