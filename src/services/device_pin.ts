@@ -19,6 +19,18 @@ export async function readDevicePin(): Promise<string | null> {
   return (await read(USER_PIN_KEY)) ?? (await read(AUTH_PIN_KEY));
 }
 
+export type DevicePinRead = { ok: true; pin: string | null } | { ok: false };
+
+/** The stored PIN copy, telling "none stored" from "the store could not be read". */
+export async function readDevicePinChecked(): Promise<DevicePinRead> {
+  for (const key of [USER_PIN_KEY, AUTH_PIN_KEY]) {
+    const r = await secureStore.read(key);
+    if (!r.ok) return { ok: false };
+    if (r.value !== null && r.value !== '') return { ok: true, pin: r.value };
+  }
+  return { ok: true, pin: null };
+}
+
 /** Keeps `pin` as the device copy; false when the store refused it. */
 export async function storeDevicePin(pin: string): Promise<boolean> {
   try {
