@@ -9,6 +9,7 @@ import { buildSettings } from '../config/build_settings';
 import { textForm } from '../models/json_values';
 import { urlOpener } from '../platform/url_opener';
 import { ApiService } from '../services/api_service';
+import { whatsAppChatLink } from '../utils/external_links';
 
 const whatsappLogo = require('../../assets/images/whatsapp_logo.png');
 
@@ -48,7 +49,7 @@ export async function _fetchWhatsAppNumber(): Promise<void> {
 export async function _launchWhatsApp(): Promise<void> {
   const number = whatsAppChatNumber(cachedNumber || buildSettings.supportWhatsApp);
   const text = encodeURIComponent(GREETING);
-  const chatLink = `https://wa.me/${number}?text=${text}`;
+  const chatLink = whatsAppChatLink(number, text);
   const sendLink = `https://api.whatsapp.com/send?phone=${number}&text=${text}`;
   let opened = false;
   try {

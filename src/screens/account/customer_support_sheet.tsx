@@ -11,6 +11,12 @@ import { ApiService } from '../../services/api_service';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
+import {
+  checkedEmailAddress,
+  checkedExternalLink,
+  mailtoLink,
+  whatsAppChatLink,
+} from '../../utils/external_links';
 import { SheetTitleBar } from './sheet_title_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -33,17 +39,21 @@ export function defaultSupportContacts(): SupportContacts {
   };
 }
 
-/** The contacts after a settings reply: each non-empty key replaces the one held. */
+/**
+ * The contacts after a settings reply: each non-empty key replaces the one held. A channel that
+ * is not a link the app opens, or an e-mail that is not one plain address, counts as absent.
+ */
 export function contactsFromSettings(reply: Record<string, unknown>, held: SupportContacts) {
   if (reply.status !== 'success') return held;
-  const pick = (key: string, current: string) => {
+  const pick = (key: string, current: string, check: (v: string) => string | null = (v) => v) => {
     const value = textForm(reply[key]);
-    return value !== null && value !== '' ? value : current;
+    const usable = value !== null && value !== '' ? check(value) : null;
+    return usable ?? current;
   };
   return {
     whatsappNumber: pick('whatsapp_number', held.whatsappNumber),
-    whatsappChannel: pick('whatsapp_channel', held.whatsappChannel),
-    contactEmail: pick('contact_email', held.contactEmail),
+    whatsappChannel: pick('whatsapp_channel', held.whatsappChannel, checkedExternalLink),
+    contactEmail: pick('contact_email', held.contactEmail, checkedEmailAddress),
   };
 }
 
@@ -120,7 +130,7 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
         subtitle: 'Instant 24/7 customer support agent',
         onPress: () =>
           void openOr(
-            `https://wa.me/${whatsappNumber}?text=${CHAT_TEXT}`,
+            whatsAppChatLink(whatsappNumber, CHAT_TEXT),
             `WhatsApp Contact: +${whatsappNumber}`,
             ctl.isShown,
           ),
@@ -142,7 +152,7 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
         subtitle: contactEmail,
         onPress: () =>
           void openOr(
-            `mailto:${contactEmail}?subject=${MAIL_SUBJECT}`,
+            mailtoLink(contactEmail, `subject=${MAIL_SUBJECT}`),
             `Support Email: ${contactEmail}`,
             ctl.isShown,
           ),

@@ -16,6 +16,7 @@ import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
 import { showMessage } from '../../ui/overlays';
 import { PinDots, PinKeypad } from '../../ui/pin_keypad';
+import { whatsAppChatLink } from '../../utils/external_links';
 import { useCompact } from './use_compact';
 import { useStillShown } from './use_still_shown';
 
@@ -191,7 +192,7 @@ export function AppLockScreen() {
 
   const _openWhatsAppSupport = async () => {
     const number = buildSettings.supportWhatsApp;
-    const link = `https://wa.me/${number}?text=Hello%20Quellrin%20Support`;
+    const link = whatsAppChatLink(number, 'Hello%20Quellrin%20Support');
     let opened = false;
     try {
       opened = (await urlOpener.canOpen(link)) && (await urlOpener.open(link));
