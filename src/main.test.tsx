@@ -10,7 +10,7 @@ import { ServicesConfig } from './services/services_config';
 import { actNow, advanceTime, flushPromises } from './test/render';
 import { showMessage } from './ui/overlays';
 import { debugLog } from './utils/debug_log';
-import { NetworkLogoWidget } from './widgets/network_logo_widget';
+import { NetworkLogoTable } from './services/network_logo_table';
 import { QuellrinApp, runStartupSequence } from './main';
 
 jest.mock('./utils/debug_log', () => ({ debugLog: jest.fn() }));
@@ -34,7 +34,7 @@ describe('runStartupSequence', () => {
       log.push(`${name} end`);
     };
     jest.spyOn(ServicesConfig, 'initFromCache').mockImplementation(step('config'));
-    jest.spyOn(NetworkLogoWidget, 'initFromCache').mockImplementation(step('logos'));
+    jest.spyOn(NetworkLogoTable, 'initFromCache').mockImplementation(step('logos'));
     jest.spyOn(FcmService, 'initialize').mockImplementation(step('push'));
     await runStartupSequence();
     expect(log).toEqual([
@@ -51,7 +51,7 @@ describe('runStartupSequence', () => {
     jest.spyOn(ServicesConfig, 'initFromCache').mockImplementation(() => {
       throw new Error('sync failure');
     });
-    jest.spyOn(NetworkLogoWidget, 'initFromCache').mockRejectedValue(new Error('bad cache'));
+    jest.spyOn(NetworkLogoTable, 'initFromCache').mockRejectedValue(new Error('bad cache'));
     const push = jest.spyOn(FcmService, 'initialize').mockRejectedValue(new Error('no firebase'));
     await expect(runStartupSequence()).resolves.toBeUndefined();
     expect(push).toHaveBeenCalledWith();

@@ -14,11 +14,11 @@ import { AppTheme, FontsLoadedContext, useAppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { navigationRef } from './ui/navigation';
 import { OverlayHost } from './ui/overlay_host';
-import { navigationTheme, RootNavigator } from './ui/root_navigator';
+import { navigationTheme, RootNavigator } from './root_navigator';
 import { applySystemColorScheme } from './ui/system_color_scheme';
 import { ThemeVeil } from './ui/theme_veil';
 import { debugLog } from './utils/debug_log';
-import { NetworkLogoWidget } from './widgets/network_logo_widget';
+import { NetworkLogoTable } from './services/network_logo_table';
 
 /**
  * Loads the cached catalogue and logos, then sets up push without a user; each step waits for
@@ -31,7 +31,7 @@ export async function runStartupSequence(): Promise<void> {
     // A missing or broken cache leaves the built-in catalogue in force.
   }
   try {
-    await NetworkLogoWidget.initFromCache();
+    await NetworkLogoTable.initFromCache();
   } catch {
     // Likewise the built-in logos.
   }

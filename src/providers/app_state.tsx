@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { ThemeModeContext } from '../theme/app_theme';
 import { AuthProvider } from './auth_provider';
 import { ThemeProvider } from './theme_provider';
 import { useNotifier } from './use_notifier';
@@ -69,7 +70,17 @@ export function AppStateProvider({ children, container }: AppStateProviderProps)
     };
   }, [state, container]);
 
-  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+  return (
+    <AppStateContext.Provider value={state}>
+      <ThemeModeBridge>{children}</ThemeModeBridge>
+    </AppStateContext.Provider>
+  );
+}
+
+// Hands the theme choice down to every themed view, which reads it through the theme module.
+function ThemeModeBridge({ children }: { children: ReactNode }) {
+  const mode = useTheme().isDarkMode ? 'dark' : 'light';
+  return <ThemeModeContext.Provider value={mode}>{children}</ThemeModeContext.Provider>;
 }
 
 /** The container without subscribing to any of its objects. */

@@ -10,7 +10,7 @@ import { UserModel } from '../models/user_model';
 import { keyValue } from '../platform/key_value';
 import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import type { WalletProvider } from './wallet_provider';
 
 const CACHE_KEY = 'cached_user_data';

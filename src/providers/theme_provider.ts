@@ -1,5 +1,5 @@
 import { keyValue } from '../platform/key_value';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export type ThemeMode = 'light' | 'dark';
 

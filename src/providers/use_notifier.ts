@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 
 /** Subscribes the component to `notifier`: every notification re-renders it. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

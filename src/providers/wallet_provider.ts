@@ -9,7 +9,7 @@ import {
 import { keyValue } from '../platform/key_value';
 import { ApiService } from '../services/api_service';
 import type { AuthProvider } from './auth_provider';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 const CACHE_KEY = 'cached_recent_transactions';
 const REFRESH_MS = 5000;

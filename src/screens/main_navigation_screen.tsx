@@ -10,7 +10,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { WhatsAppFabButton } from '../widgets/whatsapp_fab_button';
 import { AccountScreen } from './account/account_screen';
 import { HomeScreen } from './home/home_screen';
-import { MAIN_TABS, MainTabBar, TAB_BAR_HEIGHT } from './main_tab_bar';
+import { MainTabBar, TAB_BAR_HEIGHT, type TabRoute } from './main_tab_bar';
 import { ServicesScreen } from './services/services_screen';
 import { SpinWinScreen } from './spin_win_screen';
 import { WalletScreen } from './wallet/wallet_screen';
@@ -55,10 +55,9 @@ export function MainNavigationScreen() {
     tabs.current = navigation;
   }, []);
 
-  /** `_onTabSelected`: the bar and the home screen's shortcuts switch tabs through here. */
-  const onTabSelected = useCallback((index: number) => {
-    const tab = MAIN_TABS[index];
-    if (tab) tabs.current?.navigate(tab.route);
+  /** The home screen's shortcuts switch tabs through here, by the tab's route name. */
+  const onTabSelected = useCallback((route: TabRoute) => {
+    tabs.current?.navigate(route);
   }, []);
 
   return (

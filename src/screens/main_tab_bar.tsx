@@ -8,11 +8,13 @@ import { useAppTheme } from '../theme/app_theme';
 import { TabIcon, type TabIconName } from './tab_icons';
 
 export interface MainTab {
-  route: 'Home' | 'Services' | 'SpinWin' | 'Wallet' | 'Account';
+  route: TabRoute;
   label: string;
   /** Drawn as an outline, and filled while the tab is selected. */
   icon: TabIconName;
 }
+
+export type TabRoute = 'Home' | 'Services' | 'SpinWin' | 'Wallet' | 'Account';
 
 export const MAIN_TABS: readonly MainTab[] = [
   { route: 'Home', label: 'Home', icon: 'home' },

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../models/json_values';
 import { localNotifications } from '../platform/local_notifications/fake';
 import { push } from '../platform/push/fake';
-import { NetworkLogoTable } from '../widgets/network_logos/network_logo_table';
+import { NetworkLogoTable } from './network_logo_table';
 import { ApiService } from './api_service';
 import { FcmService, HIGH_IMPORTANCE_CHANNEL } from './fcm_service';
 import { ServicesConfig } from './services_config';

@@ -1,15 +1,15 @@
 // Push notifications: one-time set-up, the broadcast and per-user topics, the token report,
 // foreground display and the configuration-change pushes. The push token never goes to a log.
 import { localNotifications } from '../platform/local_notifications';
-import type { NotificationChannelSpec } from '../platform/local_notifications/types';
+import type { NotificationChannel } from '../platform/local_notifications/types';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { debugLog, type DebugPrefix } from '../utils/debug_log';
-import { NetworkLogoTable } from '../widgets/network_logos/network_logo_table';
+import { NetworkLogoTable } from './network_logo_table';
 import { ApiService } from './api_service';
 import { ServicesConfig } from './services_config';
 
-export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSpec = {
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important transaction and service notifications.',

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 /**
  * A process-wide table's change counter, starting at 0. Views read it through

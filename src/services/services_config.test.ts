@@ -1,7 +1,7 @@
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
 import { setTestMediaHost } from '../test/media_host';
-import { NetworkLogoTable } from '../widgets/network_logos/network_logo_table';
+import { NetworkLogoTable } from './network_logo_table';
 import { ApiService } from './api_service';
 import { SERVICES_CONFIG_CACHE_KEY, ServicesConfig, parseBadgeColor } from './services_config';
 

@@ -8,7 +8,7 @@ import { asObject, isJsonObject, isTruthy, textForm } from '../models/json_value
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value';
 import { debugLog } from '../utils/debug_log';
-import { NetworkLogoTable } from '../widgets/network_logos/network_logo_table';
+import { NetworkLogoTable } from './network_logo_table';
 import { ApiService } from './api_service';
 import { RevisionCounter } from './revision_counter';
 

@@ -3,8 +3,6 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { useTheme } from '../providers/app_state';
-
 export type ThemeName = 'light' | 'dark' | 'fixedLight';
 
 export type FontWeightName = 'regular' | 'medium' | 'semiBold' | 'bold' | 'extraBold';
@@ -244,12 +242,15 @@ export const AppTheme = {
 export const FontsLoadedContext = createContext(false);
 
 /** Set by screens that keep one look whatever the mode (the sign-in screens use 'fixedLight'). */
+/** The customer's light or dark choice, given by the app state at the root. */
+export const ThemeModeContext = createContext<'light' | 'dark'>('light');
+
 export const ThemeOverrideContext = createContext<ThemeName | null>(null);
 
 /** The theme to draw with; re-renders the caller when the mode or the typeface changes. */
 export function useAppTheme(): AppThemeData {
   const override = useContext(ThemeOverrideContext);
   const fontsLoaded = useContext(FontsLoadedContext);
-  const mode = useTheme().isDarkMode ? 'dark' : 'light';
+  const mode = useContext(ThemeModeContext);
   return themeFor(override ?? mode, fontsLoaded);
 }

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
-import { ShakingLogoLoader } from '../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from './shaking_logo_loader';
 import { openDialog, type OverlayHandle } from './overlay_store';
 
 const BARRIER = 'rgba(0, 0, 0, 0.6)';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { contacts } from '../platform/contacts/fake';
 import { actNow, advanceTime, renderWithApp } from '../test/render';
-import { ContactPickerModal, DENIED_TEXT, PERMANENTLY_DENIED_TEXT } from './contact_picker_modal';
+import { DENIED_TEXT, PERMANENTLY_DENIED_TEXT, showContactPicker } from './contact_picker_modal';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -12,16 +12,14 @@ function open() {
   const written: string[] = [];
   const networks: string[] = [];
   renderWithApp(<Text>Airtime sheet</Text>);
-  actNow(() =>
-    ContactPickerModal.show({ setText: (t) => written.push(t) }, (n) => networks.push(n)),
-  );
+  actNow(() => showContactPicker({ setText: (t) => written.push(t) }, (n) => networks.push(n)));
   return { written, networks };
 }
 
 const settle = () => advanceTime(400);
 const count = () => screen.getByTestId('contact-picker-count');
 
-describe('ContactPickerModal', () => {
+describe('the contact picker', () => {
   beforeEach(() => {
     contacts.list = [
       { id: '1', name: 'Zara', phones: ['0805 111 2222'] },

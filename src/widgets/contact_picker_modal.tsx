@@ -42,17 +42,18 @@ const BADGE_COLOURS: Record<NetworkName | 'OTHER', { fg: string; bg: string }> =
   OTHER: { fg: '#64748B', bg: '#F1F5F9' },
 };
 
-export class ContactPickerModal {
-  /**
-   * Opens the picker and returns at once. A chosen number is written into `entry`; its
-   * network, when one is detected, goes to `onNetwork`.
-   */
-  static show(entry: PhoneEntryTarget, onNetwork: (network: NetworkName) => void): void {
-    void showSheet<void>(
-      (ctl) => <ContactPickerSheet ctl={ctl} entry={entry} onNetwork={onNetwork} />,
-      { maxHeightFraction: 0.82, testID: 'contact-picker' },
-    );
-  }
+/**
+ * Opens the picker; resolves when it closes. A chosen number is written into `entry`; its
+ * network, when one is detected, goes to `onNetwork`.
+ */
+export function showContactPicker(
+  entry: PhoneEntryTarget,
+  onNetwork: (network: NetworkName) => void,
+): Promise<void> {
+  return showSheet<void>(
+    (ctl) => <ContactPickerSheet ctl={ctl} entry={entry} onNetwork={onNetwork} />,
+    { maxHeightFraction: 0.82, testID: 'contact-picker' },
+  ).then(() => undefined);
 }
 
 /** Permission, then every contact: the list to show, or why there is none. */

@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { keyValue } from '../platform/key_value/fake';
 import { advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { FlashSaleBanner } from './flash_sale_banner';
-import { ServiceModals } from './service_modals';
 
 const NOW = 1_700_000_000;
 
@@ -30,9 +29,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const noClaim = () => {};
+
 describe('FlashSaleBanner', () => {
   it('draws a running sale and counts down once a second', async () => {
-    renderWithApp(<FlashSaleBanner flashSales={[sale()]} enabled />);
+    renderWithApp(<FlashSaleBanner onClaim={noClaim} flashSales={[sale()]} enabled />);
     expect(screen.getByText('FLASH SALE')).toBeTruthy();
     expect(screen.getByText('MTN 1GB')).toBeTruthy();
     expect(screen.getByText('SME • 7 Days')).toBeTruthy();
@@ -51,7 +52,11 @@ describe('FlashSaleBanner', () => {
 
   it('holds a countdown from ends_in_seconds fixed until the list is fetched again', async () => {
     renderWithApp(
-      <FlashSaleBanner flashSales={[sale({ ends_at: NOW - 50, ends_in_seconds: 125 })]} enabled />,
+      <FlashSaleBanner
+        onClaim={noClaim}
+        flashSales={[sale({ ends_at: NOW - 50, ends_in_seconds: 125 })]}
+        enabled
+      />,
     );
     expect(screen.getByTestId('flash-countdown')).toHaveTextContent('Ends in 00:02:05');
     await advanceTime(3000);
@@ -59,7 +64,9 @@ describe('FlashSaleBanner', () => {
   });
 
   it('drops a sale when it ends and takes no space once none runs', async () => {
-    renderWithApp(<FlashSaleBanner flashSales={[sale({ ends_at: NOW + 2 })]} enabled />);
+    renderWithApp(
+      <FlashSaleBanner onClaim={noClaim} flashSales={[sale({ ends_at: NOW + 2 })]} enabled />,
+    );
     expect(screen.getByTestId('flash-sale-banner')).toBeTruthy();
     await advanceTime(2000);
     expect(screen.queryByTestId('flash-sale-banner')).toBeNull();
@@ -70,7 +77,7 @@ describe('FlashSaleBanner', () => {
     ['no sale is running', [sale({ ends_at: NOW - 1 }), 'junk', null], true],
     ['the list is empty', [], true],
   ])('shows nothing when %s', (_name, list, enabled) => {
-    renderWithApp(<FlashSaleBanner flashSales={list} enabled={enabled} />);
+    renderWithApp(<FlashSaleBanner onClaim={noClaim} flashSales={list} enabled={enabled} />);
     expect(screen.queryByTestId('flash-sale-banner')).toBeNull();
   });
 
@@ -81,7 +88,7 @@ describe('FlashSaleBanner', () => {
       sale({ ends_at: NOW - 9 }),
       sale({ network: 'airtel' }),
     ];
-    renderWithApp(<FlashSaleBanner flashSales={list} enabled />);
+    renderWithApp(<FlashSaleBanner onClaim={noClaim} flashSales={list} enabled />);
     expect(screen.getAllByTestId(/^flash-dot-/)).toHaveLength(3);
     expect(screen.getByTestId('flash-dot-0').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('flash-dot-1').props.accessibilityState.selected).toBe(false);
@@ -90,6 +97,7 @@ describe('FlashSaleBanner', () => {
   it('rounds prices without decimals and shows -0% without an original price', () => {
     renderWithApp(
       <FlashSaleBanner
+        onClaim={noClaim}
         flashSales={[sale({ original_price: 0, flash_price: 449.6, percent_off: undefined })]}
         enabled
       />,
@@ -106,16 +114,15 @@ describe('FlashSaleBanner', () => {
       { initialNetwork: 'GLO', initialCategory: 'SME' },
     ],
   ])('opens the data sheet on the sale from Claim', (flash, options) => {
-    const show = jest.spyOn(ServiceModals, 'showDataModal').mockImplementation(() => {});
-    renderWithApp(<FlashSaleBanner flashSales={[flash]} enabled />);
+    const show = jest.fn();
+    renderWithApp(<FlashSaleBanner onClaim={show} flashSales={[flash]} enabled />);
     fireEvent.press(screen.getByTestId('flash-claim'));
     expect(show).toHaveBeenCalledWith(options);
-    show.mockRestore();
   });
 
   it('removes the obsolete sales cache', async () => {
     keyValue.values.set('cached_flash_sales_json', '[]');
-    renderWithApp(<FlashSaleBanner flashSales={[]} enabled />);
+    renderWithApp(<FlashSaleBanner onClaim={noClaim} flashSales={[]} enabled />);
     await flushPromises();
     expect(keyValue.values.has('cached_flash_sales_json')).toBe(false);
   });

@@ -12,6 +12,7 @@ import {
   _formatCountdown,
   flashSaleCard,
   flashSaleClaim,
+  type FlashSaleClaim,
   nowSeconds,
   runningFlashSales,
 } from './flash_sale';
@@ -19,7 +20,6 @@ import { GradientBox } from './gradient_box';
 import { NetworkLogoWidget } from './network_logo_widget';
 import { PageDot } from './page_dot';
 import { Pager } from './pager';
-import { ServiceModals } from './service_modals';
 
 const HOT = ['#EF4444', '#F59E0B'] as const;
 const CARD_LIGHT = ['#FFE4E6', '#FFF7ED', '#FFFFFF'] as const;
@@ -29,9 +29,21 @@ const OBSOLETE_CACHE_KEY = 'cached_flash_sales_json';
 export interface FlashSaleBannerProps {
   flashSales: readonly unknown[];
   enabled: boolean;
+  /** Opens the data sheet on the claimed sale's plan. */
+  onClaim(claim: FlashSaleClaim): void;
 }
 
-function SaleCard({ sale, now, dark }: { sale: JsonObject; now: number; dark: boolean }) {
+function SaleCard({
+  sale,
+  now,
+  dark,
+  onClaim,
+}: {
+  sale: JsonObject;
+  now: number;
+  dark: boolean;
+  onClaim(claim: FlashSaleClaim): void;
+}) {
   const theme = useAppTheme();
   const card = flashSaleCard(sale);
   const countdown = _formatCountdown(sale.ends_at, sale.ends_in_seconds, now);
@@ -79,7 +91,7 @@ function SaleCard({ sale, now, dark }: { sale: JsonObject; now: number; dark: bo
       </View>
       <Pressable
         testID="flash-claim"
-        onPress={() => ServiceModals.showDataModal(flashSaleClaim(sale))}
+        onPress={() => onClaim(flashSaleClaim(sale))}
         accessibilityRole="button"
         accessibilityLabel={`Claim ${card.network} ${card.planName}`}
       >
@@ -94,7 +106,7 @@ function SaleCard({ sale, now, dark }: { sale: JsonObject; now: number; dark: bo
   );
 }
 
-export function FlashSaleBanner({ flashSales, enabled }: FlashSaleBannerProps) {
+export function FlashSaleBanner({ flashSales, enabled, onClaim }: FlashSaleBannerProps) {
   const theme = useAppTheme();
   const [page, setPage] = useState(0);
   const [, setTick] = useState(0);
@@ -156,7 +168,9 @@ export function FlashSaleBanner({ flashSales, enabled }: FlashSaleBannerProps) {
         pageCount={running.length}
         page={current}
         onPageChange={setPage}
-        renderPage={(i) => <SaleCard sale={running[i]} now={now} dark={theme.dark} />}
+        renderPage={(i) => (
+          <SaleCard sale={running[i]} now={now} dark={theme.dark} onClaim={onClaim} />
+        )}
       />
     </View>
   );

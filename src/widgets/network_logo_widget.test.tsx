@@ -5,7 +5,7 @@ import { ApiService } from '../services/api_service';
 import { setTestMediaHost } from '../test/media_host';
 import { NetworkLogoWidget } from './network_logo_widget';
 import { drawnLogoKind, fallbackLetter } from './network_logos/drawn_network_logo';
-import { NETWORK_LOGOS_CACHE_KEY, NetworkLogoTable } from './network_logos/network_logo_table';
+import { NETWORK_LOGOS_CACHE_KEY, NetworkLogoTable } from '../services/network_logo_table';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -42,7 +42,7 @@ describe('which logo a name gets', () => {
   ])('%p', (name, remote, asset, drawing) => {
     NetworkLogoTable.setLogos(FAMILY_LOGOS);
     expect(NetworkLogoTable.remoteLogoFor(name)).toBe(remote);
-    expect(NetworkLogoWidget.getBundledAsset(name)).toBe(asset);
+    expect(NetworkLogoTable.getBundledAsset(name)).toBe(asset);
     expect(drawnLogoKind(name.toUpperCase())).toBe(drawing);
   });
 
@@ -64,15 +64,15 @@ describe('which logo a name gets', () => {
 describe('setLogos', () => {
   test('the same logos twice move the revision and write the cache only once', async () => {
     const write = jest.spyOn(keyValue, 'setString');
-    const start = NetworkLogoWidget.revision.value;
-    NetworkLogoWidget.setLogos({ MTN: 'logos/mtn.png', glo: 'logos/glo.png' });
-    NetworkLogoWidget.setLogos({ MTN: 'logos/mtn.png', glo: 'logos/glo.png' });
-    NetworkLogoWidget.setLogos({ ' mtn ': ' logos/mtn.png ' });
-    expect(NetworkLogoWidget.revision.value).toBe(start + 1);
+    const start = NetworkLogoTable.revision.value;
+    NetworkLogoTable.setLogos({ MTN: 'logos/mtn.png', glo: 'logos/glo.png' });
+    NetworkLogoTable.setLogos({ MTN: 'logos/mtn.png', glo: 'logos/glo.png' });
+    NetworkLogoTable.setLogos({ ' mtn ': ' logos/mtn.png ' });
+    expect(NetworkLogoTable.revision.value).toBe(start + 1);
     expect(write).toHaveBeenCalledTimes(1);
 
-    NetworkLogoWidget.setLogos({ MTN: 'logos/mtn_v2.png' });
-    expect(NetworkLogoWidget.revision.value).toBe(start + 2);
+    NetworkLogoTable.setLogos({ MTN: 'logos/mtn_v2.png' });
+    expect(NetworkLogoTable.revision.value).toBe(start + 2);
     await settle();
     expect(JSON.parse(keyValue.values.get(NETWORK_LOGOS_CACHE_KEY) as string)).toEqual({
       MTN: 'logos/mtn_v2.png',
@@ -81,10 +81,10 @@ describe('setLogos', () => {
   });
 
   test('blank and null values neither add nor remove entries', () => {
-    NetworkLogoWidget.setLogos({ MTN: 'logos/mtn.png' });
-    const start = NetworkLogoWidget.revision.value;
-    NetworkLogoWidget.setLogos({ MTN: '  ', GLO: null, AIRTEL: '' });
-    expect(NetworkLogoWidget.revision.value).toBe(start);
+    NetworkLogoTable.setLogos({ MTN: 'logos/mtn.png' });
+    const start = NetworkLogoTable.revision.value;
+    NetworkLogoTable.setLogos({ MTN: '  ', GLO: null, AIRTEL: '' });
+    expect(NetworkLogoTable.revision.value).toBe(start);
     expect(NetworkLogoTable.entries()).toEqual({ MTN: 'logos/mtn.png' });
   });
 });
@@ -95,16 +95,16 @@ describe('initFromCache', () => {
       NETWORK_LOGOS_CACHE_KEY,
       JSON.stringify({ mtn: ' logos/mtn.png ', GLO: '', AIRTEL: null }),
     );
-    const start = NetworkLogoWidget.revision.value;
-    await NetworkLogoWidget.initFromCache();
+    const start = NetworkLogoTable.revision.value;
+    await NetworkLogoTable.initFromCache();
     expect(NetworkLogoTable.entries()).toEqual({ MTN: 'logos/mtn.png' });
-    expect(NetworkLogoWidget.revision.value).toBe(start + 1);
+    expect(NetworkLogoTable.revision.value).toBe(start + 1);
   });
 
   test('runs once per process, even when the first call found nothing', async () => {
-    await NetworkLogoWidget.initFromCache();
+    await NetworkLogoTable.initFromCache();
     keyValue.values.set(NETWORK_LOGOS_CACHE_KEY, JSON.stringify({ MTN: 'logos/mtn.png' }));
-    await NetworkLogoWidget.initFromCache();
+    await NetworkLogoTable.initFromCache();
     expect(NetworkLogoTable.entries()).toEqual({});
   });
 
@@ -113,10 +113,10 @@ describe('initFromCache', () => {
     async (text) => {
       const log = jest.spyOn(console, 'log');
       keyValue.values.set(NETWORK_LOGOS_CACHE_KEY, text);
-      const start = NetworkLogoWidget.revision.value;
-      await NetworkLogoWidget.initFromCache();
+      const start = NetworkLogoTable.revision.value;
+      await NetworkLogoTable.initFromCache();
       expect(NetworkLogoTable.entries()).toEqual({});
-      expect(NetworkLogoWidget.revision.value).toBe(start);
+      expect(NetworkLogoTable.revision.value).toBe(start);
       expect(log).not.toHaveBeenCalled();
     },
   );
@@ -133,14 +133,14 @@ describe('refreshFromRemote', () => {
     [{ status: 'success' }, {}],
   ])('reply %j gives the table %j', async (reply, table) => {
     const get = jest.spyOn(ApiService, 'get').mockResolvedValue(reply);
-    await NetworkLogoWidget.refreshFromRemote();
+    await NetworkLogoTable.refreshFromRemote();
     expect(get).toHaveBeenCalledWith('services/live_config.php');
     expect(NetworkLogoTable.entries()).toEqual(table);
   });
 
   test('a transport that throws is swallowed', async () => {
     jest.spyOn(ApiService, 'get').mockRejectedValue(new Error('offline'));
-    await expect(NetworkLogoWidget.refreshFromRemote()).resolves.toBeUndefined();
+    await expect(NetworkLogoTable.refreshFromRemote()).resolves.toBeUndefined();
   });
 });
 
@@ -162,7 +162,7 @@ describe('the logo view', () => {
   });
 
   test('the bundled picture stands in while the remote one loads and after it fails', () => {
-    NetworkLogoWidget.setLogos({ MTN: '/logos/mtn.png' });
+    NetworkLogoTable.setLogos({ MTN: '/logos/mtn.png' });
     render(<NetworkLogoWidget networkName="MTN NG" size={48} />);
     expect(remoteUri()).toBe('https://media.test/logos/mtn.png');
     expect(screen.getByTestId('network-logo-asset')).toBeTruthy();
@@ -173,20 +173,20 @@ describe('the logo view', () => {
   });
 
   test('once loaded the remote picture stands alone; a new URL replaces it at once', () => {
-    NetworkLogoWidget.setLogos({ GLO: 'http://localhost:8000/Quellrin/logos/glo.png' });
+    NetworkLogoTable.setLogos({ GLO: 'http://localhost:8000/Quellrin/logos/glo.png' });
     render(<NetworkLogoWidget networkName="glo" size={52} />);
     fireEvent(screen.getByTestId('network-logo-remote'), 'load');
     expect(screen.queryByTestId('network-logo-asset')).toBeNull();
     expect(remoteUri()).toBe('https://media.test/logos/glo.png');
 
-    act(() => NetworkLogoWidget.setLogos({ GLO: 'logos/glo_v2.png' }));
+    act(() => NetworkLogoTable.setLogos({ GLO: 'logos/glo_v2.png' }));
     expect(remoteUri()).toBe('https://media.test/logos/glo_v2.png');
     // The new picture is loading, so the bundled one is back in front of it.
     expect(screen.getByTestId('network-logo-asset')).toBeTruthy();
   });
 
   test('remote and bundled pictures both failing leave the drawing, never a broken image', () => {
-    NetworkLogoWidget.setLogos({ '9MOBILE': 'logos/9.png' });
+    NetworkLogoTable.setLogos({ '9MOBILE': 'logos/9.png' });
     render(<NetworkLogoWidget networkName="Etisalat" size={20} />);
     fireEvent(screen.getByTestId('network-logo-remote'), 'error');
     fireEvent(screen.getByTestId('network-logo-asset'), 'error');

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { ApiService } from '../services/api_service';
 import { DrawnNetworkLogo } from './network_logos/drawn_network_logo';
-import { NetworkLogoTable, type BundledLogoAsset } from './network_logos/network_logo_table';
+import { NetworkLogoTable, type BundledLogoAsset } from '../services/network_logo_table';
 
 // Bundled images are required by path so the bundler ships them.
 const BUNDLED_SOURCES: Record<BundledLogoAsset, ImageSourcePropType> = {
@@ -79,7 +79,7 @@ function RemoteLogo({ uri, size, local }: { uri: string; size: number; local: Re
   );
 }
 
-function NetworkLogoView({ networkName, size }: NetworkLogoProps): ReactElement {
+export function NetworkLogoWidget({ networkName, size }: NetworkLogoProps): ReactElement {
   useNetworkLogosRevision();
   const upperName = networkName.toUpperCase();
   const local = <LocalLogo upperName={upperName} size={size} />;
@@ -89,15 +89,6 @@ function NetworkLogoView({ networkName, size }: NetworkLogoProps): ReactElement 
   // A new address gets a new image view, so the old picture never lingers.
   return <RemoteLogo key={`logo_${upperName}_${uri}`} uri={uri} size={size} local={local} />;
 }
-
-/** The logo view, with the process-wide logo table's operations alongside it. */
-export const NetworkLogoWidget = Object.assign(NetworkLogoView, {
-  revision,
-  initFromCache: NetworkLogoTable.initFromCache,
-  setLogos: NetworkLogoTable.setLogos,
-  refreshFromRemote: NetworkLogoTable.refreshFromRemote,
-  getBundledAsset: NetworkLogoTable.getBundledAsset,
-});
 
 const styles = StyleSheet.create({
   whiteCircle: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },

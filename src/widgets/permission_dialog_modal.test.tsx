@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 import { keyValue } from '../platform/key_value/fake';
 import { push } from '../platform/push/fake';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
-import { NOTIF_BLOCKED_TEXT, PermissionDialogModal } from './permission_dialog_modal';
+import {
+  checkAndShowPermissions,
+  NOTIF_BLOCKED_TEXT,
+  showNotificationPermission,
+} from './permission_dialog_modal';
 
 const TITLE = 'Allow Quellrin to send you notifications?';
 
@@ -13,7 +17,7 @@ function messageText(): string | undefined {
 }
 
 async function check(isShown: () => boolean = () => true) {
-  await act(() => PermissionDialogModal.checkAndShowPermissions(isShown));
+  await act(() => checkAndShowPermissions(isShown));
   await flushPromises();
 }
 
@@ -26,7 +30,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('PermissionDialogModal.checkAndShowPermissions', () => {
+describe('checkAndShowPermissions', () => {
   it.each([
     ['ALLOW', 'permission-allow', true],
     ["DON'T ALLOW", 'permission-deny', false],
@@ -60,9 +64,9 @@ describe('PermissionDialogModal.checkAndShowPermissions', () => {
   });
 });
 
-describe('PermissionDialogModal.showNotificationPermission', () => {
+describe('showNotificationPermission', () => {
   it('is not closed by a tap outside', async () => {
-    void actNow(() => PermissionDialogModal.showNotificationPermission());
+    void actNow(() => showNotificationPermission());
     await flushPromises();
     fireEvent.press(screen.getByTestId('permission-dialog-barrier'));
     await advanceTime(300);
@@ -74,7 +78,7 @@ describe('PermissionDialogModal.showNotificationPermission', () => {
     ['denied', NOTIF_BLOCKED_TEXT],
   ] as const)('"ALLOW" asks the system and reports what it said (%s)', async (answer, text) => {
     push.permission = answer;
-    const done = actNow(() => PermissionDialogModal.showNotificationPermission());
+    const done = actNow(() => showNotificationPermission());
     await flushPromises();
     fireEvent.press(screen.getByTestId('permission-allow'));
     await act(() => done);
@@ -84,7 +88,7 @@ describe('PermissionDialogModal.showNotificationPermission', () => {
   });
 
   it('"DON\'T ALLOW" asks the system nothing and says nothing', async () => {
-    const done = actNow(() => PermissionDialogModal.showNotificationPermission());
+    const done = actNow(() => showNotificationPermission());
     await flushPromises();
     fireEvent.press(screen.getByTestId('permission-deny'));
     await act(() => done);

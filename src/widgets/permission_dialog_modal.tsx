@@ -77,7 +77,7 @@ async function writeAnswer(allowed: boolean): Promise<void> {
  * whether the calling screen is still on display. A store that cannot be read or written
  * shows nothing, so a broken store does not bring the dialog back on every visit.
  */
-async function checkAndShowPermissions(isShown: () => boolean = () => true): Promise<void> {
+export async function checkAndShowPermissions(isShown: () => boolean = () => true): Promise<void> {
   try {
     if ((await keyValue.getBool(NOTIF_ASKED_KEY)) === true) return;
     if (!isShown()) return;
@@ -89,7 +89,9 @@ async function checkAndShowPermissions(isShown: () => boolean = () => true): Pro
 }
 
 /** Shows the explainer; resolves when it has been answered. */
-async function showNotificationPermission(isShown: () => boolean = () => true): Promise<void> {
+export async function showNotificationPermission(
+  isShown: () => boolean = () => true,
+): Promise<void> {
   const allowed = await showDialog<boolean>(
     (ctl) => (
       <PermissionDialogView
@@ -117,12 +119,6 @@ async function showNotificationPermission(isShown: () => boolean = () => true): 
     kind: granted ? 'success' : 'info',
   });
 }
-
-/** The dialog view, with the operations that show it. */
-export const PermissionDialogModal = Object.assign(PermissionDialogView, {
-  checkAndShowPermissions,
-  showNotificationPermission,
-});
 
 const styles = StyleSheet.create({
   card: {

@@ -7,7 +7,7 @@ import { FcmService } from '../services/fcm_service';
 import { flushPromises, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';
 import { TransactionItemTile } from './transaction_item_tile';
-import { TransactionReceiptModal } from './transaction_receipt_modal';
+import * as receiptSheet from '../purchase/receipt/receipt_sheet';
 
 const USER = { id: 4, full_name: 'Ada Obi', phone: '08099990000' };
 
@@ -23,8 +23,8 @@ afterEach(() => {
 
 describe('TransactionItemTile', () => {
   it('draws a sparse row with its defaults and opens a successful receipt', async () => {
-    const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
-    renderWithApp(<TransactionItemTile transaction={{}} />);
+    const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
+    renderWithApp(<TransactionItemTile onOpen={receiptSheet.openReceipt} transaction={{}} />);
     await flushPromises();
     expect(screen.getByText('Transaction')).toBeTruthy();
     expect(screen.getByText('Successful')).toBeTruthy();
@@ -33,20 +33,24 @@ describe('TransactionItemTile', () => {
     expect(screen.getByTestId('tile-icon-debit')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('transaction-tile'));
-    expect(show).toHaveBeenCalledWith(
-      '0.00',
-      true,
-      'Transaction',
-      'N/A',
-      'SBX-10001',
-      'Transaction',
-      { planDetails: undefined, date: 'Just now' },
-    );
+    expect(show).toHaveBeenCalledWith({
+      amount: '0.00',
+      success: true,
+      message: 'Transaction',
+      recipient: 'N/A',
+      reference: 'SBX-10001',
+      serviceName: 'Transaction',
+      planDetails: undefined,
+      date: 'Just now',
+    });
   });
 
   it('shows a credit in green with a plus sign and the bank icon', async () => {
     renderWithApp(
-      <TransactionItemTile transaction={{ type: 'credit', amount: 1500, details: 'Reward' }} />,
+      <TransactionItemTile
+        onOpen={receiptSheet.openReceipt}
+        transaction={{ type: 'credit', amount: 1500, details: 'Reward' }}
+      />,
     );
     await flushPromises();
     const amount = screen.getByTestId('tile-amount');
@@ -59,21 +63,27 @@ describe('TransactionItemTile', () => {
     ['rejected', 'Failed'],
     ['processing', 'Pending'],
   ])('a %s row says %s and hands the receipt a failed outcome', async (status, word) => {
-    const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
-    renderWithApp(<TransactionItemTile transaction={{ status, reference: 'R1' }} />);
+    const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
+    renderWithApp(
+      <TransactionItemTile
+        onOpen={receiptSheet.openReceipt}
+        transaction={{ status, reference: 'R1' }}
+      />,
+    );
     await flushPromises();
     expect(screen.getByText(word)).toBeTruthy();
     fireEvent.press(screen.getByTestId('transaction-tile'));
-    expect(show.mock.calls[0][1]).toBe(false);
-    expect(show.mock.calls[0][4]).toBe('R1');
+    expect(show.mock.calls[0][0].success).toBe(false);
+    expect(show.mock.calls[0][0].reference).toBe('R1');
   });
 
   it('repairs a placeholder recipient from the description, else uses the session phone', async () => {
     const auth = await signedInAuth(USER);
-    const show = jest.spyOn(TransactionReceiptModal, 'show').mockImplementation(() => {});
+    const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
     renderWithApp(
       <View>
         <TransactionItemTile
+          onOpen={receiptSheet.openReceipt}
           testID="from-description"
           transaction={{
             recipient: '@user',
@@ -82,6 +92,7 @@ describe('TransactionItemTile', () => {
           }}
         />
         <TransactionItemTile
+          onOpen={receiptSheet.openReceipt}
           testID="from-session"
           transaction={{ recipient: '@user', details: 'Data bundle' }}
         />
@@ -91,23 +102,29 @@ describe('TransactionItemTile', () => {
     await flushPromises();
     expect(screen.getByText('14:32:10')).toBeTruthy();
     fireEvent.press(screen.getByTestId('from-description'));
-    expect(show).toHaveBeenLastCalledWith(
-      expect.any(String),
-      true,
-      'MTN 1GB SME Data',
-      '08051234567',
-      'SBX-10001',
-      'MTN 1GB SME Data',
-      { planDetails: 'for 08051234567\n30 days', date: '2024-05-01 14:32:10' },
-    );
+    expect(show).toHaveBeenLastCalledWith({
+      amount: expect.any(String),
+      success: true,
+      message: 'MTN 1GB SME Data',
+      recipient: '08051234567',
+      reference: 'SBX-10001',
+      serviceName: 'MTN 1GB SME Data',
+      planDetails: 'for 08051234567\n30 days',
+      date: '2024-05-01 14:32:10',
+    });
 
     fireEvent.press(screen.getByTestId('from-session'));
-    expect(show.mock.lastCall?.[3]).toBe('08099990000');
+    expect(show.mock.lastCall?.[0].recipient).toBe('08099990000');
     auth.dispose();
   });
 
   it('opens the real receipt sheet on a tap', async () => {
-    renderWithApp(<TransactionItemTile transaction={{ reference: 'FND-123', amount: '500' }} />);
+    renderWithApp(
+      <TransactionItemTile
+        onOpen={receiptSheet.openReceipt}
+        transaction={{ reference: 'FND-123', amount: '500' }}
+      />,
+    );
     fireEvent.press(screen.getByTestId('transaction-tile'));
     await flushPromises();
     expect(screen.getByTestId('receipt-sheet')).toBeTruthy();

@@ -1,5 +1,5 @@
-// One row of a transaction list, drawn from the raw object as the backend sent it; a tap opens
-// the transaction's receipt.
+// One row of a transaction list, drawn from the raw object as the backend sent it; a tap hands
+// the transaction's receipt to the list, which opens it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
@@ -8,7 +8,7 @@ import { getAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { NetworkLogoWidget } from './network_logo_widget';
-import { TransactionReceiptModal } from './transaction_receipt_modal';
+import type { ReceiptInput } from '../purchase/receipt/receipt_text';
 import {
   readTransactionRow,
   resolveRecipient,
@@ -68,31 +68,34 @@ function sessionPhone(): string | null {
 
 export interface TransactionItemTileProps {
   transaction: JsonObject;
+  /** Opens the transaction's receipt. */
+  onOpen(receipt: ReceiptInput): void;
   testID?: string;
 }
 
-export function TransactionItemTile({ transaction, testID }: TransactionItemTileProps) {
+export function TransactionItemTile({ transaction, onOpen, testID }: TransactionItemTileProps) {
   const theme = useAppTheme();
   const row = readTransactionRow(transaction);
   const recipient = resolveRecipient(transaction, sessionPhone());
   const status = STATUS_LOOK[row.status];
 
-  const openReceipt = () => {
-    TransactionReceiptModal.show(
-      row.rawAmount,
-      row.status === 'successful',
-      row.title,
+  const onPress = () => {
+    onOpen({
+      amount: row.rawAmount,
+      success: row.status === 'successful',
+      message: row.title,
       recipient,
-      row.reference,
-      row.title,
-      { planDetails: row.planDetails, date: row.date },
-    );
+      reference: row.reference,
+      serviceName: row.title,
+      planDetails: row.planDetails,
+      date: row.date,
+    });
   };
 
   return (
     <Pressable
       testID={testID ?? 'transaction-tile'}
-      onPress={openReceipt}
+      onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [theme.card, styles.row, pressed && styles.pressed]}
     >

@@ -1,5 +1,5 @@
 import { registerFake } from '../fake_registry';
-import type { LocalNotification, LocalNotifications, NotificationChannelSpec } from './types';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
 
 /**
  * Test local notifications: records channels and shown notifications; `permitted` is the
@@ -10,11 +10,11 @@ export class FakeLocalNotifications implements LocalNotifications {
   refuse = false;
   failing = false;
   permissionRequests = 0;
-  readonly channels: NotificationChannelSpec[] = [];
+  readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
   private readonly _tapListeners = new Set<(data: Record<string, string>) => void>();
 
-  async createChannel(channel: NotificationChannelSpec): Promise<boolean> {
+  async createChannel(channel: NotificationChannel): Promise<boolean> {
     if (this.failing) return false;
     this.channels.push({ ...channel });
     return true;

@@ -1,4 +1,4 @@
-export interface NotificationChannelSpec {
+export interface NotificationChannel {
   id: string;
   name: string;
   description?: string;
@@ -26,7 +26,7 @@ export interface LocalNotification {
  * channels on web.
  */
 export interface LocalNotifications {
-  createChannel(channel: NotificationChannelSpec): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<boolean>;
   show(notification: LocalNotification): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   /** Called with the notification's data when the person taps one. */

@@ -11,7 +11,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
 import { PrimaryButton } from '../../ui/primary_button';
-import { ShakingLogoLoader } from '../../widgets/shaking_logo_loader';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { SheetTextField } from './sheet_text_field';
 import { SheetTitleBar } from './sheet_title_bar';
 import { SESSION_ENDED_MESSAGE, signedInUser } from './signed_in_user';

@@ -173,7 +173,7 @@ export function AppLockScreen() {
     }
   };
 
-  const _handleKeyTap = (digit: string) => {
+  const onKeyTap = (digit: string) => {
     if (checking.current || entryRef.current.length >= PIN_LENGTH || waitUntil > Date.now()) return;
     const next = entryRef.current + digit;
     setEntry(next);
@@ -185,7 +185,7 @@ export function AppLockScreen() {
     }, CHECK_DELAY_MS);
   };
 
-  const _handleBackspace = () => {
+  const onBackspace = () => {
     if (checking.current || entryRef.current.length === 0) return;
     setEntry(entryRef.current.slice(0, -1));
   };
@@ -281,8 +281,8 @@ export function AppLockScreen() {
 
         <View style={styles.keypad}>
           <PinKeypad
-            onDigit={_handleKeyTap}
-            onBackspace={_handleBackspace}
+            onDigit={onKeyTap}
+            onBackspace={onBackspace}
             keySize={75}
             rowGap={compact ? 0 : 14}
             digitColor={text}

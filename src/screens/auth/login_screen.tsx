@@ -31,7 +31,7 @@ function LoginContent() {
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
 
-  const _handleLogin = async () => {
+  const onLogin = async () => {
     const id = identifier.trim();
     if (id === '' || password === '') {
       showMessage('Please enter your phone number and password', { kind: 'error' });
@@ -89,7 +89,7 @@ function LoginContent() {
           onChangeText={setPassword}
           hidden={hidePassword}
           onToggleHidden={() => setHidePassword((h) => !h)}
-          onSubmitEditing={() => void _handleLogin()}
+          onSubmitEditing={() => void onLogin()}
         />
         <Pressable
           style={styles.forgot}
@@ -108,7 +108,7 @@ function LoginContent() {
       <PrimaryButton
         testID="login-submit"
         label="Sign In"
-        onPress={_handleLogin}
+        onPress={onLogin}
         loading={auth.isLoading}
         style={styles.button}
       />

@@ -106,7 +106,7 @@ function SetPinContent() {
     resetToStep1();
   };
 
-  const _handleCompletePin = () => {
+  const onCompletePin = () => {
     const pin = entryRef.current;
     // A backspace during the pause leaves fewer digits: wait for the fourth again.
     if (pin.length !== PIN_LENGTH || submittingRef.current) return;
@@ -130,7 +130,7 @@ function SetPinContent() {
       if (completeTimer.current) clearTimeout(completeTimer.current);
       completeTimer.current = setTimeout(() => {
         completeTimer.current = null;
-        if (stillShown()) _handleCompletePin();
+        if (stillShown()) onCompletePin();
       }, COMPLETE_DELAY_MS);
     }
   };

@@ -70,7 +70,7 @@ function RegisterContent() {
     }
   };
 
-  const _handleRegister = async () => {
+  const onRegister = async () => {
     const name = displayName.trim();
     const phone = mobile.trim();
     const mail = email.trim();
@@ -179,7 +179,7 @@ function RegisterContent() {
         <PrimaryButton
           testID="register-submit"
           label="Complete Registration"
-          onPress={_handleRegister}
+          onPress={onRegister}
           loading={auth.isLoading}
           style={styles.button}
         />

@@ -130,9 +130,9 @@ describe('HomeScreen content', () => {
   it('switches the shell to Wallet from "See All" and to Services from "More"', async () => {
     const home = await mountHome();
     fireEvent.press(screen.getByTestId('home-see-all'));
-    expect(home.onTabSelected).toHaveBeenLastCalledWith(3);
+    expect(home.onTabSelected).toHaveBeenLastCalledWith('Wallet');
     fireEvent.press(screen.getByTestId('quick-MORE'));
-    expect(home.onTabSelected).toHaveBeenLastCalledWith(1);
+    expect(home.onTabSelected).toHaveBeenLastCalledWith('Services');
     home.unmount();
   });
 

@@ -10,7 +10,9 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
 import { FlashSaleBanner } from '../../widgets/flash_sale_banner';
-import { ServiceModals } from '../../widgets/service_modals';
+import type { TabRoute } from '../main_tab_bar';
+import { showDataModal } from '../../features/data/data_sheet';
+import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { VirtualAccountSliderWidget } from '../../widgets/virtual_account_slider_widget';
 import { showCustomerSupportModal } from '../account/customer_support_sheet';
 import { showProfileModal } from '../account/profile_sheet';
@@ -23,12 +25,9 @@ import { QuickAccessGrid, type QuickAccessItem } from './quick_access_grid';
 import { RecentTransactions } from './recent_transactions';
 import { useHomeRefresh } from './use_home_refresh';
 
-export const SERVICES_TAB = 1;
-export const WALLET_TAB = 3;
-
 export interface HomeScreenProps {
   /** The shell's tab switch (0 Home, 1 Services, 2 Spin & Win, 3 Wallet, 4 Account). */
-  onTabSelected(index: number): void;
+  onTabSelected(route: TabRoute): void;
 }
 
 export function HomeScreen({ onTabSelected }: HomeScreenProps) {
@@ -44,9 +43,9 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
 
   const onQuickAccess = (item: QuickAccessItem, comingSoon: boolean) => {
     if (comingSoon) {
-      void ServiceModals.showComingSoonModal(item.label);
+      void showComingSoonModal(item.label);
     } else if (item.key === 'MORE') {
-      onTabSelected(SERVICES_TAB);
+      onTabSelected('Services');
     } else if (item.key === 'ADD_MONEY') {
       void showAddMoneyModal();
     } else {
@@ -79,7 +78,7 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
         onAddMoney={() => void showAddMoneyModal()}
       />
       <VirtualAccountSliderWidget user={user} isDark={theme.dark} textColor={theme.colors.text} />
-      <FlashSaleBanner flashSales={flashSales} enabled={bannerEnabled} />
+      <FlashSaleBanner flashSales={flashSales} enabled={bannerEnabled} onClaim={showDataModal} />
       <View style={styles.section}>
         <AppText variant="subtitle" weight="bold">
           Quick Access
@@ -88,7 +87,7 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
       </View>
       <RecentTransactions
         transactions={wallet.recentTransactions}
-        onSeeAll={() => onTabSelected(WALLET_TAB)}
+        onSeeAll={() => onTabSelected('Wallet')}
       />
     </ScrollView>
   );

@@ -10,7 +10,7 @@ import { ApiService } from '../../services/api_service';
 import { FcmService } from '../../services/fcm_service';
 import { ServicesConfig } from '../../services/services_config';
 import { showMessage } from '../../ui/overlays';
-import { PermissionDialogModal } from '../../widgets/permission_dialog_modal';
+import { checkAndShowPermissions } from '../../widgets/permission_dialog_modal';
 
 export const REFRESH_MS = 5000;
 export const ACCOUNT_POLL_MS = 3000;
@@ -103,7 +103,7 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       void refresh();
-      void PermissionDialogModal.checkAndShowPermissions(() => mounted.current);
+      void checkAndShowPermissions(() => mounted.current);
     });
     return () => {
       mounted.current = false;

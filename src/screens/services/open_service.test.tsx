@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { ServicesConfig } from '../../services/services_config';
 import { actNow, flushPromises, renderWithApp } from '../../test/render';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
-import { showAirtimeModal } from '../../widgets/service_modals/airtime_sheet';
-import { showDataModal } from '../../widgets/service_modals/data_sheet';
+import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
+import { showDataModal } from '../../features/data/data_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
-jest.mock('../../widgets/service_modals/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
-jest.mock('../../widgets/service_modals/data_sheet', () => ({ showDataModal: jest.fn() }));
+jest.mock('../../features/airtime/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
+jest.mock('../../features/data/data_sheet', () => ({ showDataModal: jest.fn() }));
 
 beforeEach(() => {
   ServicesConfig.resetForTests();

@@ -2,16 +2,17 @@
 // here, and each service's sheet joins the table below as it is built.
 import { normaliseServiceKey, ServicesConfig } from '../../services/services_config';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
-import { ServiceModals } from '../../widgets/service_modals';
-import { showComingSoonModal } from '../../widgets/service_modals/coming_soon_modal';
+import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
+import { showDataModal } from '../../features/data/data_sheet';
+import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
 /** Opens a service's sheet over the shell; may return the sheet's promise. */
 export type ServiceSheetOpener = () => unknown;
 
 const sheetOpeners = new Map<string, ServiceSheetOpener>([
-  ['AIRTIME', () => ServiceModals.showAirtimeModal()],
-  ['DATA', () => ServiceModals.showDataModal()],
+  ['AIRTIME', () => showAirtimeModal()],
+  ['DATA', () => showDataModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
 ]);
 

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../models/json_values';
 import { FakeBackend } from '../../providers/fake_backend';
 import { ApiService } from '../../services/api_service';
 import { ServicesConfig } from '../../services/services_config';
-import { NetworkLogoTable } from '../../widgets/network_logos/network_logo_table';
+import { NetworkLogoTable } from '../../services/network_logo_table';
 import { flashActiveFrom, loadServiceStatuses } from './service_statuses';
 
 const NOW = 1_700_000_000;

@@ -10,7 +10,7 @@ import {
 } from '../../models/json_values';
 import { ApiService } from '../../services/api_service';
 import { ServicesConfig } from '../../services/services_config';
-import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
+import { NetworkLogoTable } from '../../services/network_logo_table';
 
 /**
  * Whether a sale of the list ends after `now` (whole seconds). Only `ends_at` counts here, as
@@ -42,7 +42,7 @@ export async function loadServiceStatuses(
     const data = asObject(reply.data);
     if (data == null) return null;
     const logos = asObject(data.network_logos);
-    if (logos != null) NetworkLogoWidget.setLogos({ ...logos });
+    if (logos != null) NetworkLogoTable.setLogos({ ...logos });
     return flashActiveFrom(data.flash_sales, nowSeconds());
   } catch {
     // A background load: the grid keeps its last configuration and flag.

@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { ServicesConfig } from '../../services/services_config';
 import { flushPromises, renderWithApp } from '../../test/render';
 import { overlayCount } from '../../ui/overlays';
-import { NetworkLogoTable } from '../../widgets/network_logos/network_logo_table';
+import { NetworkLogoTable } from '../../services/network_logo_table';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 import { ServicesScreen } from './services_screen';
 

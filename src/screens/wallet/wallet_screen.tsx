@@ -13,6 +13,7 @@ import { formatNaira } from '../../utils/formatting';
 import { openService } from '../services/open_service';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { GradientBox } from '../../widgets/gradient_box';
+import { openReceipt } from '../../purchase/receipt/receipt_sheet';
 import { TransactionItemTile } from '../../widgets/transaction_item_tile';
 
 const logo = require('../../../assets/logo.png');
@@ -206,7 +207,12 @@ export function WalletScreen() {
         ) : (
           <View style={styles.tiles}>
             {transactions.map((tx, i) => (
-              <TransactionItemTile key={i} transaction={tx} testID="wallet-transaction" />
+              <TransactionItemTile
+                key={i}
+                transaction={tx}
+                onOpen={openReceipt}
+                testID="wallet-transaction"
+              />
             ))}
           </View>
         )}

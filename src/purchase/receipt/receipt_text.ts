@@ -2,6 +2,15 @@
 // headline, the date and the plain-text receipt.
 import type { UserModel } from '../../models/user_model';
 
+/** A detail of a success worth keeping: a prepaid token, exam PINs and serials. */
+export interface ReceiptLine {
+  label: string;
+  /** May hold several lines. */
+  value: string;
+  /** A copy control puts the value on the clipboard. */
+  copyable?: boolean;
+}
+
 export interface ReceiptInput {
   amount: string;
   success: boolean;
@@ -13,6 +22,10 @@ export interface ReceiptInput {
   date?: string | null;
   /** May hold several lines. */
   planDetails?: string | null;
+  /** Shown after the plan details, and in the shared text. */
+  lines?: readonly ReceiptLine[];
+  /** Show the recipient as given (a verified name, "2 PINs"): no number is looked for. */
+  keepRecipient?: boolean;
 }
 
 export interface ReceiptFacts extends ReceiptInput {
@@ -50,6 +63,7 @@ function isTelecom(serviceName: string, planDetails: string, message: string): b
  */
 export function repairRecipient(input: ReceiptInput, user: UserModel | null): string {
   let r = input.recipient.trim();
+  if (input.keepRecipient === true && r !== '') return r;
   const plan = input.planDetails ?? '';
   const message = input.message ?? '';
   if (isPlaceholder(r) || (isTelecom(input.serviceName, plan, message) && !PHONE.test(r))) {
@@ -108,7 +122,10 @@ export function receiptSubject(reference: string): string {
   return `Quellrin Transaction Receipt - ${reference}`;
 }
 
-/** The plain-text receipt: 12 lines, 13 with plan details, each ended by a line break. */
+/**
+ * The plain-text receipt: 12 lines, 13 with plan details, and one more per detail line, each
+ * ended by a line break.
+ */
 export function textReceipt(facts: ReceiptFacts, webHost: string): string {
   const lines = [
     RULE,
@@ -118,6 +135,7 @@ export function textReceipt(facts: ReceiptFacts, webHost: string): string {
     `Service: ${facts.serviceName}`,
   ];
   if (facts.planDetails) lines.push(`Plan: ${facts.planDetails}`);
+  for (const line of facts.lines ?? []) lines.push(`${line.label}: ${line.value}`);
   lines.push(
     `Recipient: ${facts.shownRecipient}`,
     `Status: ${facts.success ? 'SUCCESSFUL' : 'FAILED'}`,

@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { contacts } from '../../platform/contacts/fake';
 import { actNow, flushPromises } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
-import { isQuickAmountSelected, QUICK_AMOUNTS, showAirtimeModal } from './airtime_sheet';
+import { isQuickAmountSelected, QUICK_AMOUNTS } from './airtime_purchase';
+import { showAirtimeModal } from './airtime_sheet';
 import {
   mountWorld,
   pressPay,
@@ -11,7 +12,7 @@ import {
   settle,
   tearDownPurchaseTests,
   typePin,
-} from './purchase_test_support';
+} from '../../test/purchase_world';
 
 const BUY = 'POST services/buy_airtime.php';
 let backend: ReturnType<typeof setUpPurchaseTests>;

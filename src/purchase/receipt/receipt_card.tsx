@@ -30,10 +30,19 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
   const ok = facts.success;
   const tone = ok ? RECEIPT_GREEN : RECEIPT_RED;
   const message = facts.message?.trim() ?? '';
-  const rows: { label: string; value: string; copy?: boolean; id: string }[] = [
+  const rows: { label: string; value: string; copy?: boolean; wrap?: boolean; id: string }[] = [
     { label: 'Service', value: facts.serviceName, id: 'service' },
   ];
   if (facts.planDetails) rows.push({ label: 'Plan Details', value: facts.planDetails, id: 'plan' });
+  (facts.lines ?? []).forEach((line, i) =>
+    rows.push({
+      label: line.label,
+      value: line.value,
+      copy: line.copyable,
+      wrap: true,
+      id: `line-${i}`,
+    }),
+  );
   rows.push(
     { label: 'Recipient', value: facts.shownRecipient, id: 'recipient' },
     { label: 'Reference', value: facts.reference, copy: true, id: 'reference' },
@@ -87,6 +96,7 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
               label={row.label}
               value={row.value}
               isCopyable={row.copy}
+              wrap={row.wrap}
               testID={`receipt-row-${row.id}`}
             />
             <View style={divider} />

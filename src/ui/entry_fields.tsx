@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { AppText } from '../../ui/app_text';
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from './app_text';
 
 export interface SheetHeaderProps {
   title: string;

@@ -2,10 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { AppText } from '../../ui/app_text';
-import { showDialog } from '../../ui/overlays';
-import { PrimaryButton } from '../../ui/primary_button';
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from '../ui/app_text';
+import { showDialog } from '../ui/overlays';
+import { PrimaryButton } from '../ui/primary_button';
 
 const BLUE = '#0066FF';
 

@@ -12,6 +12,8 @@ export interface ReceiptRowProps {
   value: string;
   /** A copy icon after the value puts it on the clipboard. */
   isCopyable?: boolean;
+  /** Long values (tokens, PIN lists) wrap instead of being cut. */
+  wrap?: boolean;
   testID?: string;
 }
 
@@ -19,7 +21,13 @@ export async function copyReceiptValue(label: string, value: string): Promise<vo
   if (await clipboard.setText(value)) showMessage(`${label} copied!`);
 }
 
-export function ReceiptRow({ label, value, isCopyable = false, testID }: ReceiptRowProps) {
+export function ReceiptRow({
+  label,
+  value,
+  isCopyable = false,
+  wrap = false,
+  testID,
+}: ReceiptRowProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.row} testID={testID}>
@@ -29,7 +37,7 @@ export function ReceiptRow({ label, value, isCopyable = false, testID }: Receipt
       <View style={styles.value}>
         <AppText
           variant="bodyStrong"
-          numberOfLines={1}
+          numberOfLines={wrap ? undefined : 1}
           ellipsizeMode="tail"
           style={styles.valueText}
           testID={testID ? `${testID}-value` : undefined}

@@ -4,49 +4,33 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '../config/build_settings';
-import type { UserModel } from '../models/user_model';
-import { useAppState } from '../providers/app_state';
-import { useAppTheme } from '../theme/app_theme';
-import { AppText } from '../ui/app_text';
-import { showSheet, type OverlayController } from '../ui/overlays';
-import { RECEIPT_RED, ReceiptCard } from './receipt/receipt_card';
-import { captureAndShareImage, shareTextReceipt } from './receipt/receipt_share';
-import { receiptFacts, type ReceiptInput } from './receipt/receipt_text';
-import { showSharePickerDialog } from './receipt/share_picker';
+import { buildSettings } from '../../config/build_settings';
+import type { UserModel } from '../../models/user_model';
+import { useAppState } from '../../providers/app_state';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppText } from '../../ui/app_text';
+import { showSheet, type OverlayController } from '../../ui/overlays';
+import { RECEIPT_RED, ReceiptCard } from './receipt_card';
+import { captureAndShareImage, shareTextReceipt } from './receipt_share';
+import { receiptFacts, type ReceiptInput } from './receipt_text';
+import { showSharePickerDialog } from './share_picker';
 
-export interface ReceiptShowOptions {
-  /** The transaction's own date text (history rows); the current local time otherwise. */
-  date?: string | null;
-  planDetails?: string | null;
-}
+export type { ReceiptInput, ReceiptLine } from './receipt_text';
 
-export class TransactionReceiptModal {
-  /** Opens the receipt sheet and returns at once. */
-  static show(
-    amount: string,
-    success: boolean,
-    message: string | null | undefined,
-    recipient: string,
-    reference: string,
-    serviceName: string,
-    { date, planDetails }: ReceiptShowOptions = {},
-  ): void {
-    const input: ReceiptInput = {
-      amount,
-      success,
-      message: message ?? null,
-      recipient,
-      reference,
-      serviceName,
-      date: date ?? null,
-      planDetails: planDetails ?? null,
-    };
-    void showSheet<void>((ctl) => <ReceiptSheet input={input} ctl={ctl} />, {
-      maxHeightFraction: 0.88,
-      testID: 'receipt-sheet',
-    });
-  }
+/**
+ * Opens the receipt sheet over everything else: of a purchase just made, or of a past
+ * transaction tapped in a list (which gives its own date). Resolves when it closes.
+ */
+export function openReceipt(input: ReceiptInput): Promise<void> {
+  const fixed: ReceiptInput = {
+    ...input,
+    message: input.message ?? null,
+    date: input.date ?? null,
+  };
+  return showSheet<void>((ctl) => <ReceiptSheet input={fixed} ctl={ctl} />, {
+    maxHeightFraction: 0.88,
+    testID: 'receipt-sheet',
+  }).then(() => undefined);
 }
 
 function signedInUser(read: () => UserModel | null): UserModel | null {

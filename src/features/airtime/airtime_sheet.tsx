@@ -1,21 +1,26 @@
 // Buys airtime for any number on the four networks through the loader variant of the purchase
 // road.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../providers/app_state';
+import { PayButton } from '../../purchase/pay_button';
+import { NetworkSelector } from '../../purchase/network_selector';
+import { openContactPicker, RecipientPhoneField } from '../../purchase/recipient_phone_field';
+import type { Visibility } from '../../purchase/run_purchase';
+import { usePurchase } from '../../purchase/use_purchase';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
-import { NetworkDetector, type NetworkName } from '../../utils/network_detector';
-import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
-import { ContactPickerModal } from '../contact_picker_modal';
-import { ShakingLogoLoader } from '../shaking_logo_loader';
-import { NetworkSelector } from './network_selector';
-import { runPurchase, type Visibility } from './purchase_flow';
-import { ContactsButton, EntryBox, EntryInput, SheetHeader } from './sheet_parts';
+import type { NetworkName } from '../../utils/network_detector';
+import {
+  airtimeOrderFrom,
+  airtimePurchase,
+  isQuickAmountSelected,
+  QUICK_AMOUNTS,
+} from './airtime_purchase';
 
-export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
 const DARK_BLUE = '#002B7A';
 const LIGHT_BLUE = '#93C5FD';
 
@@ -26,73 +31,19 @@ export function showAirtimeModal(opener?: Visibility): void {
   });
 }
 
-/** A quick amount is shown chosen only when the entry holds exactly its text. */
-export function isQuickAmountSelected(entry: string, value: number): boolean {
-  return entry === String(value);
-}
-
 function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: Visibility }) {
   const theme = useAppTheme();
   const { wallet } = useAppState();
   const [network, setNetwork] = useState<NetworkName>('MTN');
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const purchase = usePurchase(airtimePurchase, ctl, opener);
 
-  const onPhoneChange = (text: string) => {
-    setPhone(text);
-    const detected = NetworkDetector.detectNetwork(text);
-    if (detected !== null) setNetwork(detected);
+  const onProceed = () => {
+    const checked = airtimeOrderFrom(network, phone, amount);
+    if ('order' in checked) void purchase.buy(checked.order);
+    else if (checked.message !== null) showMessage(checked.message, { kind: 'error' });
   };
-
-  const openContacts = () =>
-    ContactPickerModal.show({ setText: setPhone }, (detected) => setNetwork(detected));
-
-  const setBusyFlag = (on: boolean) => {
-    busyRef.current = on;
-    setBusy(on);
-  };
-
-  const _proceed = async () => {
-    if (busyRef.current) return;
-    const number = phone.trim();
-    const value = amount.trim();
-    if (!hasElevenDigits(number)) {
-      showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
-      return;
-    }
-    if (value === '') return;
-    setBusyFlag(true);
-    const product = `${network} Airtime`;
-    const outcome = await runPurchase(
-      {
-        amount: value,
-        recipient: number,
-        product,
-        pinTitle: 'Authorize Airtime',
-        path: 'services/buy_airtime.php',
-        body: (pin, userId) => ({ user_id: userId, network, amount: value, phone: number, pin }),
-        sheet: ctl,
-        opener,
-      },
-      {
-        kind: 'loader',
-        loadingText: `Processing ${network} airtime purchase...`,
-        receipt: {
-          amount: value,
-          recipient: number,
-          serviceName: product,
-          referencePrefix: 'AIR-',
-          successMessage: 'Airtime purchase successful',
-        },
-        failure: { show: 'messageBar', fallback: 'Airtime purchase failed. Please try again.' },
-      },
-    );
-    // After a reply the sheet is gone; only a stop before posting hands it back for editing.
-    if (outcome === 'cancelled' || outcome === 'signed_out') setBusyFlag(false);
-  };
-
   return (
     <View style={styles.sheet} testID="airtime-sheet-body">
       <SheetHeader
@@ -119,25 +70,22 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
             testID="airtime-beneficiary"
             accessibilityRole="link"
             hitSlop={8}
-            onPress={openContacts}
+            onPress={() => openContactPicker(setPhone, setNetwork)}
           >
             <AppText variant="label" color={theme.colors.primary}>
               Beneficiary
             </AppText>
           </Pressable>
         </View>
-        <EntryBox style={styles.raised}>
-          <NetworkSelector value={network} onChange={setNetwork} testIDPrefix="airtime" />
-          <EntryInput
-            testID="airtime-phone"
-            value={phone}
-            onChangeText={onPhoneChange}
-            placeholder="Enter Phone Number"
-            keyboardType="phone-pad"
-            maxLength={11}
-          />
-          <ContactsButton testID="airtime-contacts" onPress={openContacts} />
-        </EntryBox>
+        <RecipientPhoneField
+          value={phone}
+          onChangeText={setPhone}
+          onNetwork={setNetwork}
+          leading={<NetworkSelector value={network} onChange={setNetwork} testIDPrefix="airtime" />}
+          placeholder="Enter Phone Number"
+          testIDPrefix="airtime"
+          style={styles.raised}
+        />
 
         <AppText variant="label">Amount (₦)</AppText>
         <EntryBox>
@@ -178,24 +126,14 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
           })}
         </View>
 
-        <Pressable
+        <PayButton
           testID="airtime-proceed"
-          accessibilityRole="button"
-          aria-disabled={busy}
-          aria-busy={busy}
-          disabled={busy}
-          onPress={() => void _proceed()}
-          style={({ pressed }) => [
-            styles.proceed,
-            { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 },
-          ]}
-        >
-          {busy ? (
-            <ShakingLogoLoader size={32} testID="airtime-proceed-loader" />
-          ) : (
-            <AppText variant="button">Proceed to Pay</AppText>
-          )}
-        </Pressable>
+          label="Proceed to Pay"
+          busy={purchase.busy}
+          busyLook="logo"
+          onPress={onProceed}
+          style={styles.proceed}
+        />
       </View>
     </View>
   );
@@ -214,11 +152,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1.2,
   },
-  proceed: {
-    marginTop: 6,
-    minHeight: 54,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  proceed: { marginTop: 6 },
 });

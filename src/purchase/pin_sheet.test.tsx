@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { biometrics } from '../../platform/biometrics/fake';
-import { secureStore } from '../../platform/secure_store/fake';
-import { deferred } from '../../providers/fake_backend';
-import { BiometricService } from '../../services/biometric_service';
-import { actNow, advanceTime, flushPromises } from '../../test/render';
-import { getOverlayState } from '../../ui/overlay_store';
+import { biometrics } from '../platform/biometrics/fake';
+import { secureStore } from '../platform/secure_store/fake';
+import { deferred } from '../providers/fake_backend';
+import { BiometricService } from '../services/biometric_service';
+import { actNow, advanceTime, flushPromises } from '../test/render';
+import { getOverlayState } from '../ui/overlay_store';
 import {
   BIOMETRIC_REASON,
   FORGOT_PIN_MESSAGE,
@@ -18,7 +18,7 @@ import {
   setUpPurchaseTests,
   settle,
   tearDownPurchaseTests,
-} from './purchase_test_support';
+} from '../test/purchase_world';
 
 let backend: ReturnType<typeof setUpPurchaseTests>;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppTheme } from '../../theme/app_theme';
-import { actNow, flushPromises, renderWithApp } from '../../test/render';
-import { overlayCount } from '../../ui/overlays';
+import { AppTheme } from '../theme/app_theme';
+import { actNow, flushPromises, renderWithApp } from '../test/render';
+import { overlayCount } from '../ui/overlays';
 import { COMING_SOON_TEXT, showComingSoonModal } from './coming_soon_modal';
 
 const title = () => screen.getByTestId('coming-soon-title');

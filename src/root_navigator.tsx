@@ -3,15 +3,15 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AppLockScreen } from '../screens/auth/app_lock_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { SetPinScreen } from '../screens/auth/pin_setup_screen';
-import { RegisterScreen } from '../screens/auth/register_screen';
-import { MainNavigationScreen } from '../screens/main_navigation_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
-import { RootScreen } from '../screens/root_screen';
-import { fontFamilies, useAppTheme, type AppThemeData } from '../theme/app_theme';
-import type { RootStackParamList } from './navigation';
+import { AppLockScreen } from './screens/auth/app_lock_screen';
+import { LoginScreen } from './screens/auth/login_screen';
+import { SetPinScreen } from './screens/auth/pin_setup_screen';
+import { RegisterScreen } from './screens/auth/register_screen';
+import { MainNavigationScreen } from './screens/main_navigation_screen';
+import { OnboardingScreen } from './screens/onboarding_screen';
+import { RootScreen } from './screens/root_screen';
+import { fontFamilies, useAppTheme, type AppThemeData } from './theme/app_theme';
+import type { RootStackParamList } from './ui/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

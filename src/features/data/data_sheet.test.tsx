@@ -14,7 +14,7 @@ import {
   settle,
   tearDownPurchaseTests,
   typePin,
-} from './purchase_test_support';
+} from '../../test/purchase_world';
 
 const NOW_S = 1_750_000_000;
 const PLANS = 'GET services/get_plans.php';

@@ -1,19 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clipboard } from '../platform/clipboard/fake';
-import { share } from '../platform/share/fake';
-import { tempFiles } from '../platform/temp_files/fake';
-import { FakeViewCapture, viewCapture } from '../platform/view_capture/fake';
-import { actNow, flushPromises } from '../test/render';
-import { getOverlayState } from '../ui/overlay_store';
-import { headlineFontSize } from './receipt/receipt_card';
+import { clipboard } from '../../platform/clipboard/fake';
+import { share } from '../../platform/share/fake';
+import { tempFiles } from '../../platform/temp_files/fake';
+import { FakeViewCapture, viewCapture } from '../../platform/view_capture/fake';
+import { actNow, flushPromises } from '../../test/render';
+import { getOverlayState } from '../../ui/overlay_store';
+import { headlineFontSize } from './receipt_card';
 import {
   mountWorld,
   setUpPurchaseTests,
   settle,
   tearDownPurchaseTests,
-} from './service_modals/purchase_test_support';
-import { TransactionReceiptModal, type ReceiptShowOptions } from './transaction_receipt_modal';
+} from '../../test/purchase_world';
+import { openReceipt, type ReceiptInput } from './receipt_sheet';
 
 const NOW = new Date(2025, 2, 5, 9, 7).getTime();
 let backend: ReturnType<typeof setUpPurchaseTests>;
@@ -30,21 +30,21 @@ interface Shown {
   recipient?: string;
   reference?: string;
   service?: string;
-  options?: ReceiptShowOptions;
+  options?: Partial<ReceiptInput>;
 }
 
 async function showReceipt(r: Shown = {}, user?: Record<string, unknown> | null) {
   const world = await mountWorld(backend, user === undefined ? undefined : user);
   actNow(() =>
-    TransactionReceiptModal.show(
-      r.amount ?? '500',
-      r.success ?? true,
-      r.message ?? null,
-      r.recipient ?? '08031234567',
-      r.reference ?? 'AIR-12345678',
-      r.service ?? 'MTN Airtime',
-      r.options,
-    ),
+    openReceipt({
+      amount: r.amount ?? '500',
+      success: r.success ?? true,
+      message: r.message ?? null,
+      recipient: r.recipient ?? '08031234567',
+      reference: r.reference ?? 'AIR-12345678',
+      serviceName: r.service ?? 'MTN Airtime',
+      ...r.options,
+    }),
   );
   await settle();
   return world;
@@ -60,7 +60,7 @@ async function choose(option: 'image' | 'text') {
   await settle();
 }
 
-describe('TransactionReceiptModal', () => {
+describe('the receipt sheet', () => {
   it('shows a successful purchase with its details and the current time', async () => {
     await showReceipt();
     expect(screen.getByTestId('receipt-headline')).toHaveTextContent('₦500');
@@ -207,7 +207,16 @@ describe('TransactionReceiptModal', () => {
     await settle();
     expect(profile).not.toHaveBeenCalled();
 
-    actNow(() => TransactionReceiptModal.show('1', true, null, '0803', 'R', 'MTN Airtime'));
+    actNow(() =>
+      openReceipt({
+        amount: '1',
+        success: true,
+        message: null,
+        recipient: '0803',
+        reference: 'R',
+        serviceName: 'MTN Airtime',
+      }),
+    );
     await settle();
     fireEvent.press(screen.getByTestId('receipt-done'));
     await settle();

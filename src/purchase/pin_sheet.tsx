@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BiometricService } from '../../services/biometric_service';
-import { readDevicePinChecked } from '../../services/device_pin';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppText } from '../../ui/app_text';
-import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
-import { PinDots, PinKeypad } from '../../ui/pin_keypad';
+import { BiometricService } from '../services/biometric_service';
+import { readDevicePinChecked } from '../services/device_pin';
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from '../ui/app_text';
+import { showMessage, showSheet, type OverlayController } from '../ui/overlays';
+import { PinDots, PinKeypad } from '../ui/pin_keypad';
 
 const PIN_LENGTH = 4;
 export const PIN_CLOSE_DELAY_MS = 150;

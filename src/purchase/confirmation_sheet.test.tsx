@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { actNow, flushPromises } from '../../test/render';
-import { closeTopOverlay } from '../../ui/overlays';
+import { actNow, flushPromises } from '../test/render';
+import { closeTopOverlay } from '../ui/overlays';
 import { nairaAmountText, showTransactionConfirmation } from './confirmation_sheet';
 import {
   ADA,
@@ -9,7 +9,7 @@ import {
   setUpPurchaseTests,
   settle,
   tearDownPurchaseTests,
-} from './purchase_test_support';
+} from '../test/purchase_world';
 
 let backend: ReturnType<typeof setUpPurchaseTests>;
 beforeEach(() => {

@@ -3,13 +3,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../../models/json_values';
-import { keyValue } from '../../platform/key_value/fake';
-import { AuthProvider } from '../../providers/auth_provider';
-import { FakeBackend } from '../../providers/fake_backend';
-import { WalletProvider } from '../../providers/wallet_provider';
-import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
-import { advanceTime, flushPromises, renderWithApp, type AppRenderResult } from '../../test/render';
+import type { JsonObject } from '../models/json_values';
+import { keyValue } from '../platform/key_value/fake';
+import { AuthProvider } from '../providers/auth_provider';
+import { FakeBackend } from '../providers/fake_backend';
+import { WalletProvider } from '../providers/wallet_provider';
+import { setUpAppTest, tearDownAppTest } from './app_test_setup';
+import { advanceTime, flushPromises, renderWithApp, type AppRenderResult } from './render';
 
 export const ADA = { id: 7, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: 2500.5 };
 

@@ -3,13 +3,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../providers/app_state';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppText } from '../../ui/app_text';
-import { showSheet, type OverlayController } from '../../ui/overlays';
-import { PrimaryButton } from '../../ui/primary_button';
-import { formatNaira } from '../../utils/formatting';
-import { NetworkLogoWidget } from '../network_logo_widget';
+import { useAppState } from '../providers/app_state';
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from '../ui/app_text';
+import { showSheet, type OverlayController } from '../ui/overlays';
+import { PrimaryButton } from '../ui/primary_button';
+import { formatNaira } from '../utils/formatting';
+import { NetworkLogoWidget } from '../widgets/network_logo_widget';
 
 export interface ConfirmationExtras {
   /** Draws the network's logo before the product. */

@@ -1,21 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../../models/json_values';
-import { secureStore } from '../../platform/secure_store/fake';
-import { ApiService } from '../../services/api_service';
-import { actNow, advanceTime } from '../../test/render';
-import { getOverlayState } from '../../ui/overlay_store';
-import { showSheet, type OverlayController } from '../../ui/overlays';
+import type { JsonObject } from '../models/json_values';
+import { secureStore } from '../platform/secure_store/fake';
+import { ApiService } from '../services/api_service';
+import { actNow, advanceTime } from '../test/render';
+import { getOverlayState } from '../ui/overlay_store';
+import { showSheet, type OverlayController } from '../ui/overlays';
+import { definePurchase, type PurchaseKind } from './purchase_kind';
 import {
   runPurchase,
   SESSION_ENDED_MESSAGE,
   TIMEOUT_MESSAGE,
-  type InSheetVariant,
-  type LoaderVariant,
-  type PurchaseOrder,
+  type PurchasePlace,
   type PurchaseOutcome,
-} from './purchase_flow';
+} from './run_purchase';
 import {
   ADA,
   mountWorld,
@@ -24,7 +23,7 @@ import {
   settle,
   tearDownPurchaseTests,
   typePin,
-} from './purchase_test_support';
+} from '../test/purchase_world';
 
 const BUY = 'POST services/buy_airtime.php';
 let backend: ReturnType<typeof setUpPurchaseTests>;
@@ -46,31 +45,26 @@ function openPurchaseSheet(): OverlayController<void> {
   return ctl!;
 }
 
-function order(sheet: OverlayController<void>, over: Partial<PurchaseOrder> = {}): PurchaseOrder {
-  return {
-    amount: '500',
-    recipient: '08031234567',
-    product: 'MTN Airtime',
-    pinTitle: 'Authorize Airtime',
-    path: 'services/buy_airtime.php',
-    body: (pin, userId) => ({ user_id: userId, network: 'MTN', amount: '500', pin }),
-    sheet,
-    ...over,
-  };
-}
+type Kind = PurchaseKind<null>;
 
-const loader: LoaderVariant = {
-  kind: 'loader',
-  loadingText: 'Processing MTN airtime purchase...',
-  receipt: {
-    amount: '500',
-    recipient: '08031234567',
-    serviceName: 'MTN Airtime',
-    referencePrefix: 'AIR-',
-    successMessage: 'Airtime purchase successful',
-  },
+const airtime: Kind = definePurchase<null>({
+  pinTitle: 'Authorize Airtime',
+  path: 'services/buy_airtime.php',
+  body: (_input, { pin, userId }) => ({ user_id: userId, network: 'MTN', amount: '500', pin }),
+  describe: () => ({ amount: '500', recipient: '08031234567', product: 'MTN Airtime' }),
+  variant: { kind: 'loader', loadingText: () => 'Processing MTN airtime purchase...' },
+  referencePrefix: 'AIR-',
+  successMessage: 'Airtime purchase successful',
   failure: { show: 'messageBar', fallback: 'Airtime purchase failed. Please try again.' },
-};
+});
+
+function buy(
+  sheet: OverlayController<void>,
+  kind: Kind = airtime,
+  place: Partial<PurchasePlace> = {},
+): Promise<PurchaseOutcome> {
+  return runPurchase(kind, null, { sheet, ...place });
+}
 
 // The refresh after a purchase would bring back the fixture's balance; hold it so the balance
 // seen is the one the purchase reply gave.
@@ -102,7 +96,7 @@ describe('the loader variant', () => {
     const { auth } = await mountWorld(backend);
     const sheet = openPurchaseSheet();
     holdProfileReads();
-    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    const state = await payWith('2468', () => buy(sheet));
     await settle();
 
     expect(state.outcome).toBe('success');
@@ -126,7 +120,7 @@ describe('the loader variant', () => {
     backend.on(BUY, { status: 'error', message: 'Incorrect transaction PIN.' });
     const { auth } = await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    const state = await payWith('9999', () => runPurchase(order(sheet), loader));
+    const state = await payWith('9999', () => buy(sheet));
     await settle();
     expect(state.outcome).toBe('failure');
     expect(getOverlayState().message).toMatchObject({
@@ -143,14 +137,14 @@ describe('the loader variant', () => {
     backend.on(BUY, () => new Promise<JsonObject>(() => {}));
     await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    const state = await payWith('2468', () => buy(sheet));
     await advanceTime(16_000, 1000);
     expect(screen.getByText('Processing MTN airtime purchase...')).toBeTruthy();
     expect(getOverlayState().message).toBeNull();
     const profileReads = backend.calls('GET user/profile.php').length;
 
     await advanceTime(9_500, 500);
-    expect(state.outcome).toBe('failure');
+    expect(state.outcome).toBe('timeout');
     expect(getOverlayState().message).toMatchObject({
       text: TIMEOUT_MESSAGE,
       kind: 'floatingError',
@@ -167,7 +161,7 @@ describe('the loader variant', () => {
       throw new TypeError('Network request failed');
     });
     const sheet = openPurchaseSheet();
-    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    const state = await payWith('2468', () => buy(sheet));
     await settle();
     expect(state.outcome).toBe('failure');
     expect(getOverlayState().message?.text).toBe(
@@ -180,7 +174,7 @@ describe('the loader variant', () => {
     backend.on(BUY, { status: 'success' });
     await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    await payWith('2468', () => runPurchase(order(sheet), loader));
+    await payWith('2468', () => buy(sheet));
     await settle();
     expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent(/^AIR-\d{8}$/);
     expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent(/^AIR-456/);
@@ -192,7 +186,7 @@ describe('the loader variant', () => {
     const sheet = openPurchaseSheet();
     holdProfileReads();
     const state = await payWith('2468', () =>
-      runPurchase(order(sheet, { opener: { isShown: () => false } }), loader),
+      buy(sheet, airtime, { opener: { isShown: () => false } }),
     );
     await settle();
     expect(state.outcome).toBe('success');
@@ -205,7 +199,7 @@ describe('the loader variant', () => {
     backend.on(BUY, { status: 'success', new_balance: 'n/a' });
     const { auth } = await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    await payWith('2468', () => runPurchase(order(sheet), loader));
+    await payWith('2468', () => buy(sheet));
     await settle();
     expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
   });
@@ -231,7 +225,7 @@ describe('before anything is posted', () => {
     backend.on(BUY, { status: 'success' });
     await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    const state = track(actNow(() => runPurchase(order(sheet), loader)));
+    const state = track(actNow(() => buy(sheet)));
     await stop();
     await settle();
     expect(state.outcome).toBe('cancelled');
@@ -243,7 +237,7 @@ describe('before anything is posted', () => {
     backend.on(BUY, { status: 'success' });
     await mountWorld(backend, { id: 0, full_name: 'Nobody' });
     const sheet = openPurchaseSheet();
-    const state = await payWith('2468', () => runPurchase(order(sheet), loader));
+    const state = await payWith('2468', () => buy(sheet));
     await settle();
     expect(state.outcome).toBe('signed_out');
     expect(getOverlayState().message).toMatchObject({ text: SESSION_ENDED_MESSAGE, kind: 'error' });
@@ -253,8 +247,8 @@ describe('before anything is posted', () => {
   it('starts one purchase per sheet at a time', async () => {
     await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    const first = track(actNow(() => runPurchase(order(sheet), loader)));
-    await expect(runPurchase(order(sheet), loader)).resolves.toBe('busy');
+    const first = track(actNow(() => buy(sheet)));
+    await expect(buy(sheet)).resolves.toBe('busy');
     await settle();
     expect(screen.getAllByTestId('confirm-pay')).toHaveLength(1);
     expect(first.outcome).toBeUndefined();
@@ -263,35 +257,35 @@ describe('before anything is posted', () => {
 
 describe('the in-sheet variant', () => {
   const PAY = 'POST services/buy_power.php';
-  const inSheet = (setBusy: (b: boolean) => void): InSheetVariant => ({
-    kind: 'inSheet',
-    setBusy,
-    receipt: {
+  const power: Kind = definePurchase<null>({
+    pinTitle: 'Confirm Electricity Payment',
+    path: 'services/buy_power.php',
+    body: (_input, { pin, userId }) => ({ user_id: userId, meter: '45012345678', pin }),
+    describe: () => ({
       amount: '1000',
       recipient: '45012345678',
-      serviceName: 'IKEDC Electricity Bill',
-      planDetails: 'Token: 1234-5678',
-      referencePrefix: 'SBX-',
-    },
+      product: 'IKEDC Electricity Bill',
+    }),
+    variant: { kind: 'inSheet' },
+    referencePrefix: 'SBX-',
+    failure: { show: 'receipt', fallback: 'Transaction failed' },
+    receiptLines: (reply) => [
+      { label: 'Token', value: String(reply.reply.token ?? ''), copyable: true },
+    ],
   });
-  const powerOrder = (sheet: OverlayController<void>) =>
-    order(sheet, {
-      path: 'services/buy_power.php',
-      body: (pin, userId) => ({ user_id: userId, meter: '45012345678', pin }),
-    });
 
-  it('marks the sheet busy while posting, then opens a failed receipt with the message', async () => {
+  function heldReply(): (reply: JsonObject) => void {
     let answer: (reply: JsonObject) => void = () => {};
     backend.on(PAY, () => new Promise<JsonObject>((r) => (answer = r)));
+    return (reply) => answer(reply);
+  }
+
+  it('marks the sheet busy while it runs, then opens a failed receipt with the message', async () => {
+    const answer = heldReply();
     const { auth } = await mountWorld(backend);
     const sheet = openPurchaseSheet();
     const busy: boolean[] = [];
-    const state = await payWith('2468', () =>
-      runPurchase(
-        powerOrder(sheet),
-        inSheet((b) => busy.push(b)),
-      ),
-    );
+    const state = await payWith('2468', () => buy(sheet, power, { setBusy: (b) => busy.push(b) }));
     expect(busy).toEqual([true]);
     expect(getOverlayState().entries.some((e) => e.testID === 'logo-loading-dialog')).toBe(false);
     actNow(() => answer({ status: 'failed', message: 'Meter not found', new_balance: 1 }));
@@ -301,26 +295,83 @@ describe('the in-sheet variant', () => {
     expect(screen.getByText('Transaction Failed')).toBeTruthy();
     expect(screen.getByTestId('receipt-message')).toHaveTextContent(/Meter not found/);
     expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent(/^SBX-\d{8}$/);
+    expect(screen.queryByText('Token')).toBeNull();
     expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
     expect(secureStore.values.get('user_pin')).toBe('1111');
   });
 
-  it('keeps the PIN after success and shows no receipt once the sheet has gone', async () => {
-    let answer: (reply: JsonObject) => void = () => {};
-    backend.on(PAY, () => new Promise<JsonObject>((r) => (answer = r)));
+  it('holds on for 25 seconds, then says the order may have gone through, with no failed receipt', async () => {
+    heldReply();
     await mountWorld(backend);
     const sheet = openPurchaseSheet();
-    const state = await payWith('2468', () =>
-      runPurchase(
-        powerOrder(sheet),
-        inSheet(() => {}),
-      ),
-    );
+    const state = await payWith('2468', () => buy(sheet, power));
+    // Past the client's own 15 s limit, still waiting.
+    await advanceTime(16_000, 1000);
+    expect(state.outcome).toBeUndefined();
+    expect(getOverlayState().message).toBeNull();
+    const profileReads = backend.calls('GET user/profile.php').length;
+
+    await advanceTime(9_500, 500);
+    expect(state.outcome).toBe('timeout');
+    expect(getOverlayState().message?.text).toBe(TIMEOUT_MESSAGE);
+    expect(screen.queryByText('Transaction Failed')).toBeNull();
+    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+    expect(sheet.isShown()).toBe(false);
+    expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);
+  });
+
+  it('refreshes and shows the receipt with its lines when the sheet was swiped away meanwhile', async () => {
+    const answer = heldReply();
+    const { auth } = await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    holdProfileReads();
+    const state = await payWith('2468', () => buy(sheet, power));
     actNow(() => sheet.close());
-    actNow(() => answer({ status: 'success', reference: 'PWR-1' }));
+    const transactionReads = backend.calls('GET user/transactions.php').length;
+    actNow(() =>
+      answer({ status: 'success', reference: 'PWR-1', new_balance: '1500.5', token: '1234-5678' }),
+    );
     await settle();
     expect(state.outcome).toBe('success');
     expect(secureStore.values.get('user_pin')).toBe('2468');
+    expect(auth.user?.wallet_balance).toBe(1500.5);
+    expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(0);
+    expect(backend.calls('GET user/transactions.php').length).toBeGreaterThan(transactionReads);
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-line-0-value')).toHaveTextContent('1234-5678');
+  });
+
+  it('starts one order for two taps', async () => {
+    backend.on(PAY, { status: 'success', reference: 'PWR-2' });
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    const first = track(actNow(() => buy(sheet, power)));
+    const second = track(actNow(() => buy(sheet, power)));
+    await pressPay();
+    await typePin('2468');
+    await settle();
+    expect(second.outcome).toBe('busy');
+    expect(first.outcome).toBe('success');
+    expect(backend.calls(PAY)).toHaveLength(1);
+  });
+});
+
+describe('a flow with its own outcome', () => {
+  it('hands a success to the flow and shows the rest itself', async () => {
+    backend.on(BUY, { status: 'success', reference: 'R9' });
+    await mountWorld(backend);
+    const seen: string[] = [];
+    const own: Kind = {
+      ...airtime,
+      onOutcome: (result) => {
+        seen.push(`${result.reply.outcome}:${result.reference}`);
+        return result.reply.outcome === 'success';
+      },
+    };
+    const sheet = openPurchaseSheet();
+    await payWith('2468', () => buy(sheet, own));
+    await settle();
+    expect(seen).toEqual(['success:R9']);
     expect(screen.queryByTestId('receipt-sheet')).toBeNull();
   });
 });

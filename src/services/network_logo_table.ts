@@ -1,9 +1,9 @@
 // The backend's logo picture per network, its cache and its refresh. Kept apart from the view
 // so the service catalogue can feed it without pulling in any drawing code.
-import { asObject, textForm } from '../../models/json_values';
-import { keyValue } from '../../platform/key_value';
-import { ApiService } from '../../services/api_service';
-import { RevisionCounter } from '../../services/revision_counter';
+import { asObject, textForm } from '../models/json_values';
+import { keyValue } from '../platform/key_value';
+import { ApiService } from './api_service';
+import { RevisionCounter } from './revision_counter';
 
 export const NETWORK_LOGOS_CACHE_KEY = 'cached_network_logos_json';
 

@@ -9,28 +9,25 @@ import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { NETWORKS, NetworkDetector } from '../../utils/network_detector';
 import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
-import { ContactPickerModal } from '../contact_picker_modal';
-import { NetworkLogoWidget } from '../network_logo_widget';
-import { ShakingLogoLoader } from '../shaking_logo_loader';
+import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
+import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { DataPlanCard } from './data_plan_card';
 import { fetchPlanList, readCachedPlans, type PlanList } from './data_plan_loader';
 import {
   categoryChips,
-  checkIsFlash,
   effectiveCategory,
   FLASH_CHIP,
-  flashPercentOff,
   isHighlightedPlan,
-  planCardTitle,
-  planPrice,
   plansShown,
-  planValidity,
   resolveCategory,
   type Plan,
 } from './data_plans';
-import { GradientFill } from './gradient_fill';
-import { runPurchase, type Visibility } from './purchase_flow';
-import { ContactsButton, EntryBox, EntryInput, SheetHeader } from './sheet_parts';
+import { GradientFill } from '../../ui/gradient_fill';
+import type { Visibility } from '../../purchase/run_purchase';
+import { openContactPicker } from '../../purchase/recipient_phone_field';
+import { usePurchase } from '../../purchase/use_purchase';
+import { dataPurchase } from './data_purchase';
+import { ContactsButton, EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 
 export interface DataModalOptions {
   initialCategory?: string | null;
@@ -80,7 +77,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
   const [loading, setLoading] = useState(true);
   const networkRef = useRef(network);
   const listRef = useRef<ShownList | null>(null);
-  const processing = useRef(false);
+  const purchase = usePurchase(dataPurchase, ctl, opener);
 
   // The ref follows every change at once, so a load in flight can tell it is stale.
   const changeNetwork = (next: string) => {
@@ -141,54 +138,13 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
   const selected = effectiveCategory(category, chips);
   const shown = plansShown(plans, selected);
 
-  const buy = async (plan: Plan) => {
-    if (processing.current) return;
-    processing.current = true;
-    try {
-      const number = phone.trim();
-      if (!hasElevenDigits(number)) {
-        showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
-        return;
-      }
-      const price = planPrice(plan);
-      const planName = planCardTitle(plan);
-      const flash = checkIsFlash(plan) ? ` (⚡ Flash Sale -${flashPercentOff(plan)}%)` : '';
-      const forNetwork = network;
-      await runPurchase(
-        {
-          amount: price,
-          recipient: number,
-          product: `${forNetwork} ${planName}${flash}`,
-          network: forNetwork,
-          validity: planValidity(plan),
-          pinTitle: 'Authorize Data Purchase',
-          path: 'services/buy_data.php',
-          body: (pin, userId) => ({
-            user_id: userId,
-            plan_id: plan.id,
-            phone: number,
-            network: forNetwork,
-            pin,
-          }),
-          sheet: ctl,
-          opener,
-        },
-        {
-          kind: 'loader',
-          loadingText: `Processing ${forNetwork} data purchase...`,
-          receipt: {
-            amount: price,
-            recipient: number,
-            serviceName: `${forNetwork} Data (${planName})`,
-            referencePrefix: 'DAT-',
-            successMessage: 'Data purchase successful',
-          },
-          failure: { show: 'messageBar', fallback: 'Data purchase failed. Please try again.' },
-        },
-      );
-    } finally {
-      processing.current = false;
+  const onPlan = (plan: Plan) => {
+    const number = phone.trim();
+    if (!hasElevenDigits(number)) {
+      showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
+      return;
     }
+    void purchase.buy({ network, phone: number, plan });
   };
 
   const muted = theme.colors.textMuted;
@@ -215,7 +171,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
           />
           <ContactsButton
             testID="data-contacts"
-            onPress={() => ContactPickerModal.show({ setText: setPhone }, onContactNetwork)}
+            onPress={() => openContactPicker(setPhone, onContactNetwork)}
           />
         </EntryBox>
 
@@ -272,7 +228,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
                 key={`${String(plan.id)}_${i}`}
                 plan={plan}
                 highlighted={isHighlightedPlan(plan, initialPlanId)}
-                onPress={() => void buy(plan)}
+                onPress={() => onPlan(plan)}
                 width={cardWidth}
                 testID={`data-plan-${String(plan.id)}`}
               />

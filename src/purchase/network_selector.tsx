@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { NETWORKS, type NetworkName } from '../../utils/network_detector';
-import { NetworkLogoWidget } from '../network_logo_widget';
+import { useAppTheme } from '../theme/app_theme';
+import { NETWORKS, type NetworkName } from '../utils/network_detector';
+import { NetworkLogoWidget } from '../widgets/network_logo_widget';
 
 export interface NetworkSelectorProps {
   value: NetworkName;

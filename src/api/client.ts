@@ -1,0 +1,77 @@
+// The one door from the endpoint modules to ApiService. Each endpoint module states its path,
+// its body in field order and the reply fields it reads; this file adds the typed result and
+// the merge of reads that are already in flight.
+import { textForm, type JsonObject } from '../models/json_values';
+import { ApiService, type RequestOptions } from '../services/api_service';
+
+export type ApiResult<T> = { ok: true; data: T } | { ok: false; message: string };
+
+/** The reply's message when it has non-blank text, else null. */
+export function replyMessage(reply: JsonObject): string | null {
+  const text = textForm(reply.message);
+  return text !== null && text.trim() !== '' ? text : null;
+}
+
+export function isSuccess(reply: JsonObject): boolean {
+  return reply.status === 'success';
+}
+
+/** A failure result with the reply's message, else the caller's fallback. */
+export function failure<T>(reply: JsonObject, fallback: string): ApiResult<T> {
+  return { ok: false, message: replyMessage(reply) ?? fallback };
+}
+
+/**
+ * Decodes a reply once: `decode` runs only on a success and gives the typed payload. A reply
+ * that is not a success becomes a failure with its message.
+ */
+export function decodeReply<T>(
+  reply: JsonObject,
+  decode: (reply: JsonObject) => T,
+  fallback = '',
+): ApiResult<T> {
+  if (!isSuccess(reply)) return failure(reply, fallback);
+  return { ok: true, data: decode(reply) };
+}
+
+// Reads of one resource (same path and query) in flight at once share one request; each caller
+// still gets its own copy of the reply, so no caller can change another's.
+const inFlight = new Map<string, Promise<JsonObject>>();
+
+export function getJson(path: string): Promise<JsonObject> {
+  let pending = inFlight.get(path);
+  if (pending === undefined) {
+    pending = ApiService.get(path).finally(() => inFlight.delete(path));
+    inFlight.set(path, pending);
+  }
+  return pending.then(copyReply);
+}
+
+export function postJson(
+  path: string,
+  body: JsonObject,
+  options?: RequestOptions,
+): Promise<JsonObject> {
+  return ApiService.post(path, body, options);
+}
+
+function copyReply(reply: JsonObject): JsonObject {
+  return structuredCloneJson(reply) as JsonObject;
+}
+
+// Replies are plain JSON trees (with JsonReal leaves, which are immutable): a shallow walk
+// keeps the leaves and copies every object and list.
+function structuredCloneJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(structuredCloneJson);
+  if (value !== null && typeof value === 'object' && value.constructor === Object) {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) out[k] = structuredCloneJson(v);
+    return out;
+  }
+  return value;
+}
+
+/** Query text for a value typed by the customer. */
+export function queryValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

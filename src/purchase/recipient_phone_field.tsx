@@ -1,0 +1,62 @@
+// The recipient's phone number: an entry box that names the number's network as it is typed,
+// and a contacts button that fills it from the phone book.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { ContactsButton, EntryBox, EntryInput } from '../ui/entry_fields';
+import { NetworkDetector, type NetworkName } from '../utils/network_detector';
+import { showContactPicker } from '../widgets/contact_picker_modal';
+
+export interface RecipientPhoneFieldProps {
+  value: string;
+  onChangeText(text: string): void;
+  /** The network of a typed or picked number, when it has one. */
+  onNetwork(network: NetworkName): void;
+  /** Drawn before the input: a network selector, an icon. */
+  leading?: ReactNode;
+  placeholder: string;
+  testIDPrefix: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function RecipientPhoneField({
+  value,
+  onChangeText,
+  onNetwork,
+  leading,
+  placeholder,
+  testIDPrefix,
+  style,
+}: RecipientPhoneFieldProps) {
+  const onType = (text: string) => {
+    onChangeText(text);
+    const detected = NetworkDetector.detectNetwork(text);
+    if (detected !== null) onNetwork(detected);
+  };
+  return (
+    <EntryBox style={style}>
+      {leading}
+      <EntryInput
+        testID={`${testIDPrefix}-phone`}
+        accessibilityLabel="Phone Number"
+        value={value}
+        onChangeText={onType}
+        placeholder={placeholder}
+        keyboardType="phone-pad"
+        maxLength={11}
+      />
+      <ContactsButton
+        testID={`${testIDPrefix}-contacts`}
+        onPress={() => openContactPicker(onChangeText, onNetwork)}
+      />
+    </EntryBox>
+  );
+}
+
+/** Opens the contact picker; the chosen number goes to `setText`, its network to `onNetwork`. */
+export function openContactPicker(
+  setText: (text: string) => void,
+  onNetwork: (network: NetworkName) => void,
+): void {
+  void showContactPicker({ setText }, onNetwork);
+}

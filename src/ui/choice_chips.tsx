@@ -1,0 +1,125 @@
+// One row of choices of which one is chosen: tabs of a sheet, periods, providers, categories,
+// quick amounts. The chosen chip is filled; the others are outlined.
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme } from '../theme/app_theme';
+import { AppText } from './app_text';
+
+export interface Choice<T extends string | number> {
+  value: T;
+  label: string;
+  /** Drawn before the label (a logo, an icon). */
+  icon?: ReactNode;
+  disabled?: boolean;
+}
+
+export interface ChoiceChipsProps<T extends string | number> {
+  choices: readonly Choice<T>[];
+  selected: T | null;
+  onSelect(value: T): void;
+  /** "tab" for chips that switch a view, "radio" for a choice of value. */
+  role?: 'tab' | 'radio';
+  /** One scrolling line, a wrapping grid, or chips that share the width evenly. */
+  layout?: 'scroll' | 'wrap' | 'fill';
+  /** Fill of the chosen chip (the brand colour when not given). */
+  selectedColor?: string;
+  /** Chip ids: `<prefix>-<value>`. */
+  testIDPrefix: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ChoiceChips<T extends string | number>({
+  choices,
+  selected,
+  onSelect,
+  role = 'radio',
+  layout = 'wrap',
+  selectedColor,
+  testIDPrefix,
+  accessibilityLabel,
+  style,
+}: ChoiceChipsProps<T>) {
+  const theme = useAppTheme();
+  const fill = selectedColor ?? theme.colors.primary;
+  const chips = choices.map((choice) => {
+    const chosen = choice.value === selected;
+    return (
+      <Pressable
+        key={String(choice.value)}
+        testID={`${testIDPrefix}-${String(choice.value)}`}
+        accessibilityRole={role}
+        accessibilityState={{
+          selected: chosen,
+          checked: role === 'radio' ? chosen : undefined,
+          disabled: choice.disabled,
+        }}
+        disabled={choice.disabled}
+        onPress={() => onSelect(choice.value)}
+        style={({ pressed }) => [
+          styles.chip,
+          layout === 'fill' && styles.fill,
+          chosen
+            ? { backgroundColor: fill, borderColor: fill }
+            : { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
+          { opacity: choice.disabled ? 0.5 : pressed ? 0.8 : 1 },
+        ]}
+      >
+        {choice.icon}
+        <AppText
+          weight={chosen ? 'bold' : 'semiBold'}
+          color={chosen ? '#FFFFFF' : theme.colors.text}
+        >
+          {choice.label}
+        </AppText>
+      </Pressable>
+    );
+  });
+  const group = {
+    accessibilityRole: role === 'tab' ? ('tablist' as const) : ('radiogroup' as const),
+    accessibilityLabel,
+  };
+  if (layout === 'scroll') {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        style={style}
+        {...group}
+      >
+        {chips}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.row, layout === 'wrap' && styles.wrap, style]} {...group}>
+      {chips}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  wrap: { flexWrap: 'wrap' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  fill: { flex: 1 },
+});

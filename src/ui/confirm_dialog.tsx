@@ -1,0 +1,115 @@
+// The one yes-or-no dialog: a title, a question, "Cancel" and the action. Only the action
+// answers yes; "Cancel", a tap outside and the back key all answer no.
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
+import { AppText } from './app_text';
+import { showDialog, type OverlayController } from './overlays';
+import { PrimaryButton } from './primary_button';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** A red action button (sign out, terminate a card). */
+  destructive?: boolean;
+  /** Drawn light whatever the theme (screens that are always light). */
+  fixedLight?: boolean;
+  /** Names the dialog and its buttons: `<id>-dialog`, `<id>-cancel`, `<id>-confirm`. */
+  testIDPrefix: string;
+}
+
+function ConfirmDialog({
+  ctl,
+  options,
+}: {
+  ctl: OverlayController<boolean>;
+  options: ConfirmDialogOptions;
+}) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const {
+    title,
+    message,
+    confirmLabel,
+    cancelLabel = 'Cancel',
+    destructive,
+    testIDPrefix,
+  } = options;
+  return (
+    <View
+      accessibilityRole="alert"
+      aria-modal
+      style={[
+        styles.card,
+        {
+          width: Math.min(340, width - 48),
+          backgroundColor: theme.colors.surface,
+          borderRadius: theme.radii.dialog,
+        },
+      ]}
+    >
+      <AppText variant="title" accessibilityRole="header">
+        {title}
+      </AppText>
+      <AppText color={theme.colors.textMuted}>{message}</AppText>
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testIDPrefix}-cancel`}
+          accessibilityRole="button"
+          onPress={() => ctl.close(false)}
+          style={({ pressed }) => [
+            styles.button,
+            styles.cancel,
+            {
+              backgroundColor: theme.colors.inputFill,
+              borderColor: theme.colors.cardOutline,
+              opacity: pressed ? 0.7 : 1,
+            },
+          ]}
+        >
+          <AppText style={[theme.button.label, { color: theme.colors.text }]}>
+            {cancelLabel}
+          </AppText>
+        </Pressable>
+        <PrimaryButton
+          testID={`${testIDPrefix}-confirm`}
+          label={confirmLabel}
+          color={destructive ? theme.colors.danger : undefined}
+          onPress={() => ctl.close(true)}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** True only for the action button. */
+export async function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (ctl) =>
+      options.fixedLight ? (
+        <ThemeOverrideContext.Provider value="fixedLight">
+          <ConfirmDialog ctl={ctl} options={options} />
+        </ThemeOverrideContext.Provider>
+      ) : (
+        <ConfirmDialog ctl={ctl} options={options} />
+      ),
+    { testID: `${options.testIDPrefix}-dialog` },
+  );
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 24, gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { flex: 1 },
+  cancel: {
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+});
