@@ -11,7 +11,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { RECEIPT_RED, ReceiptCard } from './receipt_card';
-import { captureAndShareImage, shareTextReceipt } from './receipt_share';
+import { captureAndShareImage, shareDocumentReceipt, type CaptureStage } from './receipt_share';
 import { receiptFacts, type ReceiptInput } from './receipt_text';
 import { showSharePickerDialog } from './share_picker';
 
@@ -31,6 +31,13 @@ export function openReceipt(input: ReceiptInput): Promise<void> {
     maxHeightFraction: 0.88,
     testID: 'receipt-sheet',
   }).then(() => undefined);
+}
+
+// Two frames: the first lays the changed card out, the second has drawn it.
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
 }
 
 function signedInUser(read: () => UserModel | null): UserModel | null {
@@ -54,6 +61,17 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
     ),
   );
   const tone = facts.success ? theme.colors.primary : RECEIPT_RED;
+  // While the picture is taken the card shows what the picture needs and no controls.
+  const [picture, setPicture] = useState(false);
+  const pictureStage: CaptureStage = {
+    before: async () => {
+      setPicture(true);
+      await afterNextPaint();
+    },
+    after: () => {
+      if (ctl.isShown()) setPicture(false);
+    },
+  };
 
   const onShare = async () => {
     if (sharing.current) return;
@@ -61,8 +79,11 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
     try {
       const choice = await showSharePickerDialog();
       if (!ctl.isShown()) return;
-      if (choice === 'image') await captureAndShareImage(cardRef, facts, buildSettings.webHost);
-      else if (choice === 'text') await shareTextReceipt(facts, buildSettings.webHost);
+      if (choice === 'image') {
+        await captureAndShareImage(cardRef, facts, buildSettings.webHost, pictureStage);
+      } else if (choice === 'document') {
+        await shareDocumentReceipt(facts, buildSettings.webHost);
+      }
     } finally {
       sharing.current = false;
     }
@@ -76,7 +97,7 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="receipt-scroll">
-      <ReceiptCard facts={facts} cardRef={cardRef} />
+      <ReceiptCard facts={facts} cardRef={cardRef} forPicture={picture} />
       <View style={styles.buttons}>
         <Pressable
           testID="receipt-share"

@@ -1,4 +1,4 @@
-import { drawnTexts } from './pdf_test_text';
+import { drawnTexts } from '../../test/pdf_test_text';
 import { buildStatementDocument } from './statement_document';
 import { statementHtml } from './statement_html';
 import { statementPdf } from './statement_pdf';

@@ -1,14 +1,9 @@
 // Lays a statement out on A4 pages with the small PDF writer (the web build's export).
 import { formatNaira } from '../../utils/formatting';
-import { fitText, PdfDocument, type PdfPage } from './pdf_document';
+import { fitText, PDF_INK, PdfDocument, type PdfPage } from '../../utils/pdf_document';
 import type { StatementDocument } from './statement_document';
 
-const BRAND = '#0066FF';
-const TEXT = '#191C1E';
-const MUTED = '#64748B';
-const LINE = '#E2E8F0';
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE, green: GREEN, red: RED } = PDF_INK;
 
 const MARGIN = 40;
 const ROW_H = 30;
