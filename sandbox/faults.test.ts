@@ -78,6 +78,18 @@ describe('fault injection', () => {
     expect(JSON.parse(res.body)).toMatchObject({ status: 'success', new_balance: 1900 });
   });
 
+  test('hold keeps the order back and only then does it', async () => {
+    await arm('hold', { ms: 400 });
+    const started = Date.now();
+    const pending = buy();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await balanceOf(app, s.phone)).toBe(2000);
+    const res = await pending;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(JSON.parse(res.body)).toMatchObject({ status: 'success', new_balance: 1900 });
+    expect(await balanceOf(app, s.phone)).toBe(1900);
+  });
+
   test("a fault armed for one customer's phone leaves everyone else's requests alone", async () => {
     const other = await signUp(app, { fund: 2000 });
     expect((await arm('status500', { phone: other.phone })).code).toBe(200);

@@ -1,6 +1,16 @@
 // Fault injection for API paths: the next requests to a path fail in a chosen way.
 
-export const faultModes = ['delay', 'status500', 'blank', 'not_json', 'notice', 'bom'] as const;
+// 'delay' runs the request at once and holds its reply back; 'hold' holds the request back and
+// runs it afterwards, as a slow backend would.
+export const faultModes = [
+  'delay',
+  'hold',
+  'status500',
+  'blank',
+  'not_json',
+  'notice',
+  'bom',
+] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {

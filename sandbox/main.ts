@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { buildServer } from './server';
 import { demoUser } from './settings';
+import { StoreInUseError } from './store/store_lock';
 
 const host = '127.0.0.1';
 
@@ -50,6 +51,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof StoreInUseError) {
+    console.error(`The sandbox could not start: ${error.message}`);
+    process.exit(1);
+  }
   console.error('The sandbox could not start:', error);
   process.exit(1);
 });

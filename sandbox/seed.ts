@@ -1,6 +1,6 @@
 // Seed data: catalogue, prices, prize table, live configuration and one funded demo user.
 import { demoUser, supportContacts, business } from './settings';
-import { addNotification, credit } from './store/activity';
+import { addNotification, credit, recordFunding } from './store/activity';
 import { getSetting, mergeLiveConfig, setSetting } from './store/config';
 import { sql, type Db } from './store/db';
 import { hashSecretSync } from './store/identity';
@@ -208,6 +208,7 @@ function seedDemoUser(db: Db, now: number): number {
   });
   assignVirtualAccounts(db, user.id);
   credit(db, {
+    cause: recordFunding(db, user.id, demoFunding, 'Seed', now),
     userId: user.id,
     amount: demoFunding,
     category: 'funding',
@@ -223,6 +224,7 @@ function seedDemoUser(db: Db, now: number): number {
     amount: demoCashback,
     entryKind: 'cashback',
     memo: 'Welcome cash back',
+    cause: { kind: 'seed_cashback', id: user.id },
     now,
   });
   return user.id;

@@ -5,14 +5,16 @@ import { join } from 'node:path';
 import { FaultTable, normalisePath, type Fault } from './faults';
 import { PushHub } from './push_hub';
 import { registerAuthRoutes } from './routes/auth';
-import type { AppContext } from './routes/context';
+import { routePath, type AppContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
 import { registerLifestyleRoutes } from './routes/lifestyle';
 import { registerServiceRoutes } from './routes/services';
+import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
-import { sessionUserId } from './store/identity';
+import { lockStore } from './store/store_lock';
+import { BusyError, sessionUserId } from './store/identity';
 import { WebRoot } from './web_root';
 
 export interface ServerOptions {
@@ -37,7 +39,14 @@ const noticeLine = (path: string) =>
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
-  const db = openStore(opts.dbPath);
+  const release = opts.dbPath === ':memory:' ? () => undefined : lockStore(opts.dbPath);
+  let db;
+  try {
+    db = openStore(opts.dbPath);
+  } catch (error) {
+    release();
+    throw error;
+  }
   seedStore(db, now());
   const ctx: AppContext = { db, now, push: new PushHub(), faults: new FaultTable() };
   const webRoot = new WebRoot(opts.webRoot ?? join(__dirname, '..', 'dist'));
@@ -65,10 +74,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/v1/')) return;
+    const path = routePath(request);
+    if (!path.startsWith('/api/v1/')) return;
     // Balances and orders must never come from a cache.
     reply.header('cache-control', 'no-store');
-    const fault = ctx.faults.take(normalisePath(request.url), () => {
+    const fault = ctx.faults.take(normalisePath(path), () => {
       const auth = request.headers.authorization ?? '';
       return auth.startsWith('Bearer ') ? sessionUserId(ctx.db, auth.slice(7), ctx.now()) : null;
     });
@@ -86,10 +96,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           .code(200)
           .header('content-type', 'text/html; charset=utf-8')
           .send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
+      case 'hold':
+        await ctx.faults.sleep(fault.ms);
+        return;
       default:
         // delay, notice and bom let the request run and change only how the reply leaves.
         request.fault = fault;
     }
+  });
+
+  app.addHook('preValidation', async (request, reply) => {
+    if (!routePath(request).startsWith('/api/v1/')) return;
+    const problem = textProblem(request.query) ?? textProblem(request.body);
+    if (problem) return reply.code(400).send({ status: 'error', message: problem });
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
@@ -107,25 +126,30 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (code >= 500) request.log.error(error);
+      error instanceof BusyError
+        ? 503
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (code === 500) request.log.error(error);
+    if (code === 503) reply.header('retry-after', '1');
     const message =
       code === 413
         ? 'Request body is too large.'
-        : code >= 500
-          ? 'Something went wrong on our side. Please try again.'
-          : error.message || 'Invalid request.';
+        : code === 503
+          ? error.message
+          : code >= 500
+            ? 'Something went wrong on our side. Please try again.'
+            : error.message || 'Invalid request.';
     return reply.code(code).send({ status: 'error', message });
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = routePath(request);
     const apiOrDev =
       path.startsWith('/api/') || path === '/api' || path === '/dev' || path.startsWith('/dev/');
     if (!apiOrDev && (request.method === 'GET' || request.method === 'HEAD')) {
-      return webRoot.serve(path, reply);
+      return webRoot.serve(request.url.split('?')[0], reply);
     }
     return reply.code(404).send({ status: 'error', message: 'Unknown endpoint' });
   });
@@ -142,6 +166,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.addHook('onClose', async () => {
     db.close();
+    release();
   });
   return app;
 }

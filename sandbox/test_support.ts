@@ -50,6 +50,11 @@ export interface Session {
 
 let phoneCounter = 0;
 
+/** 1 -> "B", 26 -> "BA": a number written in letters, since names hold letters only. */
+function lettersOf(n: number): string {
+  return [...n.toString(26)].map((d) => String.fromCharCode(65 + parseInt(d, 26))).join('');
+}
+
 /** Registers a fresh user, sets its PIN and optionally funds it through the dev console. */
 export async function signUp(
   app: FastifyInstance,
@@ -59,7 +64,7 @@ export async function signUp(
   const phone = `0813${String(1000000 + phoneCounter).slice(-7)}`;
   const reg = await call(app, 'POST', api('auth/register.php'), {
     body: {
-      full_name: options.name ?? `Test User ${phoneCounter}`,
+      full_name: options.name ?? `Test User ${lettersOf(phoneCounter)}`,
       email: `user${phoneCounter}@example.test`,
       phone,
       password: 'secret12',

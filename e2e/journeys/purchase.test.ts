@@ -243,11 +243,15 @@ test('a wrong PIN shows the backend refusal and leaves the device PIN alone', as
     undefined,
     WAIT,
   );
-  await page.getByTestId('airtime-sheet').waitFor({ state: 'detached', ...WAIT });
   await screenshot(page, 'purchase_wrong_pin_light');
   assert.ok((await messages(page)).includes('Incorrect transaction PIN. 4 attempts left.'));
   assert.equal(await devicePin(page), PIN);
   assert.equal(await page.getByTestId('receipt-card').count(), 0);
+  // Nothing was bought: the sheet stays with the number and amount for another try.
+  assert.equal(await visible(page, 'airtime-phone').inputValue(), '08031234567');
+  assert.equal(await visible(page, 'airtime-amount').inputValue(), '100');
+  await visible(page, 'airtime-back').click();
+  await page.getByTestId('airtime-sheet').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('tab-Home').click();
   await homeBalance(page, '₦2000.00');
   // The refusal comes as a 403 with a JSON body, which the browser notes on its console.
@@ -255,11 +259,12 @@ test('a wrong PIN shows the backend refusal and leaves the device PIN alone', as
   await context.close();
 });
 
-test('a reply held back past 25 seconds says so, and the completed order shows up by itself', async () => {
+test('a reply held back past 25 seconds is pending, then settles by itself, paid once', async () => {
   const customer = await fundedCustomer('Patient Buyer', 3000);
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦3000.00');
-  await setFault(customer.phone, 'delay', 30_000);
+  // Held back, then carried out: the order completes only after the app has stopped waiting.
+  await setFault(customer.phone, 'hold', 30_000);
   // From the home grid, so the balance and the list are what the sheets uncover.
   await page.getByTestId('quick-AIRTIME').click(WAIT);
   await fillAirtime(page, '08031234567', '200');
@@ -269,12 +274,21 @@ test('a reply held back past 25 seconds says so, and the completed order shows u
   await page.getByText(TIMEOUT_TEXT).waitFor({ timeout: 40_000 });
   const waited = Date.now() - started;
   assert.ok(waited > 23_000 && waited < 30_000, `timed out after ${waited} ms`);
+  assert.equal(
+    (await visible(page, 'receipt-status-text').innerText()).trim(),
+    'Transaction Pending',
+  );
   await screenshot(page, 'purchase_timeout_light');
   assert.ok(
     !(await messages(page)).some((m) => m.startsWith('Unable to connect')),
     'no connection failure is reported',
   );
-  // No tap: the refresh after the timeout brings the order the sandbox completed.
+  // No tap: the refreshes bring the order the sandbox completed, and the receipt follows it.
+  await page
+    .locator('[data-testid="receipt-status-text"]:visible', { hasText: 'Transaction Successful' })
+    .waitFor({ timeout: 30_000 });
+  await screenshot(page, 'purchase_timeout_settled_light');
+  await visible(page, 'receipt-done').click();
   await homeBalance(page, '₦2800.00');
   await page
     .locator('[data-testid="transaction-tile"]:visible', { hasText: 'Airtime' })
@@ -316,7 +330,7 @@ test('data claimed from the flash banner: preselected, highlighted, bought, size
   await page.getByTestId('data-sheet-body').waitFor(WAIT);
   const flashChip = page.getByTestId('data-chip-⚡ FLASH SALE');
   await flashChip.waitFor(WAIT);
-  assert.equal(await flashChip.getAttribute('aria-selected'), 'true');
+  assert.equal(await flashChip.getAttribute('aria-checked'), 'true');
   const highlighted = page.locator('[data-testid^="data-plan-"][aria-selected="true"]');
   await highlighted.first().waitFor(WAIT);
   assert.equal(await highlighted.count(), 1);

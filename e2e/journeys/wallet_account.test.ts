@@ -173,14 +173,26 @@ test('the statement is downloaded as a PDF of the shown period', async () => {
   await context.close();
 });
 
-test('a new PIN from Account security is what the lock then accepts', async () => {
+test('a new PIN from Account security needs the current one, and the lock then takes the new', async () => {
   const { phone } = await newCustomer('Pin Changer');
   const { page, context, consoleErrors } = await signInThroughLogin(browser, phone);
-  await openTab(page, 'Account');
-  await visible(page, 'account-security').click();
-  await page.getByTestId('security-new-pin').fill('4321');
-  await page.getByTestId('security-confirm-pin').fill('4321');
-  await page.getByTestId('security-update-pin').click();
+  const changePin = async (current: string, next: string) => {
+    await openTab(page, 'Account');
+    await visible(page, 'account-security').click();
+    await page.getByTestId('security-current-pin').fill(current);
+    await page.getByTestId('security-new-pin').fill(next);
+    await page.getByTestId('security-confirm-pin').fill(next);
+    await page.getByTestId('security-update-pin').click();
+  };
+
+  // A wrong current PIN shows the backend's refusal; the server still holds the old PIN, as the
+  // change that follows shows.
+  await changePin('9876', '4321');
+  await message(page, 'Incorrect transaction PIN. 4 attempts left.');
+  await page.getByTestId('account-security-sheet').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 6_000 });
+
+  await changePin(PIN, '4321');
   await message(page, 'PIN updated successfully');
   await page.getByTestId('account-security-sheet').waitFor({ state: 'detached', ...WAIT });
 
@@ -191,8 +203,10 @@ test('a new PIN from Account security is what the lock then accepts', async () =
   await page.reload();
   await unlock(page, '4321');
   await page.getByTestId('main-shell').waitFor(WAIT);
-  // The wrong PIN typed before shows as an error; nothing else may.
-  assert.deepEqual(consoleErrors, []);
+  // The browser logs the refused change (403); nothing else may show as an error.
+  assert.deepEqual(consoleErrors, [
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+  ]);
   await context.close();
 });
 
@@ -277,6 +291,7 @@ for (const dark of [false, true]) {
     await closeSheet(page, 'profile-close', 'profile-sheet');
 
     await visible(page, 'account-security').click();
+    await page.getByTestId('security-current-pin').fill(PIN);
     await page.getByTestId('security-new-pin').fill('12');
     await page.waitForTimeout(400);
     await screenshot(page, `security_pin_${look}`);

@@ -1,9 +1,10 @@
 // Sign-up and sign-in: both answer with a session token and the user object.
 import type { FastifyInstance } from 'fastify';
 
-import { createSession, hashSecret, hashSecretSync, verifySecret } from '../store/identity';
+import { createSession, hashPassword, hashSecretSync } from '../store/identity';
 import { createUser, normalizePhone, userByIdentifier, userJson } from '../store/users';
-import { bodyOf, fail, ok, textOf, type AppContext } from './context';
+import { bodyOf, checkPasswordGuarded, fail, ok, textOf, type AppContext } from './context';
+import { fullNameProblem } from './text_rules';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Compared against when the identifier is unknown, so both failures cost the same time.
@@ -16,7 +17,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = textOf(body.email).toLowerCase();
     const phone = normalizePhone(body.phone);
     const password = typeof body.password === 'string' ? body.password : '';
-    if (fullName.length < 2) return fail(reply, 400, 'Please enter your full name.');
+    const nameProblem = fullNameProblem(fullName);
+    if (nameProblem) return fail(reply, 400, nameProblem);
     if (!phone) {
       return fail(
         reply,
@@ -26,6 +28,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     if (!emailPattern.test(email)) return fail(reply, 400, 'Please enter a valid email address.');
     if (password.length < 6) return fail(reply, 400, 'Password must be at least 6 characters.');
+    if (email.length > 254) return fail(reply, 400, 'Please enter a valid email address.');
 
     const taken = (column: string, value: string) =>
       ctx.db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(value);
@@ -35,7 +38,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (taken('email', email)) {
       return fail(reply, 409, 'This email address is already registered. Please sign in.');
     }
-    const passwordHash = await hashSecret(password);
+    const passwordHash = await hashPassword(password);
     try {
       const result = ctx.db.transaction(() => {
         const user = createUser(ctx.db, {
@@ -66,7 +69,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const identifier = textOf(body.phone) || textOf(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
     const user = identifier ? userByIdentifier(ctx.db, identifier) : undefined;
-    const matches = await verifySecret(password, user?.password_hash ?? decoyHash);
+    // Unknown identifiers wait the same way, so the wait does not tell which accounts exist.
+    const key = user
+      ? `login:${user.id}`
+      : `login?${normalizePhone(identifier) ?? identifier.toLowerCase()}`;
+    const matches = await checkPasswordGuarded(
+      ctx,
+      reply,
+      { key, what: 'failed sign-in attempts' },
+      password,
+      user?.password_hash ?? decoyHash,
+    );
+    if (matches === null) return reply;
     if (!user || !matches || !password) {
       return fail(reply, 401, 'Invalid phone number, email or password');
     }

@@ -1,6 +1,7 @@
 // Business rules the server decides: accounts, prices, spins, transfers, numbers, cards, statements.
 import type { FastifyInstance } from 'fastify';
 
+import { checkConservation } from '../store/conservation';
 import { checkLedger } from '../store/ledger';
 import { api, balanceOf, call, signUp, startApp, type Json, type Session } from '../test_support';
 
@@ -16,6 +17,8 @@ describe('business rules', () => {
   });
   afterEach(() => {
     expect(checkLedger(app.sandbox.db).ok).toBe(true);
+    // Every flow here pays only what it has a cause for.
+    expect(checkConservation(app.sandbox.db).problems).toEqual([]);
     return app.close();
   });
 

@@ -5,9 +5,10 @@ import type { FaultTable } from '../faults';
 import type { PushHub } from '../push_hub';
 import { business } from '../settings';
 import { sql, type Db } from '../store/db';
-import { sessionUserId, verifySecret } from '../store/identity';
+import { BusyError, sessionUserId, verifyPassword, verifySecret } from '../store/identity';
 import { InsufficientFundsError } from '../store/ledger';
-import { naira } from '../store/money';
+import { beginAttempt, succeeded, undoAttempt, waitText } from '../store/throttle';
+import { naira, readWhole } from '../store/money';
 import { getUser, type UserRow } from '../store/users';
 
 export interface AppContext {
@@ -18,6 +19,21 @@ export interface AppContext {
 }
 
 export type Body = Record<string, unknown>;
+
+/**
+ * The path of the route that will run (its pattern, as the router matched it after decoding),
+ * or the decoded path when no route matches. Guards use this, never the raw URL.
+ */
+export function routePath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route) return route;
+  const raw = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 
 export function bodyOf(request: FastifyRequest): Body {
   const b = request.body;
@@ -34,6 +50,42 @@ export function ok(reply: FastifyReply, message: string, payload: Body = {}) {
 
 export function fail(reply: FastifyReply, code: number, message: string, payload: Body = {}) {
   return reply.code(code).send({ status: 'error', message, ...payload });
+}
+
+/**
+ * Checks a password under the wait for `key`: null once a 429 has been sent (nothing checked),
+ * else whether it matched. A match clears the count.
+ */
+export async function checkPasswordGuarded(
+  ctx: AppContext,
+  reply: FastifyReply,
+  guard: { key: string; what: string },
+  password: string,
+  stored: string,
+): Promise<boolean | null> {
+  const attempt = beginAttempt(ctx.db, guard.key, ctx.now());
+  if (!attempt.ok) {
+    mustWait(reply, attempt.waitMs, guard.what);
+    return null;
+  }
+  let matches: boolean;
+  try {
+    matches = await verifyPassword(password, stored);
+  } catch (error) {
+    if (error instanceof BusyError) undoAttempt(ctx.db, guard.key);
+    throw error;
+  }
+  if (matches) succeeded(ctx.db, guard.key);
+  return matches;
+}
+
+/** 429 for an attempt made during a sign-in wait, saying how long to wait. */
+function mustWait(reply: FastifyReply, waitMs: number, what: string) {
+  const seconds = Math.ceil(waitMs / 1000);
+  reply.header('retry-after', String(seconds));
+  return fail(reply, 429, `Too many ${what}. Please try again in ${waitText(waitMs)}.`, {
+    retry_after_seconds: seconds,
+  });
 }
 
 export function bearerToken(request: FastifyRequest): string {
@@ -82,7 +134,12 @@ function minutesLeft(until: number, now: number): number {
 }
 
 /** Verifies the transaction PIN, counting wrong ones and locking PIN use after too many. */
-export async function checkPin(ctx: AppContext, user: UserRow, pin: unknown): Promise<PinCheck> {
+export async function checkPin(
+  ctx: AppContext,
+  user: UserRow,
+  pin: unknown,
+  messages: { missing?: string } = {},
+): Promise<PinCheck> {
   if (!user.pin_hash) {
     return { ok: false, code: 400, message: 'Please set your transaction PIN first.' };
   }
@@ -98,7 +155,11 @@ export async function checkPin(ctx: AppContext, user: UserRow, pin: unknown): Pr
   if (lockedNow) return lockedNow;
   const text = typeof pin === 'number' ? String(pin) : typeof pin === 'string' ? pin.trim() : '';
   if (!/^\d{4}$/.test(text)) {
-    return { ok: false, code: 400, message: 'Please enter your 4-digit transaction PIN.' };
+    return {
+      ok: false,
+      code: 400,
+      message: messages.missing ?? 'Please enter your 4-digit transaction PIN.',
+    };
   }
   const matches = await verifySecret(text, user.pin_hash);
   // Other requests may have moved the counter while the hash ran; decide on the current row.
@@ -154,11 +215,14 @@ export function runCharged<T>(
   }
 }
 
-/** Strict whole-number reading of a loose value (42 or "42"). */
-export function intOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim());
-  return null;
+/** Strict whole-number reading of a loose value (42 or "42"); see readScaled. */
+export const intOf = readWhole;
+
+/**
+ * A table entry by a client's key, own entries only: "__proto__" or "constructor" are not plans.
+ */
+export function own<T>(table: Readonly<Record<string | number, T>>, key: string | number) {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 export function textOf(value: unknown): string {

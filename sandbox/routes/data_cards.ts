@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { sql } from '../store/db';
 import { naira, toMajor } from '../store/money';
-import { fail, intOf, ok, queryOf, textOf, type AppContext } from './context';
+import { fail, intOf, ok, own, queryOf, textOf, type AppContext } from './context';
 import { payForOrder, refuse } from './purchase';
 
 const networkById: Record<number, { name: string; loadCode: string }> = {
@@ -33,7 +33,8 @@ function digits(n: number): string {
 export function registerDataCardRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/services/data_card_plans.php', async (request, reply) => {
     const networkId = intOf(queryOf(request).network_id);
-    if (networkId === null || !networkById[networkId]) return fail(reply, 404, 'Unknown network.');
+    if (networkId === null || !own(networkById, networkId))
+      return fail(reply, 404, 'Unknown network.');
     const rows = sql(
       ctx.db,
       'SELECT * FROM data_card_plans WHERE network_id = ? ORDER BY price, id',
@@ -55,7 +56,7 @@ export function registerDataCardRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post('/api/v1/services/buy_data_card.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
       const networkId = intOf(body.network_id);
-      const network = networkId === null ? undefined : networkById[networkId];
+      const network = networkId === null ? undefined : own(networkById, networkId);
       if (!network) return refuse(400, 'Please choose a valid network.');
       const planKey = textOf(body.plan_id);
       const plan = sql(

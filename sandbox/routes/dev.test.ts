@@ -236,3 +236,103 @@ describe('dev console routes', () => {
     );
   });
 });
+
+describe('dev console guard', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await startApp();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => app.close());
+
+  const demoBalance = () => balanceOf(app, '08030000001');
+
+  test.each(['/%64ev/credit', '/d%65v/credit', '/%64%65%76/credit'])(
+    'the encoded path %s is refused to a client off loopback, though the router would run it',
+    async (url) => {
+      const body = { phone: '08030000001', amount: 5000 };
+      const before = await demoBalance();
+      const outside = await call(app, 'POST', url, { remoteAddress: '192.168.1.20', body });
+      expect(outside.code).toBe(404);
+      expect(await demoBalance()).toBe(before);
+      // The same request from loopback reaches /dev/credit, so the refusal above is the guard's.
+      const inside = await call(app, 'POST', url, { body });
+      expect(inside.body.status).toBe('success');
+      expect(await demoBalance()).toBe(before + 5000);
+    },
+  );
+
+  test('encoded API paths get no-store and the armed faults like plain ones', async () => {
+    await call(app, 'POST', '/dev/faults', { body: { path: 'settings.php', mode: 'blank' } });
+    const res = await app.inject({ method: 'GET', url: '/api/v1/setting%73.php' });
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe('');
+    const next = await app.inject({ method: 'GET', url: '/api/v1/setting%73.php' });
+    expect(JSON.parse(next.body).status).toBe('success');
+  });
+
+  const raw = (
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ code: number; text: string }> =>
+    new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ code: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const json = { 'content-type': 'application/json' };
+  const credit = JSON.stringify({ phone: '08030000001', amount: 700 });
+
+  test.each([
+    ['a foreign name', () => 'quellrin.attacker.example', 404],
+    ['a rebinding name on the right port', () => `rebind.attacker.example:${port}`, 404],
+    ['loopback on another port', () => `127.0.0.1:${port + 1}`, 404],
+    ['127.0.0.1 with this port', () => `127.0.0.1:${port}`, 200],
+    ['localhost with this port', () => `localhost:${port}`, 200],
+  ])('Host: %s', async (_label, host, code) => {
+    const before = await demoBalance();
+    const reply = await raw('POST', '/dev/credit', { ...json, host: host() }, credit);
+    expect(reply.code).toBe(code);
+    expect(await demoBalance()).toBe(code === 200 ? before + 700 : before);
+  });
+
+  test.each([
+    ['a foreign site', 'https://attacker.example', 403],
+    ['an opaque origin', 'null', 403],
+    ['the same host on another port', 'http://127.0.0.1:1', 403],
+    ['the sandbox itself', 'own', 200],
+  ])('Origin of %s', async (_label, origin, code) => {
+    const host = `127.0.0.1:${port}`;
+    const before = await demoBalance();
+    const reply = await raw(
+      'POST',
+      '/dev/credit',
+      { ...json, host, origin: origin === 'own' ? `http://${host}` : origin },
+      credit,
+    );
+    expect(reply.code).toBe(code);
+    expect(await demoBalance()).toBe(code === 200 ? before + 700 : before);
+  });
+
+  test.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a url-encoded form', 'application/x-www-form-urlencoded'],
+    ['no content type', ''],
+  ])('a body sent as %s is refused, so a plain form cannot reset the store', async (_l, type) => {
+    const s = await signUp(app);
+    const headers: Record<string, string> = { host: `127.0.0.1:${port}` };
+    if (type) headers['content-type'] = type;
+    const reply = await raw('POST', '/dev/reset', headers, '{}');
+    expect(reply.code).toBe(415);
+    expect((await call(app, 'GET', `/dev/users/${s.phone}`)).code).toBe(200);
+  });
+});

@@ -4,8 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { faultModes, type FaultMode } from '../faults';
 import { seedStore } from '../seed';
 import { demoUser } from '../settings';
-import { addNotification, credit, recentTransactions, transactionJson } from '../store/activity';
+import {
+  addNotification,
+  credit,
+  recentTransactions,
+  recordFunding,
+  transactionJson,
+} from '../store/activity';
 import { liveConfigJson, mergeLiveConfig } from '../store/config';
+import { checkConservation, conservationRules } from '../store/conservation';
 import { emptyStore, sql } from '../store/db';
 import { createSession, hashSecretSync } from '../store/identity';
 import { balanceOf, checkLedger } from '../store/ledger';
@@ -18,14 +25,48 @@ import {
   userJson,
   type UserRow,
 } from '../store/users';
-import { bodyOf, fail, intOf, ok, queryOf, textOf, type AppContext } from './context';
+import { bodyOf, fail, intOf, ok, queryOf, routePath, textOf, type AppContext } from './context';
 import { devPage } from './dev_page';
 import { expireDueOrders, orderJson, type OrderRow } from './foreign_numbers';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export function isLoopback(request: FastifyRequest): boolean {
   return loopback.has(request.ip);
+}
+
+/**
+ * A Host naming this machine's loopback on the port the request came in on, so a page on a
+ * rebinding name cannot reach the console. Injected test requests have no local port.
+ */
+function isLoopbackHost(request: FastifyRequest): boolean {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(request.headers.host ?? '');
+  if (!match || !loopbackNames.has(match[1].toLowerCase())) return false;
+  const localPort = request.raw.socket?.localPort;
+  return localPort === undefined || Number(match[2] ?? 80) === localPort;
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (!!length && length !== '0');
+}
+
+type DevRefusal = { code: number; message: string } | null;
+
+/** Why a request may not reach a dev route, or null when it may. */
+export function devRefusal(request: FastifyRequest): DevRefusal {
+  if (!isLoopback(request) || !isLoopbackHost(request)) return { code: 404, message: 'Not found' };
+  // A page elsewhere can post a simple form here without a preflight; its Origin gives it away.
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${request.headers.host}`) {
+    return { code: 403, message: 'The dev console answers its own pages only.' };
+  }
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (hasBody(request) && type !== 'application/json') {
+    return { code: 415, message: 'The dev console takes JSON bodies only.' };
+  }
+  return null;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -43,10 +84,10 @@ const DEMO_CONTACTS = [
 
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if ((path === '/dev' || path.startsWith('/dev/')) && !isLoopback(request)) {
-      return fail(reply, 404, 'Not found');
-    }
+    const path = routePath(request);
+    if (path !== '/dev' && !path.startsWith('/dev/')) return;
+    const refusal = devRefusal(request);
+    if (refusal) return fail(reply, refusal.code, refusal.message);
   });
 
   app.get('/dev', async (_request, reply) =>
@@ -85,6 +126,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const owner = user;
     const posted = ctx.db.transaction(() =>
       credit(ctx.db, {
+        cause: recordFunding(ctx.db, owner.id, amount, `${bank} Transfer`, ctx.now()),
         userId: owner.id,
         amount,
         category: 'funding',
@@ -193,10 +235,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (order.status !== 'waiting') {
       return fail(reply, 409, `The order is ${order.status}; it no longer receives SMS.`);
     }
-    sql(ctx.db, "UPDATE fn_orders SET status = 'received', sms_code = ? WHERE id = ?").run(
-      code,
-      order.id,
-    );
+    // Only a waiting order takes a code: one refunded meanwhile stays refunded.
+    const delivered = sql(
+      ctx.db,
+      "UPDATE fn_orders SET status = 'received', sms_code = ? WHERE id = ? AND status = 'waiting'",
+    ).run(code, order.id).changes;
+    if (delivered === 0) return fail(reply, 409, 'The order no longer receives SMS.');
     const updated = { ...order, status: 'received' as const, sms_code: code };
     ctx.push.publish({
       topic: `user_${order.user_id}`,
@@ -293,10 +337,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/ledger', async (_request, reply) => {
     const report = checkLedger(ctx.db);
-    return reply.code(report.ok ? 200 : 500).send({
-      status: report.ok ? 'success' : 'error',
-      message: report.ok ? 'Ledger balanced' : 'Ledger out of balance',
+    const conservation = checkConservation(ctx.db);
+    const okAll = report.ok && conservation.ok;
+    return reply.code(okAll ? 200 : 500).send({
+      status: okAll ? 'success' : 'error',
+      message: !report.ok
+        ? 'Ledger out of balance'
+        : conservation.ok
+          ? 'Ledger balanced, every credit matched to its cause'
+          : 'Credits without a sound cause',
       ...report,
+      ok: okAll,
+      conservation: { ...conservation, rules: conservationRules },
     });
   });
 }

@@ -424,7 +424,7 @@ const rows: Row[] = [
     name: 'change PIN',
     method: 'POST',
     path: () => api('user/set_pin.php'),
-    body: (st) => ({ user_id: st.s.id, pin: '1234' }),
+    body: (st) => ({ user_id: st.s.id, old_pin: '1234', pin: '1234' }),
     fields: ['status', 'message'],
   },
   {

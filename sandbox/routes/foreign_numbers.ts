@@ -65,9 +65,24 @@ export function numberPrice(country: CountryRow, serviceName: string): number {
     : country.price_whatsapp;
 }
 
-function refundOrder(db: Db, order: OrderRow, status: 'expired' | 'refunded', now: number): void {
-  sql(db, 'UPDATE fn_orders SET status = ? WHERE id = ?').run(status, order.id);
+/**
+ * Ends a waiting order and pays its price back, once: the order moves only from 'waiting', so a
+ * second cancel (from another request, or another process on the same file) pays nothing.
+ * Returns whether this call made the refund. Runs inside the caller's transaction.
+ */
+export function refundOrder(
+  db: Db,
+  order: OrderRow,
+  status: 'expired' | 'refunded',
+  now: number,
+): boolean {
+  const moved = sql(db, "UPDATE fn_orders SET status = ? WHERE id = ? AND status = 'waiting'").run(
+    status,
+    order.id,
+  ).changes;
+  if (moved === 0) return false;
   credit(db, {
+    cause: { kind: 'fn_order', id: order.id },
     userId: order.user_id,
     amount: order.price,
     category: 'refund',
@@ -79,6 +94,7 @@ function refundOrder(db: Db, order: OrderRow, status: 'expired' | 'refunded', no
     title: 'Refund Received',
     message: `${naira(order.price)} refunded for your ${order.service_name} number.`,
   });
+  return true;
 }
 
 /** Orders past their 20 minutes without a code end as expired, with the money given back. */
@@ -93,12 +109,7 @@ export function expireDueOrders(db: Db, now: number, userId?: number): void {
   ) as OrderRow[];
   if (due.length === 0) return;
   db.transaction(() => {
-    for (const order of due) {
-      const current = sql(db, 'SELECT status FROM fn_orders WHERE id = ?').get(order.id) as {
-        status: string;
-      };
-      if (current.status === 'waiting') refundOrder(db, order, 'expired', now);
-    }
+    for (const order of due) refundOrder(db, order, 'expired', now);
   })();
 }
 
@@ -226,10 +237,21 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
           'The SMS code was already received; this order cannot be refunded.',
         );
       }
-      if (order.status !== 'waiting') {
+      const refunded =
+        order.status === 'waiting' &&
+        ctx.db.transaction(() => refundOrder(ctx.db, order, 'refunded', now))();
+      if (!refunded) {
+        // The order moved on meanwhile: a code may have arrived, or another cancel paid it back.
+        const latest = userOrder(user.id, order.id)!;
+        if (latest.status === 'received') {
+          return fail(
+            reply,
+            409,
+            'The SMS code was already received; this order cannot be refunded.',
+          );
+        }
         return ok(reply, 'This order was already refunded to your wallet.');
       }
-      ctx.db.transaction(() => refundOrder(ctx.db, order, 'refunded', now))();
       return ok(reply, `${naira(order.price)} refunded to your wallet.`);
     }
     return fail(reply, 400, 'Unknown action.');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { credit } from '../store/activity';
 import { sql } from '../store/db';
-import { naira, toMajor } from '../store/money';
+import { naira, readScaled, toMajor } from '../store/money';
 import { getUser } from '../store/users';
 import { bodyOf, fail, ok, requireUser, type AppContext } from './context';
 
@@ -14,19 +14,22 @@ interface PrizeRow {
   probability: number;
 }
 
-/** The wheel's amount as kobo, or null when it is not a plain non-negative amount. */
-function amountKobo(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (!Number.isFinite(n) || n < 0) return null;
-  return Math.round(n * 100);
-}
-
 export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const spendSpin = (userId: number) =>
-    sql(
+  /** Spends one spin and records it, or returns null when none is left. In a transaction. */
+  const spendSpin = (userId: number, prizeAmount: number): number | null => {
+    const spent = sql(
       ctx.db,
       'UPDATE users SET spins_remaining = spins_remaining - 1 WHERE id = ? AND spins_remaining > 0',
-    ).run(userId).changes === 1;
+    ).run(userId).changes;
+    if (spent === 0) return null;
+    return Number(
+      sql(ctx.db, 'INSERT INTO spins (user_id, prize_amount, created_at) VALUES (?, ?, ?)').run(
+        userId,
+        prizeAmount,
+        ctx.now(),
+      ).lastInsertRowid,
+    );
+  };
 
   app.get('/api/v1/lifestyle/get_spin_prizes.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
@@ -46,9 +49,9 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/api/v1/lifestyle/spin_win.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const amount = amountKobo(bodyOf(request).amount ?? 0);
+    const amount = readScaled(bodyOf(request).amount ?? 0, 2);
     if (amount !== 0) return fail(reply, 400, 'Prizes are redeemed through the claim button.');
-    if (!spendSpin(user.id)) {
+    if (ctx.db.transaction(() => spendSpin(user.id, 0))() === null) {
       return fail(
         reply,
         400,
@@ -66,7 +69,7 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/api/v1/lifestyle/claim_reward.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const amount = amountKobo(bodyOf(request).amount);
+    const amount = readScaled(bodyOf(request).amount, 2);
     const prize =
       amount && amount > 0
         ? (sql(ctx.db, 'SELECT * FROM prizes WHERE prize_amount = ? LIMIT 1').get(amount) as
@@ -74,8 +77,10 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
         : undefined;
     if (!prize) return fail(reply, 400, 'That amount is not a prize on the wheel.');
     const claimed = ctx.db.transaction(() => {
-      if (!spendSpin(user.id)) return null;
+      const spin = spendSpin(user.id, prize.prize_amount);
+      if (spin === null) return null;
       return credit(ctx.db, {
+        cause: { kind: 'spin', id: spin },
         userId: user.id,
         amount: prize.prize_amount,
         category: 'spin_win',

@@ -71,14 +71,52 @@ describe('transaction PIN', () => {
     expect((await buy(s, '0000')).body.message).toBe('Incorrect transaction PIN. 4 attempts left.');
   });
 
+  const setPin = (s: Session, body: Record<string, unknown>) =>
+    call(app, 'POST', api('user/set_pin.php'), {
+      token: s.token,
+      body: { user_id: s.id, ...body },
+    });
+
   test('a changed PIN replaces the old one', async () => {
     const s = await signUp(app, { fund: 1000 });
-    const change = await call(app, 'POST', api('user/set_pin.php'), {
-      token: s.token,
-      body: { user_id: s.id, pin: '4321' },
-    });
+    const change = await setPin(s, { old_pin: '1234', pin: '4321' });
     expect(change.body.message).toBe('PIN updated successfully');
     expect((await buy(s, '1234')).code).toBe(403);
     expect((await buy(s, '4321')).body.status).toBe('success');
+  });
+
+  test('the first PIN needs no current one', async () => {
+    const s = await signUp(app, { fund: 1000, pin: null });
+    const set = await setPin(s, { pin: '2468' });
+    expect(set.body).toEqual({ status: 'success', message: 'Transaction PIN set successfully' });
+    expect((await buy(s, '2468')).body.status).toBe('success');
+  });
+
+  test.each([
+    ['no current PIN', {}, 400, 'Please enter your current 4-digit transaction PIN.'],
+    [
+      'a wrong current PIN',
+      { old_pin: '9999' },
+      403,
+      'Incorrect transaction PIN. 4 attempts left.',
+    ],
+  ])('a session token with %s cannot change the PIN', async (_label, extra, code, message) => {
+    const s = await signUp(app, { fund: 1000 });
+    const change = await setPin(s, { pin: '4321', ...extra });
+    expect(change.code).toBe(code);
+    expect(change.body).toEqual({ status: 'error', message });
+    expect((await buy(s, '4321')).code).toBe(403);
+    expect((await buy(s, '1234')).body.status).toBe('success');
+  });
+
+  test('wrong current PINs count with wrong order PINs toward the same lock', async () => {
+    const s = await signUp(app, { fund: 1000 });
+    for (let i = 0; i < 3; i += 1) await buy(s, '0000');
+    await setPin(s, { old_pin: '0000', pin: '4321' });
+    const fifth = await setPin(s, { old_pin: '0000', pin: '4321' });
+    expect(fifth.code).toBe(423);
+    const right = await setPin(s, { old_pin: '1234', pin: '4321' });
+    expect(right.code).toBe(423);
+    expect((await buy(s, '4321')).code).toBe(423);
   });
 });

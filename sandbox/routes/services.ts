@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { categoryOrder } from '../seed';
 import { liveConfigJson, readLiveConfig, runningFlashSale } from '../store/config';
 import { sql } from '../store/db';
-import { naira, parseMinor, toMajor } from '../store/money';
+import { naira, parseMinor, readScaled, toMajor } from '../store/money';
 import { normalizePhone } from '../store/users';
-import { fail, intOf, ok, queryOf, textOf, type AppContext } from './context';
+import { fail, intOf, ok, own, queryOf, textOf, type AppContext } from './context';
 import { registerDataCardRoutes } from './data_cards';
 import { registerForeignNumberRoutes } from './foreign_numbers';
 import { payForOrder, refuse } from './purchase';
@@ -68,6 +68,15 @@ function digits(n: number): string {
 
 function grouped(text: string, size = 4): string {
   return text.match(new RegExp(`.{1,${size}}`, 'g'))!.join('-');
+}
+
+/** 150000000 -> "1.5": a coin quantity as the customer would write it. */
+function unitsText(units: number): string {
+  const whole = Math.floor(units / 1e8);
+  const fraction = String(units % 1e8)
+    .padStart(8, '0')
+    .replace(/0+$/, '');
+  return fraction ? `${whole}.${fraction}` : String(whole);
 }
 
 function networkOf(value: unknown): string | null {
@@ -187,9 +196,9 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/services/buy_cable.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
       const provider = textOf(body.service).toUpperCase();
-      const table = bouquets[provider];
+      const table = own(bouquets, provider);
       if (!table) return refuse(400, 'Please choose a valid TV provider.');
-      const bouquet = table[textOf(body.plan_id)];
+      const bouquet = own(table, textOf(body.plan_id));
       if (!bouquet) return refuse(400, `That package is not offered by ${provider}.`);
       const smartcard = textOf(body.smartcard);
       if (!/^\d{10,12}$/.test(smartcard))
@@ -211,7 +220,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/services/buy_education.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
       const exam = textOf(body.service).toUpperCase();
-      const unit = examPrices[exam];
+      const unit = own(examPrices, exam);
       if (!unit) return refuse(400, 'Please choose WAEC, NECO or JAMB.');
       const quantity = intOf(body.quantity);
       if (quantity === null || quantity < 1 || quantity > 20) {
@@ -247,15 +256,21 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const coin = sql(ctx.db, 'SELECT * FROM coins WHERE symbol = ?').get(symbol) as
         CoinRow | undefined;
       if (!coin) return refuse(400, 'That coin is not available.');
-      const raw = body.amount_crypto;
-      const quantity = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-      if (!Number.isFinite(quantity) || quantity <= 0 || quantity > 1000000) {
+      // Quantities in hundred-millionths of a coin, the smallest unit the coins here have.
+      const units = readScaled(body.amount_crypto, 8);
+      if (units === null || units <= 0 || units > 1e14) {
         return refuse(400, 'Please enter a valid quantity.');
       }
+      const quantity = unitsText(units);
       const address = textOf(body.wallet_address);
-      if (!/^\S{10,128}$/.test(address)) return refuse(400, 'Please enter a valid wallet address.');
+      if (!/^[\x21-\x7e]{10,128}$/.test(address)) {
+        return refuse(400, 'Please enter a valid wallet address.');
+      }
       // Priced in whole kobo, rounded up, from the server's own rate.
-      const amount = Math.ceil((Math.round(quantity * 1e8) * coin.buy_rate) / 1e8);
+      const cost = (BigInt(units) * BigInt(coin.buy_rate) + 99999999n) / 100000000n;
+      if (cost > BigInt(Number.MAX_SAFE_INTEGER))
+        return refuse(400, 'Please enter a valid quantity.');
+      const amount = Number(cost);
       if (amount < 50000) return refuse(400, 'Minimum crypto purchase is ₦500.00');
       return {
         amount,

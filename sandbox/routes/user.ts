@@ -13,7 +13,7 @@ import {
   transactionsBetween,
 } from '../store/activity';
 import { sql } from '../store/db';
-import { hashSecret, revokeOtherSessions, verifySecret } from '../store/identity';
+import { hashPassword, hashSecret, revokeOtherSessions } from '../store/identity';
 import { balanceOf } from '../store/ledger';
 import { naira, parseMinor, toMajor, toMajorText } from '../store/money';
 import {
@@ -27,6 +27,7 @@ import {
 import {
   bearerToken,
   bodyOf,
+  checkPasswordGuarded,
   checkPin,
   fail,
   intOf,
@@ -177,17 +178,24 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/user/set_pin.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const pin = textOf(bodyOf(request).pin);
+    const body = bodyOf(request);
+    const pin = textOf(body.pin);
     if (!/^\d{4}$/.test(pin)) return fail(reply, 400, 'PIN must be exactly 4 digits.');
-    // A locked PIN cannot be swapped for a fresh one to get around the lock.
-    if (user.pin_hash && user.pin_locked_until > ctx.now()) {
-      return fail(reply, 423, 'PIN use is locked after too many wrong attempts. Try again later.');
+    // A session token alone must not be enough to take over spending: a PIN already set is
+    // changed only with it, under the same count of wrong tries (and its lock) as any PIN use.
+    if (user.pin_hash) {
+      const current = await checkPin(ctx, user, body.old_pin, {
+        missing: 'Please enter your current 4-digit transaction PIN.',
+      });
+      if (!current.ok) return fail(reply, current.code, current.message);
     }
     const hash = await hashSecret(pin);
-    sql(
+    // Another change may have landed while the hash ran; only the PIN that was checked is replaced.
+    const changed = sql(
       ctx.db,
-      'UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = 0 WHERE id = ?',
-    ).run(hash, user.id);
+      'UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = 0 WHERE id = ? AND pin_hash IS ?',
+    ).run(hash, user.id, user.pin_hash).changes;
+    if (changed === 0) return fail(reply, 409, 'Your PIN was changed meanwhile. Please try again.');
     return ok(
       reply,
       user.pin_hash ? 'PIN updated successfully' : 'Transaction PIN set successfully',
@@ -201,10 +209,16 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';
     const newPassword = typeof body.new_password === 'string' ? body.new_password : '';
     if (newPassword.length < 6) return fail(reply, 400, 'Password must be at least 6 characters');
-    if (!(await verifySecret(oldPassword, user.password_hash))) {
-      return fail(reply, 403, 'Current password is incorrect.');
-    }
-    const hash = await hashSecret(newPassword);
+    const matches = await checkPasswordGuarded(
+      ctx,
+      reply,
+      { key: `password:${user.id}`, what: 'wrong current passwords' },
+      oldPassword,
+      user.password_hash,
+    );
+    if (matches === null) return reply;
+    if (!matches) return fail(reply, 403, 'Current password is incorrect.');
+    const hash = await hashPassword(newPassword);
     ctx.db.transaction(() => {
       sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       revokeOtherSessions(ctx.db, user.id, bearerToken(request));
@@ -221,7 +235,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       const value = textOf(bodyOf(request).avatar_base64);
       if (value.startsWith('emoji:')) {
         const emoji = value.slice('emoji:'.length);
-        if (!emoji || [...emoji].length > 8) return fail(reply, 400, 'Please choose one emoji.');
+        // Joiners and variation selectors build emoji; controls and direction marks do not.
+        const stray = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+        if (!emoji || [...emoji].length > 8 || stray.test(emoji)) {
+          return fail(reply, 400, 'Please choose one emoji.');
+        }
         sql(ctx.db, 'UPDATE users SET avatar_url = ? WHERE id = ?').run(value, user.id);
         return ok(reply, 'Profile picture updated successfully', { avatar_url: value });
       }
@@ -313,6 +331,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         now,
       });
       credit(ctx.db, {
+        cause: { kind: 'transfer', id: out.transactionId },
         userId: recipient.id,
         amount,
         category: 'transfer',

@@ -52,6 +52,9 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
   const liveCard = (userId: number) =>
     sql(ctx.db, "SELECT * FROM cards WHERE user_id = ? AND status <> 'terminated'").get(userId) as
       CardRow | undefined;
+  const cardStill = (cardId: number, status: CardRow['status']) =>
+    sql(ctx.db, 'SELECT 1 FROM cards WHERE id = ? AND status = ?').get(cardId, status) !==
+    undefined;
   const cardEvent = (cardId: number, type: string, cents: number, merchant: string) =>
     sql(
       ctx.db,
@@ -119,7 +122,9 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
           return fail(reply, 400, `Maximum funding is ${dollars(maxFundingCents)} USD.`);
         const cost = Math.ceil((cents * rate()) / 100);
         const result = runCharged(ctx, reply, () => {
-          charge(ctx.db, {
+          // Frozen or terminated since it was read: nothing is charged.
+          if (!cardStill(card.id, 'active')) return false;
+          const paid = charge(ctx.db, {
             userId: user.id,
             amount: cost,
             category: 'virtual_card',
@@ -135,22 +140,37 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
             kind: 'card',
             amount: cents,
             entryKind: 'card_funding',
+            cause: { kind: 'card_charge', id: paid.transactionId },
             now,
           });
           cardEvent(card.id, 'credit', cents, 'Card Funding');
+          return true;
         });
         if (!result.ok) return reply;
+        if (!result.value)
+          return fail(reply, 409, 'Your card changed meanwhile. Please try again.');
         return ok(reply, `Successfully funded ${dollars(cents)} USD! (${naira(cost)} deducted)`);
       }
       case 'toggle_freeze': {
         if (!card) return fail(reply, 404, 'You do not have a virtual card yet.');
         const next = card.status === 'frozen' ? 'active' : 'frozen';
-        sql(ctx.db, 'UPDATE cards SET status = ? WHERE id = ?').run(next, card.id);
+        const moved = sql(ctx.db, 'UPDATE cards SET status = ? WHERE id = ? AND status = ?').run(
+          next,
+          card.id,
+          card.status,
+        ).changes;
+        if (moved === 0) return fail(reply, 409, 'Your card changed meanwhile. Please try again.');
         return ok(reply, next === 'frozen' ? 'Card frozen' : 'Card unfrozen');
       }
       case 'terminate_card': {
         if (!card) return fail(reply, 404, 'You do not have a virtual card yet.');
         const refunded = ctx.db.transaction(() => {
+          // Terminated once: a second termination finds nothing to end and pays nothing.
+          const ended = sql(
+            ctx.db,
+            "UPDATE cards SET status = 'terminated' WHERE id = ? AND status <> 'terminated'",
+          ).run(card.id).changes;
+          if (ended === 0) return null;
           const cents = balanceOf(ctx.db, user.id, 'card');
           if (cents > 0) {
             post(ctx.db, {
@@ -166,6 +186,7 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
           const refundKobo = Math.floor((refundable * rate()) / 100);
           if (refundKobo > 0) {
             credit(ctx.db, {
+              cause: { kind: 'card_refund', id: card.id },
               userId: user.id,
               amount: refundKobo,
               category: 'refund',
@@ -175,9 +196,9 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
               now,
             });
           }
-          sql(ctx.db, "UPDATE cards SET status = 'terminated' WHERE id = ?").run(card.id);
           return refundKobo;
         })();
+        if (refunded === null) return fail(reply, 404, 'You do not have a virtual card yet.');
         return ok(
           reply,
           refunded > 0
@@ -225,6 +246,7 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
           kind: 'card',
           amount: business.cardWelcomeBalance,
           entryKind: 'card_welcome',
+          cause: { kind: 'card', id: Number(info.lastInsertRowid) },
           now,
         });
         cardEvent(

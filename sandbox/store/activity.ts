@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { sql, type Db } from './db';
-import { post, type WalletKind } from './ledger';
+import { post, type Cause, type WalletKind } from './ledger';
 import { naira, toMajorText } from './money';
 import { countCompletedPurchase } from './users';
 
@@ -132,8 +132,13 @@ export function charge(db: Db, m: Movement & { countsForSpin?: boolean }): Poste
   return { transactionId: t.id, reference: t.reference, newBalance };
 }
 
-/** Credits the wallet, records the credit and tells the user. Call inside a transaction. */
-export function credit(db: Db, m: Movement & { title?: string; message?: string }): Posted {
+/**
+ * Credits the wallet, records the credit and tells the user. Call inside a transaction.
+ */
+export function credit(
+  db: Db,
+  m: Movement & { cause: Cause; title?: string; message?: string },
+): Posted {
   const t = record(db, 'credit', m);
   const newBalance = post(db, {
     userId: m.userId,
@@ -142,6 +147,7 @@ export function credit(db: Db, m: Movement & { title?: string; message?: string 
     entryKind: m.category,
     transactionId: t.id,
     memo: m.service,
+    cause: m.cause,
     now: m.now,
   });
   addNotification(
@@ -153,6 +159,21 @@ export function credit(db: Db, m: Movement & { title?: string; message?: string 
     m.now,
   );
   return { transactionId: t.id, reference: t.reference, newBalance };
+}
+
+/** Records money paid in from outside (a bank transfer, the seed) as the cause of its credit. */
+export function recordFunding(
+  db: Db,
+  userId: number,
+  amount: number,
+  source: string,
+  now: number,
+): Cause {
+  const info = sql(
+    db,
+    'INSERT INTO fundings (user_id, amount, source, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, amount, source, now);
+  return { kind: 'funding', id: Number(info.lastInsertRowid) };
 }
 
 export function recentTransactions(db: Db, userId: number, limit: number): TransactionRow[] {

@@ -1,5 +1,6 @@
 // Key-value settings and the live configuration (catalogue switches, badges, flash sales).
 import { sql, type Db } from './db';
+import { readScaled, readWhole } from './money';
 
 export function getSetting(db: Db, key: string): string | undefined {
   const row = sql(db, 'SELECT value FROM settings WHERE key = ?').get(key) as
@@ -78,12 +79,14 @@ function normalisedKey(k: string): string {
 }
 
 function flashSaleFrom(raw: Json, index: number, nowSeconds: number): FlashSale {
-  const num = (v: unknown, fallback: number) => {
-    const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-    return Number.isFinite(n) ? n : fallback;
+  // Prices with kobo, the rest whole numbers, all through the one strict reading.
+  const price = (v: unknown) => {
+    const kobo = readScaled(v, 2);
+    return kobo === null ? 0 : kobo / 100;
   };
-  const original = num(raw.original_price, 0);
-  const flash = num(raw.flash_price, 0);
+  const num = (v: unknown, fallback: number) => readWhole(v) ?? fallback;
+  const original = price(raw.original_price);
+  const flash = price(raw.flash_price);
   const endsIn = num(raw.ends_in_seconds, NaN);
   const endsAt = Number.isFinite(endsIn)
     ? nowSeconds + Math.trunc(endsIn)

@@ -44,6 +44,52 @@ export async function verifySecret(secret: string, stored: string | null): Promi
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+/** Raised when too much password work is queued already; the request is answered 503. */
+export class BusyError extends Error {
+  readonly statusCode = 503;
+  constructor() {
+    super('The service is busy. Please try again in a moment.');
+  }
+}
+
+/**
+ * Runs at most `slots` jobs at once and queues at most `queueLimit` more. Password hashing goes
+ * through one, so a flood of sign-ins keeps to part of the thread pool and PIN checks (every
+ * purchase needs one) still find a free thread.
+ */
+export class WorkLimit {
+  private _running = 0;
+  private readonly _queue: (() => void)[] = [];
+
+  constructor(
+    private readonly slots: number,
+    private readonly queueLimit: number,
+  ) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this._running >= this.slots) {
+      if (this._queue.length >= this.queueLimit) throw new BusyError();
+      await new Promise<void>((resolve) => this._queue.push(resolve));
+    } else {
+      this._running += 1;
+    }
+    try {
+      return await job();
+    } finally {
+      const next = this._queue.shift();
+      // The slot passes straight to the next job in line.
+      if (next) next();
+      else this._running -= 1;
+    }
+  }
+}
+
+const passwordWork = new WorkLimit(2, 128);
+
+export const hashPassword = (password: string) => passwordWork.run(() => hashSecret(password));
+export const verifyPassword = (password: string, stored: string | null) =>
+  passwordWork.run(() => verifySecret(password, stored));
+
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

@@ -30,12 +30,20 @@ describe('ledger', () => {
   });
   afterEach(() => db.close());
 
+  let causes = 0;
   const posting = (amount: number) => ({
     userId,
     kind: 'main' as const,
     amount,
     entryKind: 'test',
+    cause: { kind: 'funding' as const, id: (causes += 1) },
     now: 1,
+  });
+
+  test('a credit without a cause is refused', () => {
+    const { cause: _cause, ...bare } = posting(100);
+    expect(() => db.transaction(() => post(db, bare))()).toThrow('must name its cause');
+    expect(balanceOf(db, userId, 'main')).toBe(0);
   });
 
   test('a posting outside a transaction is refused', () => {

@@ -49,6 +49,22 @@ export function balanceOf(db: Db, userId: number, kind: WalletKind): number {
   return row?.balance ?? 0;
 }
 
+/** What a credit comes from; see store/conservation.ts for what each kind must match. */
+export type CauseKind =
+  | 'funding'
+  | 'seed_cashback'
+  | 'fn_order'
+  | 'spin'
+  | 'transfer'
+  | 'card'
+  | 'card_charge'
+  | 'card_refund';
+
+export interface Cause {
+  kind: CauseKind;
+  id: number;
+}
+
 export interface Posting {
   userId: number;
   kind: WalletKind;
@@ -57,6 +73,8 @@ export interface Posting {
   entryKind: string;
   transactionId?: number | null;
   memo?: string;
+  /** Required for credits. */
+  cause?: Cause;
   now: number;
 }
 
@@ -66,15 +84,26 @@ export function post(db: Db, p: Posting): number {
   if (!Number.isSafeInteger(p.amount) || p.amount === 0) {
     throw new Error(`Ledger amount must be a non-zero integer, got ${p.amount}`);
   }
+  if (p.amount > 0 && !p.cause) throw new Error('A credit must name its cause');
   const wallet = walletFor(db, p.userId, p.kind);
   const next = wallet.balance + p.amount;
   if (next < 0) throw new InsufficientFundsError(wallet.balance, -p.amount);
   sql(db, 'UPDATE wallets SET balance = ? WHERE id = ?').run(next, wallet.id);
   sql(
     db,
-    `INSERT INTO ledger_entries (wallet_id, amount, balance_after, kind, transaction_id, memo, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(wallet.id, p.amount, next, p.entryKind, p.transactionId ?? null, p.memo ?? '', p.now);
+    `INSERT INTO ledger_entries (wallet_id, amount, balance_after, kind, transaction_id, memo, created_at, cause_kind, cause_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    wallet.id,
+    p.amount,
+    next,
+    p.entryKind,
+    p.transactionId ?? null,
+    p.memo ?? '',
+    p.now,
+    p.cause?.kind ?? null,
+    p.cause?.id ?? null,
+  );
   return next;
 }
 

@@ -205,7 +205,45 @@ const v2: Migration = (db) => {
   `);
 };
 
-export const migrations: readonly Migration[] = [v1, v2];
+// Failed password attempts per account (or unknown identifier), for the sign-in wait.
+const v3: Migration = (db) => {
+  db.exec(`
+    CREATE TABLE login_throttle (
+      key TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL
+    );
+  `);
+};
+
+// Every credit names its cause, so the store can show that no money was made from nothing: a
+// funding, a refunded order, a spin, the debit of a transfer, a card. A cause pays once.
+const v4: Migration = (db) => {
+  db.exec(`
+    ALTER TABLE ledger_entries ADD COLUMN cause_kind TEXT;
+    ALTER TABLE ledger_entries ADD COLUMN cause_id INTEGER;
+    UPDATE ledger_entries SET cause_kind = 'unrecorded', cause_id = id WHERE amount > 0;
+    CREATE UNIQUE INDEX one_credit_per_cause ON ledger_entries (cause_kind, cause_id)
+      WHERE cause_kind IS NOT NULL;
+
+    CREATE TABLE fundings (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      amount INTEGER NOT NULL CHECK (amount > 0),
+      source TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+
+    CREATE TABLE spins (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      prize_amount INTEGER NOT NULL CHECK (prize_amount >= 0),
+      created_at INTEGER NOT NULL
+    );
+  `);
+};
+
+export const migrations: readonly Migration[] = [v1, v2, v3, v4];
 
 export function schemaVersion(db: Database): number {
   return db.pragma('user_version', { simple: true }) as number;

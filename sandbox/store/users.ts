@@ -125,16 +125,16 @@ function freshAccountNumber(
 export function assignVirtualAccounts(db: Db, userId: number): UserRow {
   const user = getUser(db, userId)!;
   if (!user.account_number) {
-    sql(db, 'UPDATE users SET account_number = ? WHERE id = ?').run(
+    sql(db, 'UPDATE users SET account_number = ? WHERE id = ? AND account_number IS NULL').run(
       freshAccountNumber(db, '66', 'account_number'),
       userId,
     );
   }
   if (!user.paga_account_number) {
-    sql(db, 'UPDATE users SET paga_account_number = ? WHERE id = ?').run(
-      freshAccountNumber(db, '30', 'paga_account_number'),
-      userId,
-    );
+    sql(
+      db,
+      'UPDATE users SET paga_account_number = ? WHERE id = ? AND paga_account_number IS NULL',
+    ).run(freshAccountNumber(db, '30', 'paga_account_number'), userId);
   }
   return getUser(db, userId)!;
 }

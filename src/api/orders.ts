@@ -1,7 +1,9 @@
 // Posting an order. An order's reply is read the same way for every kind: status, message,
-// reference and new balance; a reply that does not come within the flow's limit is its own
-// outcome, because the order may still have gone through.
+// reference and new balance. A reply that does not come within the flow's limit, or comes
+// unreadable (a server error, a blank or broken body), is its own outcome: the order may still
+// have gone through.
 import { isMissing, parseRealStrict, textForm, type JsonObject } from '../models/json_values';
+import { random } from '../platform/random';
 import { isSuccess, postJson, replyMessage } from './client';
 
 export const ORDER_TIMEOUT_MESSAGE = 'Network response timeout. Please check recent transactions.';
@@ -9,7 +11,13 @@ export const ORDER_TIMEOUT_MESSAGE = 'Network response timeout. Please check rec
 export type OrderOutcome = 'success' | 'failure' | 'timeout';
 
 export interface OrderReply {
+  /** 'timeout': no readable reply in time; the order may have gone through. */
   outcome: OrderOutcome;
+  /**
+   * A failure the backend answered without a reference: nothing was carried out, so the
+   * customer may correct the order and send it again.
+   */
+  refused: boolean;
   /** The reply's message (non-blank), or the time-out text. */
   message: string | null;
   /** The backend's reference (non-blank), else null. */
@@ -20,24 +28,45 @@ export interface OrderReply {
   reply: JsonObject;
 }
 
-const TIMED_OUT = Symbol('timed out');
+const NOT_ANSWERED = Symbol('not answered');
 
 export interface OrderLimits {
   timeoutMs: number;
   timeoutMessage?: string;
+  /** The order's own identifier, the same for every retry of it (`newClientReference`). */
+  clientReference?: string;
+}
+
+const REFERENCE_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/**
+ * A random identifier for one order, made on the device when the customer confirms, so that a
+ * backend can tell a repeat of the same order from a new one.
+ */
+export function newClientReference(): string {
+  let id = '';
+  for (let i = 0; i < 24; i++) id += REFERENCE_ALPHABET[random.nextInt(REFERENCE_ALPHABET.length)];
+  return `q-${id.slice(0, 8)}-${id.slice(8, 16)}-${id.slice(16)}`;
 }
 
 export async function postOrder(
   path: string,
   body: JsonObject,
-  { timeoutMs, timeoutMessage = ORDER_TIMEOUT_MESSAGE }: OrderLimits,
+  { timeoutMs, timeoutMessage = ORDER_TIMEOUT_MESSAGE, clientReference }: OrderLimits,
 ): Promise<OrderReply> {
-  const timeoutReply: JsonObject = { status: 'error', message: timeoutMessage };
-  (timeoutReply as Record<symbol, unknown>)[TIMED_OUT] = true;
-  const reply = await postJson(path, body, { timeoutMs, timeoutReply });
-  if ((reply as Record<symbol, unknown>)[TIMED_OUT] === true) {
+  const pendingReply: JsonObject = { status: 'error', message: timeoutMessage };
+  (pendingReply as Record<symbol, unknown>)[NOT_ANSWERED] = true;
+  const sent =
+    clientReference === undefined ? body : { ...body, client_reference: clientReference };
+  const reply = await postJson(path, sent, {
+    timeoutMs,
+    timeoutReply: pendingReply,
+    unreadableReply: pendingReply,
+  });
+  if ((reply as Record<symbol, unknown>)[NOT_ANSWERED] === true) {
     return {
       outcome: 'timeout',
+      refused: false,
       message: timeoutMessage,
       reference: null,
       newBalance: null,
@@ -45,11 +74,13 @@ export async function postOrder(
     };
   }
   const success = isSuccess(reply);
-  const reference = textForm(reply.reference);
+  const referenceText = textForm(reply.reference);
+  const reference = referenceText !== null && referenceText.trim() !== '' ? referenceText : null;
   return {
     outcome: success ? 'success' : 'failure',
+    refused: !success && reference === null,
     message: replyMessage(reply),
-    reference: reference !== null && reference.trim() !== '' ? reference : null,
+    reference,
     newBalance:
       success && !isMissing(reply.new_balance)
         ? parseRealStrict(textForm(reply.new_balance))

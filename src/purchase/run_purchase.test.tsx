@@ -105,6 +105,7 @@ describe('the loader variant', () => {
       network: 'MTN',
       amount: '500',
       pin: '2468',
+      client_reference: expect.stringMatching(/^[a-z0-9-]{16,64}$/),
     });
     expect(auth.user?.wallet_balance).toBe(1999.5);
     expect(secureStore.values.get('user_pin')).toBe('2468');
@@ -116,7 +117,7 @@ describe('the loader variant', () => {
     expect(backend.calls('GET user/transactions.php').at(-1)?.query.user_id).toBe('7');
   });
 
-  it('shows the refusal in the red bar and leaves the device PIN as it was', async () => {
+  it('shows a refusal in the red bar over the kept sheet and leaves the device PIN as it was', async () => {
     backend.on(BUY, { status: 'error', message: 'Incorrect transaction PIN.' });
     const { auth } = await mountWorld(backend);
     const sheet = openPurchaseSheet();
@@ -129,8 +130,19 @@ describe('the loader variant', () => {
     });
     expect(secureStore.values.get('user_pin')).toBe('1111');
     expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
-    expect(sheet.isShown()).toBe(false);
+    // Nothing was carried out: the sheet stays, with what was typed, for another try.
+    expect(sheet.isShown()).toBe(true);
     expect(screen.queryByText('Transaction Failed')).toBeNull();
+  });
+
+  it('closes the sheet for an order the backend accepted and then reported failed', async () => {
+    backend.on(BUY, { status: 'failed', message: 'Provider error', reference: 'AIR-F1' });
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    await payWith('2468', () => buy(sheet));
+    await settle();
+    expect(sheet.isShown()).toBe(false);
+    expect(getOverlayState().message?.text).toBe('Provider error');
   });
 
   it('waits 25 seconds, not 15, and then says the order may have gone through', async () => {
@@ -145,10 +157,12 @@ describe('the loader variant', () => {
 
     await advanceTime(9_500, 500);
     expect(state.outcome).toBe('timeout');
-    expect(getOverlayState().message).toMatchObject({
-      text: TIMEOUT_MESSAGE,
-      kind: 'floatingError',
-    });
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(
+      new RegExp(TIMEOUT_MESSAGE.replace('.', '\\.')),
+    );
+    expect(screen.queryByText('Transaction Failed')).toBeNull();
+    expect(sheet.isShown()).toBe(false);
     expect(screen.queryByText('Processing MTN airtime purchase...')).toBeNull();
     // Refreshed at once, so an order that went through after all shows up.
     expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);
@@ -288,13 +302,15 @@ describe('the in-sheet variant', () => {
     const state = await payWith('2468', () => buy(sheet, power, { setBusy: (b) => busy.push(b) }));
     expect(busy).toEqual([true]);
     expect(getOverlayState().entries.some((e) => e.testID === 'logo-loading-dialog')).toBe(false);
-    actNow(() => answer({ status: 'failed', message: 'Meter not found', new_balance: 1 }));
+    actNow(() =>
+      answer({ status: 'failed', message: 'Meter not found', reference: 'SBX-77', new_balance: 1 }),
+    );
     await settle();
     expect(busy).toEqual([true, false]);
     expect(state.outcome).toBe('failure');
     expect(screen.getByText('Transaction Failed')).toBeTruthy();
     expect(screen.getByTestId('receipt-message')).toHaveTextContent(/Meter not found/);
-    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent(/^SBX-\d{8}$/);
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('SBX-77');
     expect(screen.queryByText('Token')).toBeNull();
     expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
     expect(secureStore.values.get('user_pin')).toBe('1111');
@@ -313,9 +329,11 @@ describe('the in-sheet variant', () => {
 
     await advanceTime(9_500, 500);
     expect(state.outcome).toBe('timeout');
-    expect(getOverlayState().message?.text).toBe(TIMEOUT_MESSAGE);
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(
+      new RegExp(TIMEOUT_MESSAGE.replace('.', '\\.')),
+    );
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
     expect(screen.queryByText('Transaction Failed')).toBeNull();
-    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
     expect(sheet.isShown()).toBe(false);
     expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);
   });
@@ -373,5 +391,93 @@ describe('a flow with its own outcome', () => {
     await settle();
     expect(seen).toEqual(['success:R9']);
     expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+  });
+});
+
+describe('an order without a verdict', () => {
+  const row = (over: JsonObject) => ({
+    reference: 'AIR-ROW1',
+    amount: '500.00',
+    recipient: '08031234567',
+    status: 'success',
+    description: 'MTN Airtime',
+    ...over,
+  });
+
+  async function pendingPurchase(rowsBefore: JsonObject[] = []) {
+    backend.on(BUY, () => new Promise<JsonObject>(() => {}));
+    backend.on('GET user/transactions.php', { status: 'success', transactions: rowsBefore });
+    const world = await mountWorld(backend);
+    await actNow(() => world.wallet.fetchRecentTransactions({ userId: 7 }));
+    const sheet = openPurchaseSheet();
+    await payWith('2468', () => buy(sheet));
+    await advanceTime(25_500, 500);
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    return world;
+  }
+
+  async function rowsArrive(world: Awaited<ReturnType<typeof mountWorld>>, rows: JsonObject[]) {
+    backend.on('GET user/transactions.php', { status: 'success', transactions: rows });
+    await actNow(() => world.wallet.fetchRecentTransactions({ userId: 7 }));
+    await settle();
+  }
+
+  it("settles by the order's client reference", async () => {
+    const world = await pendingPurchase();
+    const sent = backend.calls(BUY)[0].body as JsonObject;
+    expect(String(sent.client_reference)).toMatch(/^[a-z0-9-]{16,64}$/);
+    await rowsArrive(world, [
+      row({ reference: 'OTHER', client_reference: 'q-someone-else' }),
+      row({ reference: 'AIR-MINE', client_reference: sent.client_reference, amount: '1' }),
+    ]);
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('AIR-MINE');
+  });
+
+  it('settles by amount and recipient on a new row, never on one listed before the order', async () => {
+    const world = await pendingPurchase([row({ reference: 'AIR-OLD' })]);
+    await rowsArrive(world, [row({ reference: 'AIR-OLD' })]);
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    await rowsArrive(world, [
+      row({ reference: 'AIR-NEW', status: 'failed' }),
+      row({ reference: 'AIR-OLD' }),
+    ]);
+    expect(screen.getByText('Transaction Failed')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('AIR-NEW');
+  });
+
+  it('says where to look after two minutes unsettled', async () => {
+    await pendingPurchase();
+    await advanceTime(120_500, 5_000);
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(/still being processed/);
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: 'oops' }],
+    ['a blank body', { status: 200, body: '' }],
+    ['text that is not JSON', { status: 200, body: '<html>busy</html>' }],
+  ])('treats %s to an order as pending', async (_label, answer) => {
+    await mountWorld(backend);
+    const real = ApiService.setFetch;
+    const sheet = openPurchaseSheet();
+    const state = track(actNow(() => buy(sheet)));
+    await pressPay();
+    real(async (url, init) => {
+      if (init.method === 'POST') {
+        const bytes = new TextEncoder().encode(answer.body);
+        return {
+          status: answer.status,
+          headers: { get: () => 'application/json' },
+          arrayBuffer: async () => bytes.buffer,
+        };
+      }
+      throw new TypeError('offline');
+    });
+    await typePin('2468');
+    await settle();
+    expect(state.outcome).toBe('timeout');
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.queryByText(/Unable to connect/)).toBeNull();
   });
 });

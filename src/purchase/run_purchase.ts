@@ -3,7 +3,13 @@
 // outcome, and a refresh of the balance and the transactions on every path. Two variants: the
 // loader variant blocks the screen with the loading dialog; the in-sheet variant marks the
 // sheet's own pay button busy.
-import { postOrder, ORDER_TIMEOUT_MESSAGE, type OrderReply } from '../api/orders';
+import {
+  newClientReference,
+  postOrder,
+  ORDER_TIMEOUT_MESSAGE,
+  type OrderReply,
+} from '../api/orders';
+import { textForm } from '../models/json_values';
 import { getAppState } from '../providers/app_state';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { WalletProvider } from '../providers/wallet_provider';
@@ -88,6 +94,11 @@ export async function runPurchase<I>(
       return 'signed_out';
     }
     const body = kind.body(input, { pin, userId: user.id });
+    const clientReference = newClientReference();
+    // The rows already listed: a pending order is settled only by a row that was not.
+    const knownReferences = session.wallet.recentTransactions
+      .map((tx) => textForm(tx.reference) ?? '')
+      .filter((r) => r !== '');
     const loading =
       kind.variant.kind === 'loader'
         ? showLogoLoadingDialog(kind.variant.loadingText(input))
@@ -97,12 +108,14 @@ export async function runPurchase<I>(
       reply = await postOrder(kind.path, body, {
         timeoutMs: kind.timeoutMs ?? ORDER_TIME_LIMIT_MS,
         timeoutMessage: kind.timeoutMessage,
+        clientReference,
       });
     } finally {
       // Closed on every path, or it would block the whole app.
       loading?.close();
     }
-    settle(kind, { input, description, reply, pin }, place, session, user.id);
+    const pending = { clientReference, knownReferences };
+    settle(kind, { input, description, reply, pin }, place, session, user.id, pending);
     return reply.outcome;
   } finally {
     running.delete(place.sheet);
@@ -116,20 +129,28 @@ function settle<I>(
   place: PurchasePlace,
   { auth, wallet }: PurchaseSession,
   userId: number,
+  pending: { clientReference: string; knownReferences: string[] },
 ): void {
   if (reply.outcome === 'success') {
     // The device copy follows a PIN only once the backend has accepted it.
     void storeDevicePin(pin);
     if (reply.newBalance !== null) auth.updateUserBalance(reply.newBalance);
   }
-  // The order is over whatever its outcome: a sheet left open after a time-out invites paying
-  // twice for an order that may have gone through.
-  if (place.sheet.isShown()) place.sheet.close();
-
-  if (place.opener?.isShown() ?? true) {
-    const reference = reply.reference ?? localReference(kind.referencePrefix);
-    const handled = kind.onOutcome?.({ input, description, reply, reference }) ?? false;
-    if (!handled) showOutcome(kind, input, description, reply, reference);
+  if (reply.refused) {
+    // Nothing was carried out: the sheet stays with what was typed, so the customer can
+    // correct the PIN or the amount and send it again.
+    if (place.opener?.isShown() ?? true) {
+      showMessage(reply.message ?? kind.failure.fallback, { kind: 'floatingError' });
+    }
+  } else {
+    // The order is over whatever its outcome: a sheet left open after a time-out invites
+    // paying twice for an order that may have gone through.
+    if (place.sheet.isShown()) place.sheet.close();
+    if (place.opener?.isShown() ?? true) {
+      const reference = reply.reference ?? localReference(kind.referencePrefix);
+      const handled = kind.onOutcome?.({ input, description, reply, reference }) ?? false;
+      if (!handled) showOutcome(kind, input, description, reply, reference, pending);
+    }
   }
 
   // Asked on every path: a time-out or a swiped-away sheet may hide a charged order.
@@ -143,10 +164,22 @@ function showOutcome<I>(
   d: PurchaseDescription,
   reply: OrderReply,
   reference: string,
+  pending: { clientReference: string; knownReferences: string[] },
 ): void {
   if (reply.outcome === 'timeout') {
-    // Never a failed receipt: the order may have gone through.
-    showMessage(reply.message ?? TIMEOUT_MESSAGE, { kind: 'floatingError' });
+    // Never a failed receipt: the order may have gone through. The receipt waits for the
+    // order's row in the recent transactions to say how it ended.
+    void openReceipt({
+      amount: d.amount,
+      success: false,
+      message: reply.message ?? TIMEOUT_MESSAGE,
+      recipient: d.recipient,
+      reference,
+      serviceName: d.serviceName ?? d.product,
+      planDetails: d.planDetails,
+      keepRecipient: kind.keepRecipient,
+      pending: { ...pending, amount: d.amount, recipient: d.recipient },
+    });
     return;
   }
   const success = reply.outcome === 'success';

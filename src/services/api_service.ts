@@ -25,6 +25,12 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** The reply when that wait runs out (the synthetic error reply when not given). */
   timeoutReply?: JsonObject;
+  /**
+   * The reply when the server answered but not readably: a 5xx status, a blank body, text that
+   * is not a JSON object (the synthetic error reply when not given). An order may have been
+   * carried out before such an answer.
+   */
+  unreadableReply?: JsonObject;
 }
 
 const TOKEN_KEY = 'auth_token';
@@ -252,10 +258,16 @@ export class ApiService {
         reject(new Error(`Request timed out after ${limitMs / 1000} seconds`));
       }, limitMs);
     });
+    // Set once the server has answered: what fails after that is an unreadable answer, not a
+    // connection that never reached it.
+    let answered = false;
+    const unreadable = () =>
+      options.unreadableReply ? { ...options.unreadableReply } : syntheticError();
     const attempt = async (): Promise<{ status: number; text: string | null }> => {
       const init: FetchInit = { method, headers, signal: controller.signal };
       if (body !== undefined) init.body = JSON.stringify(body);
       const response = await fetchImpl(url, init);
+      answered = true;
       if (response.status < 200 || response.status > 499)
         return { status: response.status, text: null };
       const bytes = new Uint8Array(await response.arrayBuffer());
@@ -266,12 +278,13 @@ export class ApiService {
     };
     try {
       const { text } = await Promise.race([attempt(), timeout]);
-      if (text === null) return syntheticError();
+      if (text === null) return unreadable();
       const decoded = ApiService._cleanAndDecodeJson(text);
-      return isJsonObject(decoded) ? decoded : syntheticError();
+      return isJsonObject(decoded) ? decoded : unreadable();
     } catch (error) {
       debugLog(method === 'GET' ? 'GET error for ' : 'POST error for ', url, error);
       if (timedOut && options.timeoutReply) return { ...options.timeoutReply };
+      if (answered) return unreadable();
       return syntheticError();
     } finally {
       clearTimeout(timer);

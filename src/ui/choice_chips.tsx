@@ -1,5 +1,6 @@
 // One row of choices of which one is chosen: tabs of a sheet, periods, providers, categories,
 // quick amounts. The chosen chip is filled; the others are outlined.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -12,6 +13,7 @@ import {
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from './app_text';
+import { GradientFill } from './gradient_fill';
 
 export interface Choice<T extends string | number> {
   value: T;
@@ -19,6 +21,10 @@ export interface Choice<T extends string | number> {
   /** Drawn before the label (a logo, an icon). */
   icon?: ReactNode;
   disabled?: boolean;
+  /** A gradient behind the chosen chip instead of the flat fill, with a check mark. */
+  gradient?: readonly string[];
+  /** Colours of the chip while not chosen (a flash-sale chip keeps its warm tones). */
+  idle?: { background: string; border: string; text: string };
 }
 
 export interface ChoiceChipsProps<T extends string | number> {
@@ -27,8 +33,10 @@ export interface ChoiceChipsProps<T extends string | number> {
   onSelect(value: T): void;
   /** "tab" for chips that switch a view, "radio" for a choice of value. */
   role?: 'tab' | 'radio';
-  /** One scrolling line, a wrapping grid, or chips that share the width evenly. */
-  layout?: 'scroll' | 'wrap' | 'fill';
+  /** One scrolling line, a wrapping row, chips that share the width evenly, or a grid. */
+  layout?: 'scroll' | 'wrap' | 'fill' | 'grid';
+  /** Cells a row of the grid layout. */
+  columns?: number;
   /** Fill of the chosen chip (the brand colour when not given). */
   selectedColor?: string;
   /** Chip ids: `<prefix>-<value>`. */
@@ -43,6 +51,7 @@ export function ChoiceChips<T extends string | number>({
   onSelect,
   role = 'radio',
   layout = 'wrap',
+  columns = 3,
   selectedColor,
   testIDPrefix,
   accessibilityLabel,
@@ -62,21 +71,39 @@ export function ChoiceChips<T extends string | number>({
           checked: role === 'radio' ? chosen : undefined,
           disabled: choice.disabled,
         }}
+        // The web reads the aria props; a radio is checked, a tab selected.
+        aria-checked={role === 'radio' ? chosen : undefined}
+        aria-selected={role === 'tab' ? chosen : undefined}
         disabled={choice.disabled}
         onPress={() => onSelect(choice.value)}
         style={({ pressed }) => [
           styles.chip,
           layout === 'fill' && styles.fill,
+          layout === 'grid' && {
+            width: `${(100 - 2 * (columns - 1)) / columns}%`,
+            borderRadius: 12,
+          },
           chosen
-            ? { backgroundColor: fill, borderColor: fill }
-            : { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
+            ? choice.gradient
+              ? styles.clear
+              : { backgroundColor: fill, borderColor: fill }
+            : {
+                backgroundColor: choice.idle?.background ?? theme.colors.inputFill,
+                borderColor: choice.idle?.border ?? theme.colors.cardOutline,
+              },
           { opacity: choice.disabled ? 0.5 : pressed ? 0.8 : 1 },
         ]}
       >
+        {chosen && choice.gradient ? (
+          <>
+            <GradientFill colors={choice.gradient} radius={22} />
+            <MaterialIcons name="check" size={14} color="#FFFFFF" />
+          </>
+        ) : null}
         {choice.icon}
         <AppText
           weight={chosen ? 'bold' : 'semiBold'}
-          color={chosen ? '#FFFFFF' : theme.colors.text}
+          color={chosen ? '#FFFFFF' : (choice.idle?.text ?? theme.colors.text)}
         >
           {choice.label}
         </AppText>
@@ -101,7 +128,15 @@ export function ChoiceChips<T extends string | number>({
     );
   }
   return (
-    <View style={[styles.row, layout === 'wrap' && styles.wrap, style]} {...group}>
+    <View
+      style={[
+        styles.row,
+        layout !== 'fill' && styles.wrap,
+        layout === 'grid' && styles.grid,
+        style,
+      ]}
+      {...group}
+    >
       {chips}
     </View>
   );
@@ -110,6 +145,7 @@ export function ChoiceChips<T extends string | number>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   wrap: { flexWrap: 'wrap' },
+  grid: { columnGap: '2%', rowGap: 10 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,4 +158,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   fill: { flex: 1 },
+  clear: { borderColor: 'transparent', overflow: 'hidden' },
 });

@@ -123,13 +123,21 @@ describe('the airtime sheet', () => {
     await settle();
 
     const [request] = backend.calls(BUY);
-    expect(Object.keys(request.body!)).toEqual(['user_id', 'network', 'amount', 'phone', 'pin']);
+    expect(Object.keys(request.body!)).toEqual([
+      'user_id',
+      'network',
+      'amount',
+      'phone',
+      'pin',
+      'client_reference',
+    ]);
     expect(request.body).toEqual({
       user_id: 7,
       network: 'GLO',
       amount: '500',
       phone: '09051234567',
       pin: '1234',
+      client_reference: expect.any(String),
     });
     expect(screen.queryByTestId('airtime-sheet')).toBeNull();
     expect(screen.getByText('Transaction Successful')).toBeTruthy();
@@ -137,7 +145,7 @@ describe('the airtime sheet', () => {
     expect(screen.getByTestId('receipt-headline')).toHaveTextContent('₦500');
   });
 
-  it('shows the backend refusal over the screen, the sheet closed', async () => {
+  it('shows the backend refusal over the sheet, which keeps what was typed', async () => {
     backend.on(BUY, { status: 'error' });
     await openSheet();
     type('airtime-phone', '08031234567');
@@ -150,7 +158,9 @@ describe('the airtime sheet', () => {
       text: 'Airtime purchase failed. Please try again.',
       kind: 'floatingError',
     });
-    expect(screen.queryByTestId('airtime-sheet')).toBeNull();
+    expect(screen.getByTestId('airtime-phone').props.value).toBe('08031234567');
+    expect(screen.getByTestId('airtime-amount').props.value).toBe('100');
+    expect(screen.getByTestId('airtime-proceed')).not.toBeDisabled();
   });
 
   it('takes a number and its network from the contacts', async () => {

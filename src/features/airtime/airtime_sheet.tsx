@@ -11,6 +11,7 @@ import type { Visibility } from '../../purchase/run_purchase';
 import { usePurchase } from '../../purchase/use_purchase';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { ChoiceChips } from '../../ui/choice_chips';
 import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import type { NetworkName } from '../../utils/network_detector';
@@ -22,7 +23,6 @@ import {
 } from './airtime_purchase';
 
 const DARK_BLUE = '#002B7A';
-const LIGHT_BLUE = '#93C5FD';
 
 /** Opens the airtime sheet over `opener` (the screen it was opened from) and returns at once. */
 export function showAirtimeModal(opener?: Visibility): void {
@@ -98,33 +98,16 @@ function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
           />
         </EntryBox>
 
-        <View style={styles.grid}>
-          {QUICK_AMOUNTS.map((value) => {
-            const selected = isQuickAmountSelected(amount, value);
-            return (
-              <Pressable
-                key={value}
-                testID={`airtime-quick-${value}`}
-                accessibilityRole="button"
-                aria-selected={selected}
-                onPress={() => setAmount(String(value))}
-                style={[
-                  styles.cell,
-                  selected
-                    ? { backgroundColor: DARK_BLUE, borderColor: LIGHT_BLUE }
-                    : {
-                        backgroundColor: theme.colors.inputFill,
-                        borderColor: theme.colors.cardOutline,
-                      },
-                ]}
-              >
-                <AppText variant="bodyStrong" color={selected ? '#FFFFFF' : theme.colors.text}>
-                  {`₦${value}`}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceChips
+          choices={QUICK_AMOUNTS.map((value) => ({ value, label: `₦${value}` }))}
+          selected={QUICK_AMOUNTS.find((value) => isQuickAmountSelected(amount, value)) ?? null}
+          onSelect={(value) => setAmount(String(value))}
+          layout="grid"
+          columns={3}
+          selectedColor={DARK_BLUE}
+          accessibilityLabel="Quick amounts"
+          testIDPrefix="airtime-quick"
+        />
 
         <PayButton
           testID="airtime-proceed"
@@ -144,13 +127,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 12 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   raised: { zIndex: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  cell: {
-    width: '31.5%',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 1.2,
-  },
   proceed: { marginTop: 6 },
 });

@@ -192,7 +192,14 @@ describe('the data sheet', () => {
     await settle();
 
     const [request] = backend.calls(BUY);
-    expect(Object.keys(request.body!)).toEqual(['user_id', 'plan_id', 'phone', 'network', 'pin']);
+    expect(Object.keys(request.body!)).toEqual([
+      'user_id',
+      'plan_id',
+      'phone',
+      'network',
+      'pin',
+      'client_reference',
+    ]);
     expect(request.body).toMatchObject({
       user_id: 7,
       plan_id: 1,

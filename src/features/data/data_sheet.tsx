@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { ChoiceChips } from '../../ui/choice_chips';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { NETWORKS, NetworkDetector } from '../../utils/network_detector';
 import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
@@ -22,7 +23,6 @@ import {
   resolveCategory,
   type Plan,
 } from './data_plans';
-import { GradientFill } from '../../ui/gradient_fill';
 import type { Visibility } from '../../purchase/run_purchase';
 import { openContactPicker } from '../../purchase/recipient_phone_field';
 import { usePurchase } from '../../purchase/use_purchase';
@@ -205,20 +205,18 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
         </View>
 
         <AppText variant="label">Select Category</AppText>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {chips.map((chip) => (
-            <CategoryChip
-              key={chip}
-              label={chip}
-              selected={chip === selected}
-              onPress={() => setCategory(chip)}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChips<string>
+          choices={chips.map((chip) => ({
+            value: chip,
+            label: chip,
+            ...(chip === FLASH_CHIP ? FLASH_LOOK : PLAIN_LOOK),
+          }))}
+          selected={selected}
+          onSelect={setCategory}
+          layout="scroll"
+          accessibilityLabel="Category"
+          testIDPrefix="data-chip"
+        />
 
         <AppText variant="label">Select Plan</AppText>
         {shown.length > 0 ? (
@@ -248,59 +246,17 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
   );
 }
 
-function CategoryChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  const flash = label === FLASH_CHIP;
-  const fill = flash ? ['#DC2626', '#F59E0B'] : ['#0066FF', '#00B0FF'];
-  const idle = flash
-    ? { backgroundColor: '#FEF3C7', borderColor: '#FCA5A5' }
-    : { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline };
-  return (
-    <Pressable
-      testID={`data-chip-${label}`}
-      accessibilityRole="button"
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.chipSelected : idle]}
-    >
-      {selected ? <GradientFill colors={fill} radius={18} /> : null}
-      {selected ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
-      <AppText
-        variant="caption"
-        weight="bold"
-        color={selected ? '#FFFFFF' : flash ? '#B91C1C' : theme.colors.text}
-      >
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
+const PLAIN_LOOK = { gradient: ['#0066FF', '#00B0FF'] } as const;
+const FLASH_LOOK = {
+  gradient: ['#DC2626', '#F59E0B'],
+  idle: { background: '#FEF3C7', border: '#FCA5A5', text: '#B91C1C' },
+} as const;
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 12, paddingBottom: 40 },
   networks: { flexDirection: 'row', justifyContent: 'space-between' },
   network: { alignItems: 'center', gap: 6 },
   ring: { borderWidth: 3, borderRadius: 32, padding: 3 },
-  chips: { gap: 8, paddingVertical: 2 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 18,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    overflow: 'hidden',
-  },
-  chipSelected: { borderColor: 'transparent' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { textAlign: 'center', paddingVertical: 24 },

@@ -10,6 +10,8 @@ import { receiptDetails, receiptProofDetails, type ReceiptFacts } from './receip
 
 export const RECEIPT_GREEN = '#16A34A';
 export const RECEIPT_RED = '#DC2626';
+export const RECEIPT_AMBER = '#B45309';
+const LIGHT_AMBER = '#FEF3C7';
 const LIGHT_GREEN = '#DCFCE7';
 const LIGHT_RED = '#FEE2E2';
 const DARK_CARD = '#1E293B';
@@ -18,6 +20,34 @@ const DARK_BOX = '#0F172A';
 /** Long headlines (a full service name, say) drop to the smaller size. */
 export function headlineFontSize(headline: string): number {
   return headline.length <= 15 ? 32 : 22;
+}
+
+/** Colours, icon and words of the receipt's outcome. */
+export function receiptLook(facts: ReceiptFacts) {
+  if (facts.pending) {
+    return {
+      tone: RECEIPT_AMBER,
+      light: LIGHT_AMBER,
+      icon: 'schedule' as const,
+      title: 'Transaction Pending',
+      badge: 'PENDING',
+    };
+  }
+  return facts.success
+    ? {
+        tone: RECEIPT_GREEN,
+        light: LIGHT_GREEN,
+        icon: 'check' as const,
+        title: 'Transaction Successful',
+        badge: 'SUCCESS',
+      }
+    : {
+        tone: RECEIPT_RED,
+        light: LIGHT_RED,
+        icon: 'close' as const,
+        title: 'Transaction Failed',
+        badge: 'FAILED',
+      };
 }
 
 export interface ReceiptCardProps {
@@ -33,7 +63,8 @@ export interface ReceiptCardProps {
 export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardProps) {
   const theme = useAppTheme();
   const ok = facts.success;
-  const tone = ok ? RECEIPT_GREEN : RECEIPT_RED;
+  const look = receiptLook(facts);
+  const tone = look.tone;
   const message = facts.message?.trim() ?? '';
   const rows = forPicture ? receiptProofDetails(facts) : receiptDetails(facts);
   const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider };
@@ -54,8 +85,8 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
           Quellrin
         </AppText>
       ) : null}
-      <View style={[styles.badge, { backgroundColor: ok ? LIGHT_GREEN : LIGHT_RED }]}>
-        <MaterialIcons name={ok ? 'check' : 'close'} size={38} color={tone} />
+      <View style={[styles.badge, { backgroundColor: look.light }]}>
+        <MaterialIcons name={look.icon} size={38} color={tone} />
       </View>
       <AppText
         testID="receipt-headline"
@@ -68,12 +99,12 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
         {facts.headline}
       </AppText>
       <AppText variant="subtitle" color={tone} testID="receipt-status-text">
-        {ok ? 'Transaction Successful' : 'Transaction Failed'}
+        {look.title}
       </AppText>
       {!ok && message !== '' ? (
-        <View style={[styles.messageBox, { backgroundColor: LIGHT_RED }]} testID="receipt-message">
-          <MaterialIcons name="info-outline" size={18} color={RECEIPT_RED} />
-          <AppText variant="body" color={RECEIPT_RED} style={styles.messageText}>
+        <View style={[styles.messageBox, { backgroundColor: look.light }]} testID="receipt-message">
+          <MaterialIcons name="info-outline" size={18} color={tone} />
+          <AppText variant="body" color={tone} style={styles.messageText}>
             {message}
           </AppText>
         </View>
@@ -103,9 +134,9 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
           <AppText variant="body" color={theme.colors.textMuted}>
             Status
           </AppText>
-          <View style={[styles.statusBadge, { backgroundColor: ok ? LIGHT_GREEN : LIGHT_RED }]}>
+          <View style={[styles.statusBadge, { backgroundColor: look.light }]}>
             <AppText variant="caption" weight="bold" color={tone}>
-              {ok ? 'SUCCESS' : 'FAILED'}
+              {look.badge}
             </AppText>
           </View>
         </View>

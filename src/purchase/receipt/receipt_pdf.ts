@@ -1,9 +1,10 @@
 // The receipt as a one-page PDF document: the app's name, the outcome, every detail in full
 // (long values wrap, nothing is cut) and where to find the service.
 import { PDF_INK, PdfDocument, textWidth, wrapText, type PdfPage } from '../../utils/pdf_document';
-import { receiptProofDetails, type ReceiptFacts } from './receipt_text';
+import { receiptLook } from './receipt_card';
+import { receiptProofDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 
-const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE, green: GREEN, red: RED } = PDF_INK;
+const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE } = PDF_INK;
 
 const MARGIN = 56;
 const LABEL_W = 130;
@@ -16,20 +17,16 @@ function drawHeader(page: PdfPage, width: number, facts: ReceiptFacts): number {
   page.text(MARGIN, 72, 'Transaction Receipt', { size: 12, color: '#FFFFFF' });
   page.textRight(width - MARGIN, 48, facts.dateText, { size: 10, color: '#DBEAFE' });
 
-  const ok = facts.success;
+  const look = receiptLook(facts);
   let y = 150;
   page.text(MARGIN, y, facts.headline, { font: 'bold', size: 24, color: TEXT });
   y += 24;
-  page.text(MARGIN, y, ok ? 'Transaction Successful' : 'Transaction Failed', {
-    font: 'bold',
-    size: 13,
-    color: ok ? GREEN : RED,
-  });
+  page.text(MARGIN, y, look.title, { font: 'bold', size: 13, color: look.tone });
   const message = facts.message?.trim() ?? '';
-  if (!ok && message !== '') {
+  if (!facts.success && message !== '') {
     for (const line of wrapText(message, 'regular', SIZE, width - 2 * MARGIN)) {
       y += LINE_H;
-      page.text(MARGIN, y, line, { size: SIZE, color: RED });
+      page.text(MARGIN, y, line, { size: SIZE, color: look.tone });
     }
   }
   return y + 28;
@@ -44,7 +41,7 @@ export function receiptPdf(facts: ReceiptFacts, webHost: string): PdfDocument {
   let y = drawHeader(page, pdf.width, facts);
 
   const rows = receiptProofDetails(facts);
-  rows.push({ id: 'status', label: 'Status', value: facts.success ? 'SUCCESSFUL' : 'FAILED' });
+  rows.push({ id: 'status', label: 'Status', value: receiptStatusWord(facts) });
 
   for (const row of rows) {
     const lines = wrapText(row.value, 'bold', SIZE, valueW);

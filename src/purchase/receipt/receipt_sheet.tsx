@@ -1,18 +1,24 @@
 // The receipt of a purchase, or of a past transaction tapped in a list: outcome, headline,
 // details, and sharing as a picture or as text.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../config/build_settings';
 import type { UserModel } from '../../models/user_model';
-import { useAppState } from '../../providers/app_state';
+import { useAppState, useWallet } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
-import { RECEIPT_RED, ReceiptCard } from './receipt_card';
+import { RECEIPT_AMBER, RECEIPT_RED, ReceiptCard } from './receipt_card';
+import {
+  PENDING_PATIENCE_MS,
+  settlePendingOrder,
+  STILL_PROCESSING_MESSAGE,
+  type Settlement,
+} from './pending_order';
 import { captureAndShareImage, shareDocumentReceipt, type CaptureStage } from './receipt_share';
-import { receiptFacts, type ReceiptInput } from './receipt_text';
+import { receiptFacts, type ReceiptFacts, type ReceiptInput } from './receipt_text';
 import { showSharePickerDialog } from './share_picker';
 
 export type { ReceiptInput, ReceiptLine } from './receipt_text';
@@ -48,19 +54,54 @@ function signedInUser(read: () => UserModel | null): UserModel | null {
   }
 }
 
+/**
+ * A pending receipt follows the recent transactions, which refresh on their own, until its
+ * order's row gives the verdict; after a while unsettled it says where to look.
+ */
+function usePendingSettlement(opened: ReceiptFacts): ReceiptFacts {
+  const wallet = useWallet();
+  const [settled, setSettled] = useState<Settlement | null>(null);
+  const [patienceOver, setPatienceOver] = useState(false);
+  const pending = opened.pending ?? null;
+  const found = pending && !settled ? settlePendingOrder(pending, wallet.recentTransactions) : null;
+
+  // Kept once found, should the row later drop out of the recent twenty.
+  if (found) setSettled(found);
+
+  useEffect(() => {
+    if (!pending) return;
+    const timer = setTimeout(() => setPatienceOver(true), PENDING_PATIENCE_MS);
+    return () => clearTimeout(timer);
+  }, [pending]);
+
+  const verdict = settled ?? found;
+  if (pending === null) return opened;
+  if (verdict) {
+    return {
+      ...opened,
+      pending: null,
+      success: verdict.success,
+      reference: verdict.reference,
+      message: null,
+    };
+  }
+  return patienceOver ? { ...opened, message: STILL_PROCESSING_MESSAGE } : opened;
+}
+
 function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayController<void> }) {
   const theme = useAppTheme();
   const state = useAppState();
   const cardRef = useRef<View>(null);
   const sharing = useRef(false);
   // Fixed when the receipt opens: later profile refreshes do not change what it says.
-  const [facts] = useState(() =>
+  const [opened] = useState(() =>
     receiptFacts(
       input,
       signedInUser(() => state.auth.user),
     ),
   );
-  const tone = facts.success ? theme.colors.primary : RECEIPT_RED;
+  const facts = usePendingSettlement(opened);
+  const tone = facts.pending ? RECEIPT_AMBER : facts.success ? theme.colors.primary : RECEIPT_RED;
   // While the picture is taken the card shows what the picture needs and no controls.
   const [picture, setPicture] = useState(false);
   const pictureStage: CaptureStage = {

@@ -1,6 +1,7 @@
 // What a receipt shows and shares, worked out once when it opens: the repaired recipient, the
 // headline, the date and the plain-text receipt.
 import type { UserModel } from '../../models/user_model';
+import type { PendingOrder } from './pending_order';
 
 /** A detail of a success worth keeping: a prepaid token, exam PINs and serials. */
 export interface ReceiptLine {
@@ -26,6 +27,8 @@ export interface ReceiptInput {
   lines?: readonly ReceiptLine[];
   /** Show the recipient as given (a verified name, "2 PINs"): no number is looked for. */
   keepRecipient?: boolean;
+  /** An order without a verdict yet: shown as pending until its row settles it. */
+  pending?: PendingOrder | null;
 }
 
 export interface ReceiptFacts extends ReceiptInput {
@@ -162,6 +165,11 @@ export function receiptProofDetails(facts: ReceiptFacts): ReceiptDetail[] {
   return rows;
 }
 
+/** The outcome in one word, as the text receipt and the document print it. */
+export function receiptStatusWord(facts: ReceiptFacts): string {
+  return facts.pending ? 'PENDING' : facts.success ? 'SUCCESSFUL' : 'FAILED';
+}
+
 export function receiptSubject(reference: string): string {
   return `Quellrin Transaction Receipt - ${reference}`;
 }
@@ -182,7 +190,7 @@ export function textReceipt(facts: ReceiptFacts, webHost: string): string {
   for (const line of facts.lines ?? []) lines.push(`${line.label}: ${line.value}`);
   lines.push(
     `Recipient: ${facts.shownRecipient}`,
-    `Status: ${facts.success ? 'SUCCESSFUL' : 'FAILED'}`,
+    `Status: ${receiptStatusWord(facts)}`,
     `Reference: ${facts.reference}`,
     `Date: ${facts.dateText}`,
     RULE,

@@ -36,12 +36,45 @@ const sheetShown = () => overlayCount() > 0;
 const message = () => screen.queryByTestId('message-bar');
 
 describe('Change PIN', () => {
+  test('asks for the current PIN above the new one, hidden and numeric, four digits at most', async () => {
+    await open();
+    const fields = screen.getAllByTestId(/^security-(current|new|confirm)-pin$/);
+    expect(fields.map((f) => f.props.testID)).toEqual([
+      'security-current-pin',
+      'security-new-pin',
+      'security-confirm-pin',
+    ]);
+    expect(screen.getByText('Current PIN')).toBeTruthy();
+    const current = screen.getByTestId('security-current-pin');
+    expect(current).toHaveProp('secureTextEntry', true);
+    expect(current).toHaveProp('keyboardType', 'number-pad');
+    expect(current).toHaveProp('maxLength', 4);
+    type('security-current-pin', '1a23');
+    expect(current).toHaveProp('value', '123');
+  });
+
+  test.each([
+    ['no current PIN', ''],
+    ['three digits of it', '111'],
+  ])('%s is refused on the device', async (_case, currentPin) => {
+    await open();
+    type('security-current-pin', currentPin);
+    type('security-new-pin', '4321');
+    type('security-confirm-pin', '4321');
+    fireEvent.press(screen.getByText('Update Transaction PIN'));
+    await flushPromises();
+    expect(message()).toHaveTextContent('Please enter your current 4-digit PIN');
+    expect(backend.calls(SET_PIN)).toHaveLength(0);
+    expect(sheetShown()).toBe(true);
+  });
+
   test.each([
     ['three digits', '123', '123'],
     ['two different PINs', '1234', '1235'],
     ['an empty confirmation', '1234', ''],
   ])('%s are refused on the device', async (_case, pin, confirm) => {
     await open();
+    type('security-current-pin', '1111');
     type('security-new-pin', pin);
     type('security-confirm-pin', confirm);
     fireEvent.press(screen.getByText('Update Transaction PIN'));
@@ -64,12 +97,15 @@ describe('Change PIN', () => {
     backend.on(SET_PIN, { status: 'success', message: 'PIN updated successfully' });
     await open();
     const profileReads = backend.calls('GET user/profile.php').length;
+    type('security-current-pin', '1111');
     type('security-new-pin', '4321');
     type('security-confirm-pin', '4321');
     fireEvent.press(screen.getByText('Update Transaction PIN'));
     await flushPromises();
 
-    expect(backend.calls(SET_PIN).map((r) => r.body)).toEqual([{ user_id: 7, pin: '4321' }]);
+    expect(backend.calls(SET_PIN).map((r) => r.body)).toEqual([
+      { user_id: 7, old_pin: '1111', pin: '4321' },
+    ]);
     expect(secureStore.values.get('user_pin')).toBe('4321');
     expect((await passcodeGuard.load()).failures).toBe(0);
     expect(sheetShown()).toBe(false);
@@ -77,29 +113,51 @@ describe('Change PIN', () => {
     expect(backend.calls('GET user/profile.php').length).toBe(profileReads + 1);
   });
 
-  test('a refusal keeps the device PIN and the count, and says why in red', async () => {
-    await passcodeGuard.recordFailure();
-    backend.on(SET_PIN, {
-      status: 'error',
-      message: 'PIN use is locked after too many wrong attempts.',
-    });
+  test.each([
+    ['a wrong current PIN', 'Incorrect transaction PIN. 4 attempts left.'],
+    ['a locked PIN', 'Too many wrong PIN attempts. PIN use is locked; try again in 9 minute(s).'],
+  ])(
+    'a refusal for %s keeps the device PIN and the count, and says why in red',
+    async (_case, text) => {
+      await passcodeGuard.recordFailure();
+      backend.on(SET_PIN, { status: 'error', message: text });
+      await open();
+      type('security-current-pin', '9999');
+      type('security-new-pin', '4321');
+      type('security-confirm-pin', '4321');
+      fireEvent.press(screen.getByText('Update Transaction PIN'));
+      await flushPromises();
+
+      expect(backend.calls(SET_PIN).map((r) => r.body)).toEqual([
+        { user_id: 7, old_pin: '9999', pin: '4321' },
+      ]);
+      expect(secureStore.values.get('user_pin')).toBe('1111');
+      expect((await passcodeGuard.load()).failures).toBe(1);
+      expect(sheetShown()).toBe(false);
+      expect(message()).toHaveTextContent(text);
+      expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
+    },
+  );
+
+  test('a user without a PIN yet is not asked for one and sends none', async () => {
+    auth.dispose();
+    auth = await signedInAuth({ id: 7, full_name: 'Ada Obi', is_pin_set: false });
+    backend.on(SET_PIN, { status: 'success', message: 'Transaction PIN set successfully' });
     await open();
+    expect(screen.queryByTestId('security-current-pin')).toBeNull();
     type('security-new-pin', '4321');
     type('security-confirm-pin', '4321');
     fireEvent.press(screen.getByText('Update Transaction PIN'));
     await flushPromises();
-
-    expect(secureStore.values.get('user_pin')).toBe('1111');
-    expect((await passcodeGuard.load()).failures).toBe(1);
-    expect(sheetShown()).toBe(false);
-    expect(message()).toHaveTextContent('PIN use is locked after too many wrong attempts.');
-    expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
+    expect(backend.calls(SET_PIN).map((r) => r.body)).toEqual([{ user_id: 7, pin: '4321' }]);
+    expect(secureStore.values.get('user_pin')).toBe('4321');
   });
 
   test('shows the loader while the request runs and sends it only once', async () => {
     const reply = deferred<JsonObject>();
     backend.on(SET_PIN, () => reply.promise);
     await open();
+    type('security-current-pin', '1111');
     type('security-new-pin', '4321');
     type('security-confirm-pin', '4321');
     fireEvent.press(screen.getByText('Update Transaction PIN'));
@@ -179,10 +237,12 @@ test.each([
 
 test('switching tabs keeps what was typed', async () => {
   await open();
+  type('security-current-pin', '1111');
   type('security-new-pin', '4321');
   fireEvent.press(screen.getByText('Change Password'));
   type('security-new-password', 'abcdef');
   fireEvent.press(screen.getByText('Change PIN'));
+  expect(screen.getByTestId('security-current-pin')).toHaveProp('value', '1111');
   expect(screen.getByTestId('security-new-pin')).toHaveProp('value', '4321');
   fireEvent.press(screen.getByText('Change Password'));
   expect(screen.getByTestId('security-new-password')).toHaveProp('value', 'abcdef');

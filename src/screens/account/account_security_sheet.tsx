@@ -1,4 +1,5 @@
-// The "Account Security" sheet: a new transaction PIN, or a new login password.
+// The "Account Security" sheet: a new transaction PIN (given the current one), or a new login
+// password.
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -116,6 +117,7 @@ function showOutcome(reply: JsonObject, successText: string, failureText: string
 function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
   const { auth } = useAppState();
   const [tab, setTab] = useState<SecurityTab>('PIN');
+  const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const [currentPassword, setCurrentPassword] = useState('');
@@ -135,9 +137,17 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
     }
   };
 
+  // A PIN already set is changed only with it: a session token alone must not be enough.
+  const needsCurrentPin = auth.user?.is_pin_set === true;
+
   const updatePin = async () => {
     if (inFlight.current) return;
     const pin = newPin.trim();
+    const oldPin = currentPin.trim();
+    if (needsCurrentPin && oldPin.length !== 4) {
+      showMessage('Please enter your current 4-digit PIN', { kind: 'error' });
+      return;
+    }
     if (pin.length !== 4 || pin !== confirmPin.trim()) {
       showMessage('PINs must match and be 4 digits', { kind: 'error' });
       return;
@@ -147,7 +157,10 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
       showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
       return;
     }
-    const reply = await send('user/set_pin.php', { user_id: user.id, pin });
+    const reply = await send(
+      'user/set_pin.php',
+      needsCurrentPin ? { user_id: user.id, old_pin: oldPin, pin } : { user_id: user.id, pin },
+    );
     const ok = reply.status === 'success';
     if (ok) {
       // The lock compares with this copy; the old PIN's wrong tries no longer count.
@@ -210,6 +223,14 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
       </View>
       {tab === 'PIN' ? (
         <View style={styles.form}>
+          {needsCurrentPin ? (
+            <PinField
+              testID="security-current-pin"
+              label="Current PIN"
+              value={currentPin}
+              onChange={setCurrentPin}
+            />
+          ) : null}
           <PinField
             testID="security-new-pin"
             label="New 4-Digit Transaction PIN"

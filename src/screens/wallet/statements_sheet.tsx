@@ -2,14 +2,7 @@
 // and the export of that period as a PDF statement.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { asList, isJsonObject, type JsonObject } from '../../models/json_values';
 import type { UserModel } from '../../models/user_model';
@@ -17,6 +10,7 @@ import { useAppState } from '../../providers/app_state';
 import { ApiService } from '../../services/api_service';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { ChoiceChips } from '../../ui/choice_chips';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
 import { PrimaryButton } from '../../ui/primary_button';
 import { formatNaira } from '../../utils/formatting';
@@ -45,38 +39,6 @@ const EXPORT_MESSAGES = {
 
 const GREEN = '#16A34A';
 const RED = '#DC2626';
-
-function PeriodChip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-          : { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
-      ]}
-    >
-      <AppText weight="semiBold" color={selected ? '#FFFFFF' : theme.colors.text}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 function StatementRowView({ row }: { row: StatementRow }) {
   const theme = useAppTheme();
@@ -204,21 +166,15 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
         closeTestID="statements-close"
       />
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {STATEMENT_PERIODS.map((p) => (
-            <PeriodChip
-              key={p.id}
-              testID={`statement-period-${p.id}`}
-              label={p.label}
-              selected={p.id === period}
-              onPress={() => choose(p.id)}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChips
+          choices={STATEMENT_PERIODS.map((p) => ({ value: p.id, label: p.label }))}
+          selected={period}
+          onSelect={choose}
+          role="tab"
+          layout="scroll"
+          accessibilityLabel="Statement period"
+          testIDPrefix="statement-period"
+        />
       </View>
       <View style={[theme.card, styles.totals]}>
         <View style={styles.half}>
@@ -283,8 +239,6 @@ export function showStatementsModal(): Promise<void> {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
-  chips: { gap: 8 },
-  chip: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 999, borderWidth: 1 },
   totals: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   half: { flex: 1, alignItems: 'center', gap: 4 },
   divider: { width: 1, alignSelf: 'stretch' },
