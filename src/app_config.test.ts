@@ -18,7 +18,8 @@ const { expo } = appJson;
 
 describe('Android permissions', () => {
   // Asked for by modules' defaults but never used: the microphone and camera (the picker only
-  // reads the gallery), writing contacts, drawing over other apps, legacy storage.
+  // reads the gallery), writing contacts, drawing over other apps, legacy storage and the
+  // photo library (the system photo picker needs no permission).
   const unused = [
     'android.permission.RECORD_AUDIO',
     'android.permission.CAMERA',
@@ -26,6 +27,7 @@ describe('Android permissions', () => {
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.READ_MEDIA_IMAGES',
   ];
 
   test.each(unused)('%s is blocked and never asked for', (permission) => {

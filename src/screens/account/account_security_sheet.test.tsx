@@ -221,6 +221,7 @@ test.each([
   backend.on(flow === 'PIN' ? SET_PIN : CHANGE_PASSWORD, reply);
   await open();
   if (flow === 'PIN') {
+    type('security-current-pin', '1111');
     type('security-new-pin', '4321');
     type('security-confirm-pin', '4321');
     fireEvent.press(screen.getByText('Update Transaction PIN'));
