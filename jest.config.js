@@ -27,6 +27,8 @@ module.exports = {
       rootDir: __dirname,
       cacheDirectory,
       roots: ['<rootDir>/sandbox'],
+      // Real password hashing on a busy machine: sign-in tests need more than the default 5 s.
+      testTimeout: 20_000,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // light-my-request (Fastify's inject) needs `cookie`, which ships only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, openApp, uniquePhone, type OpenOptions, type Session } from './support';
+import { baseUrl, dev, openApp, uniquePhone, type OpenOptions, type Session } from './support';
 
 export const PASSWORD = 'secret123';
 export const PIN = '1234';
@@ -45,6 +45,16 @@ export async function newCustomer(name: string): Promise<Customer> {
   const pin = await apiPost('user/set_pin.php', { user_id: reg.user.id, pin: PIN }, reg.token);
   assert.equal(pin.status, 'success', JSON.stringify(pin));
   return { phone, id: reg.user.id as number, token: reg.token as string };
+}
+
+/** A new customer with a PIN, funded by a bank transfer through the dev console. */
+export async function fundedCustomer(name: string, amount: number): Promise<Customer> {
+  const customer = await newCustomer(name);
+  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
+    status?: string;
+  };
+  assert.equal(credited.status, 'success', JSON.stringify(credited));
+  return customer;
 }
 
 // Plain script text: the test runner's compiler would add helpers the page does not have.

@@ -96,13 +96,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           .code(200)
           .header('content-type', 'text/html; charset=utf-8')
           .send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
-      case 'hold':
-        await ctx.faults.sleep(fault.ms);
-        return;
       default:
-        // delay, notice and bom let the request run and change only how the reply leaves.
+        // delay, notice and bom let the request run and change only how the reply leaves;
+        // hold keeps it back first.
         request.fault = fault;
     }
+  });
+
+  // After the body has arrived, so a held order still runs when the client has stopped waiting.
+  app.addHook('preHandler', async (request) => {
+    if (request.fault?.mode === 'hold') await ctx.faults.sleep(request.fault.ms);
   });
 
   app.addHook('preValidation', async (request, reply) => {

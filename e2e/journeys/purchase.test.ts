@@ -9,7 +9,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Customer, messages, newCustomer, PIN, signInThroughLogin, visible } from '../steps';
+import {
+  type Customer,
+  fundedCustomer,
+  messages,
+  PIN,
+  signInThroughLogin,
+  visible,
+} from '../steps';
 import { dev, launch, screenshot, type Session } from '../support';
 
 const WAIT = { timeout: 20_000 };
@@ -24,16 +31,6 @@ after(async () => {
   await dev('/dev/faults', undefined, 'DELETE');
   await browser.close();
 });
-
-/** A new customer with a PIN, funded by a bank transfer through the dev console. */
-async function fundedCustomer(name: string, amount: number): Promise<Customer> {
-  const customer = await newCustomer(name);
-  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
-    status?: string;
-  };
-  assert.equal(credited.status, 'success', JSON.stringify(credited));
-  return customer;
-}
 
 // Plain script text: the test runner's compiler would add helpers the page does not have.
 // Stands in for the system share sheet, keeping what it got.

@@ -297,7 +297,9 @@ describe('business rules', () => {
       const a = await signUp(app, { fund: 2000 });
       const b = await signUp(app);
       const id = (await buy(a)).body.order.id;
-      expect((await check(b, id)).code).toBe(404);
+      const notFound = await check(b, id);
+      expect(notFound.code).toBe(404);
+      expect(notFound.body).toMatchObject({ status: 'error', order: { status: 'not_found' } });
       const cancel = await post(b, 'services/foreign_numbers.php', {
         action: 'cancel_order',
         order_id: id,

@@ -156,7 +156,12 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
     }
     if (query.action === 'check_sms') {
       const order = userOrder(user.id, intOf(query.order_id));
-      if (!order) return fail(reply, 404, 'Order not found.');
+      // Says so in the order itself, so an app can stop asking.
+      if (!order) {
+        return fail(reply, 404, 'Order not found.', {
+          order: { id: query.order_id ?? null, status: 'not_found' },
+        });
+      }
       return ok(reply, order.status === 'received' ? 'SMS received' : 'Waiting for SMS', {
         order: orderJson(order, ctx.now()),
       });

@@ -45,8 +45,20 @@ const REFERENCE_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
  */
 export function newClientReference(): string {
   let id = '';
-  for (let i = 0; i < 24; i++) id += REFERENCE_ALPHABET[random.nextInt(REFERENCE_ALPHABET.length)];
+  for (let i = 0; i < 24; i++) {
+    const pick = random.nextInt(REFERENCE_ALPHABET.length);
+    // Without a random source the reference need only be unique on this device, not secret.
+    if (pick === null) return fallbackReference();
+    id += REFERENCE_ALPHABET[pick];
+  }
   return `q-${id.slice(0, 8)}-${id.slice(8, 16)}-${id.slice(16)}`;
+}
+
+let fallbackCount = 0;
+
+function fallbackReference(): string {
+  fallbackCount += 1;
+  return `q-${Date.now().toString(36)}-${fallbackCount.toString(36).padStart(8, '0')}`;
 }
 
 export async function postOrder(

@@ -8,6 +8,7 @@ import './local_notifications/fake';
 import './push/fake';
 import './random/fake';
 import './secure_store/fake';
+import './screen_capture/fake';
 import './share/fake';
 import './temp_files/fake';
 import './url_opener/fake';

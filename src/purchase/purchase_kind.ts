@@ -9,6 +9,8 @@ export interface PurchaseDescription {
   amount: string;
   /** The confirmation's recipient line and the receipt's recipient. */
   recipient: string;
+  /** The receipt's recipient when it differs from the confirmation's line. */
+  receiptRecipient?: string;
   /** The confirmation's product line. */
   product: string;
   /** The receipt's service name; the product line when not given. */
@@ -63,6 +65,11 @@ export interface PurchaseKind<I> {
    * results it has shown; the road shows the rest.
    */
   onOutcome?(result: PurchaseResult<I>): boolean;
+  /**
+   * Opens the service's sheet with this order filled in ("Buy Again"); the customer confirms
+   * and enters the PIN again, and the new order is a new one.
+   */
+  reopen?(input: I): void;
 }
 
 export function definePurchase<I>(kind: PurchaseKind<I>): PurchaseKind<I> {

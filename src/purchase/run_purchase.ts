@@ -179,6 +179,7 @@ function showOutcome<I>(
       planDetails: d.planDetails,
       keepRecipient: kind.keepRecipient,
       pending: { ...pending, amount: d.amount, recipient: d.recipient },
+      buyAgain: kind.reopen ? () => kind.reopen?.(input) : null,
     });
     return;
   }
@@ -191,11 +192,12 @@ function showOutcome<I>(
     amount: d.amount,
     success,
     message: reply.message ?? (success ? (kind.successMessage ?? null) : kind.failure.fallback),
-    recipient: d.recipient,
+    recipient: d.receiptRecipient ?? d.recipient,
     reference,
     serviceName: d.serviceName ?? d.product,
     planDetails: d.planDetails,
     lines: success ? (kind.receiptLines?.(reply, input) ?? []) : [],
     keepRecipient: kind.keepRecipient,
+    buyAgain: kind.reopen ? () => kind.reopen?.(input) : null,
   });
 }

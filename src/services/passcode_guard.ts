@@ -22,6 +22,20 @@ export type FailureOutcome =
   | { kind: 'wait'; failures: number; until: number }
   | { kind: 'signOut'; failures: number };
 
+/** What a keypad says while it waits. */
+export function waitText(remainingMs: number): string {
+  const seconds = Math.ceil(remainingMs / 1000);
+  const m = Math.floor(seconds / 60);
+  const s = String(seconds % 60).padStart(2, '0');
+  return `Too many wrong passcodes. Try again in ${m}:${s}`;
+}
+
+/** Said after a wrong passcode that does not yet make the keypad wait. */
+export function wrongPasscodeText(failures: number): string {
+  const left = Math.max(FIRST_WAIT_AT - failures, 1);
+  return `Wrong passcode. ${left} ${left === 1 ? 'try' : 'tries'} left before a short wait.`;
+}
+
 const CLEAR: PasscodeGuardState = { failures: 0, lockedUntil: 0 };
 
 /** The wait after `failures` wrong passcodes in a row: 30 s at the fifth, doubling after. */

@@ -1,5 +1,6 @@
 // The one yes-or-no dialog: a title, a question, "Cancel" and the action. Only the action
 // answers yes; "Cancel", a tap outside and the back key all answer no.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
@@ -14,6 +15,10 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   /** A red action button (sign out, terminate a card). */
   destructive?: boolean;
+  /** Drawn before the title. */
+  icon?: ReactNode;
+  /** Drawn under the message (the terms of what is confirmed). */
+  details?: ReactNode;
   /** Drawn light whatever the theme (screens that are always light). */
   fixedLight?: boolean;
   /** Names the dialog and its buttons: `<id>-dialog`, `<id>-cancel`, `<id>-confirm`. */
@@ -35,6 +40,8 @@ function ConfirmDialog({
     confirmLabel,
     cancelLabel = 'Cancel',
     destructive,
+    icon,
+    details,
     testIDPrefix,
   } = options;
   return (
@@ -50,10 +57,14 @@ function ConfirmDialog({
         },
       ]}
     >
-      <AppText variant="title" accessibilityRole="header">
-        {title}
-      </AppText>
+      <View style={styles.titleRow}>
+        {icon}
+        <AppText variant="title" accessibilityRole="header" style={styles.title}>
+          {title}
+        </AppText>
+      </View>
       <AppText color={theme.colors.textMuted}>{message}</AppText>
+      {details}
       <View style={styles.buttons}>
         <Pressable
           testID={`${testIDPrefix}-cancel`}
@@ -103,6 +114,8 @@ export async function confirmDialog(options: ConfirmDialogOptions): Promise<bool
 
 const styles = StyleSheet.create({
   card: { padding: 24, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1 },
   cancel: {

@@ -1,7 +1,7 @@
 // Small pieces the purchase sheets share: the header row, the outlined entry box with its text
 // input, and the contacts button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -78,7 +78,9 @@ export function EntryBox({
 }
 
 /** The text input inside an entry box, in body text with a muted hint. */
-export function EntryInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'>) {
+export function EntryInput(
+  props: Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { ref?: Ref<TextInput> },
+) {
   const theme = useAppTheme();
   const setFocused = useContext(EntryFocus);
   return (

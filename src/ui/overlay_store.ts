@@ -2,6 +2,8 @@
 // operation classes can open them. OverlayHost renders whatever this store holds.
 import type { ReactNode } from 'react';
 
+import type { ThemeName } from '../theme/app_theme';
+
 export interface OverlayController<T> {
   /** Closes this overlay (once; later calls do nothing) and resolves its promise with `result`. */
   close(result?: T): void;
@@ -16,6 +18,8 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** Tallest the sheet may grow, as a share of the window height (default 0.9). */
   maxHeightFraction?: number;
+  /** Drawn in this look whatever the mode (a white sheet stays white in the dark). */
+  look?: ThemeName;
   testID?: string;
 }
 
@@ -36,6 +40,7 @@ export interface OverlayEntry {
   dismissible: boolean;
   barrierColor: string;
   maxHeightFraction: number;
+  look?: ThemeName;
   testID?: string;
   /** Set when closed; the host plays the exit animation, then calls finishOverlayExit. */
   closing: boolean;
@@ -129,7 +134,10 @@ export function finishOverlayExit(id: number): void {
 function push<T>(
   kind: OverlayKind,
   render: (ctl: OverlayController<T>) => ReactNode,
-  fields: Pick<OverlayEntry, 'dismissible' | 'barrierColor' | 'maxHeightFraction' | 'testID'>,
+  fields: Pick<
+    OverlayEntry,
+    'dismissible' | 'barrierColor' | 'maxHeightFraction' | 'look' | 'testID'
+  >,
 ): { id: number; controller: OverlayController<T>; result: Promise<T | undefined> } {
   const id = nextId++;
   const controller: OverlayController<T> = {
@@ -164,6 +172,7 @@ export function showSheet<T>(
     dismissible: options.dismissible ?? true,
     barrierColor: SHEET_BARRIER,
     maxHeightFraction: options.maxHeightFraction ?? 0.9,
+    look: options.look,
     testID: options.testID,
   }).result;
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../theme/app_theme';
+import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit, type OverlayEntry } from './overlay_store';
@@ -22,6 +22,15 @@ const DISMISS_DISTANCE = 96;
 const DISMISS_VELOCITY = 1.2;
 
 export const SheetFrame = memo(function SheetFrame({ entry }: { entry: OverlayEntry }) {
+  if (entry.look === undefined) return <SheetFrameBody entry={entry} />;
+  return (
+    <ThemeOverrideContext.Provider value={entry.look}>
+      <SheetFrameBody entry={entry} />
+    </ThemeOverrideContext.Provider>
+  );
+});
+
+function SheetFrameBody({ entry }: { entry: OverlayEntry }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -105,7 +114,7 @@ export const SheetFrame = memo(function SheetFrame({ entry }: { entry: OverlayEn
       </KeyboardAvoidingView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },

@@ -130,4 +130,40 @@ describe('TransactionItemTile', () => {
     expect(screen.getByTestId('receipt-sheet')).toBeTruthy();
     expect(screen.getAllByText(/FND-123/).length).toBeGreaterThan(0);
   });
+
+  it.each<[string, string, [string, string][], string | null]>([
+    [
+      'an electricity entry keeps its token readable and copyable',
+      'IKEDC Electricity Bill\nMeter: 01298374650\nToken: 1234-5678-9012-3456-7890 (29.4 kWh)',
+      [
+        ['Token', '1234-5678-9012-3456-7890'],
+        ['Units', '29.4 kWh'],
+      ],
+      'Meter: 01298374650',
+    ],
+    [
+      'an exam entry keeps its PINs and serials',
+      'WAEC Result Checker PIN x2\nPIN 111122223333 (Serial WA000000001)\nPIN 444455556666 (Serial WA000000002)',
+      [['PINs', '111122223333 (Serial WA000000001)\n444455556666 (Serial WA000000002)']],
+      null,
+    ],
+  ])('%s on its receipt', async (_name, description, lines, plan) => {
+    renderWithApp(
+      <TransactionItemTile
+        onOpen={receiptSheet.openHistoryReceipt}
+        transaction={{ description, amount: '2000.00', reference: 'R-1' }}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('transaction-tile'));
+    await flushPromises();
+    lines.forEach(([label, value], i) => {
+      expect(screen.getByTestId(`receipt-row-line-${i}`)).toHaveTextContent(label, {
+        exact: false,
+      });
+      expect(screen.getByTestId(`receipt-row-line-${i}-value`).props.children).toBe(value);
+    });
+    expect(screen.getByTestId('receipt-row-line-0-copy')).toBeTruthy();
+    if (plan === null) expect(screen.queryByTestId('receipt-row-plan')).toBeNull();
+    else expect(screen.getByTestId('receipt-row-plan-value')).toHaveTextContent(plan);
+  });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { contacts } from '../../platform/contacts/fake';
+import { random } from '../../platform/random/fake';
 import { actNow, flushPromises } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { isQuickAmountSelected, QUICK_AMOUNTS } from './airtime_purchase';
@@ -143,6 +144,32 @@ describe('the airtime sheet', () => {
     expect(screen.getByText('Transaction Successful')).toBeTruthy();
     expect(screen.getByTestId('receipt-row-service-value')).toHaveTextContent('GLO Airtime');
     expect(screen.getByTestId('receipt-headline')).toHaveTextContent('₦500');
+  });
+
+  it('offers Buy Again on the receipt: the same order filled in, a new order with a new reference', async () => {
+    backend.on(BUY, { status: 'success', reference: 'AIR-78', new_balance: 2000 });
+    await openSheet();
+    type('airtime-phone', '09051234567');
+    type('airtime-amount', '700');
+    fireEvent.press(screen.getByTestId('airtime-proceed'));
+    await pressPay();
+    await typePin('1234');
+    await settle();
+    fireEvent.press(screen.getByTestId('receipt-buy-again'));
+    await settle();
+    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+    expect(screen.getByTestId('airtime-phone').props.value).toBe('09051234567');
+    expect(screen.getByTestId('airtime-amount').props.value).toBe('700');
+    expect(network()).toBe('Network GLO');
+    // The device's random source gives the second order's reference.
+    random.queue.push(...Array(24).fill(7));
+    fireEvent.press(screen.getByTestId('airtime-proceed'));
+    await pressPay();
+    await typePin('1234');
+    await settle();
+    const [first, second] = backend.calls(BUY).map((c) => c.body as Record<string, unknown>);
+    expect(second).toMatchObject({ phone: '09051234567', amount: '700', network: 'GLO' });
+    expect(second.client_reference).not.toBe(first.client_reference);
   });
 
   it('shows the backend refusal over the sheet, which keeps what was typed', async () => {

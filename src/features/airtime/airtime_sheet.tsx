@@ -15,29 +15,47 @@ import { ChoiceChips } from '../../ui/choice_chips';
 import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import type { NetworkName } from '../../utils/network_detector';
+import { definePurchase } from '../../purchase/purchase_kind';
 import {
   airtimeOrderFrom,
   airtimePurchase,
+  type AirtimeOrder,
   isQuickAmountSelected,
   QUICK_AMOUNTS,
 } from './airtime_purchase';
 
 const DARK_BLUE = '#002B7A';
 
-/** Opens the airtime sheet over `opener` (the screen it was opened from) and returns at once. */
-export function showAirtimeModal(opener?: Visibility): void {
-  void showSheet<void>((ctl) => <AirtimeSheet ctl={ctl} opener={opener} />, {
-    testID: 'airtime-sheet',
-  });
+/**
+ * Opens the airtime sheet over `opener` (the screen it was opened from), with an earlier order
+ * filled in when one is given, and returns at once.
+ */
+export function showAirtimeModal(opener?: Visibility, prefill?: Partial<AirtimeOrder>): void {
+  void showSheet<void>(
+    (ctl) => <AirtimeSheet ctl={ctl} opener={opener} prefill={prefill ?? {}} />,
+    { testID: 'airtime-sheet' },
+  );
 }
 
-function AirtimeSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: Visibility }) {
+// "Buy Again" opens a fresh sheet on the same order.
+const airtimeKind = definePurchase<AirtimeOrder>({
+  ...airtimePurchase,
+  reopen: (order) => showAirtimeModal(undefined, order),
+});
+
+interface AirtimeSheetProps {
+  ctl: OverlayController<void>;
+  opener?: Visibility;
+  prefill: Partial<AirtimeOrder>;
+}
+
+function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
   const theme = useAppTheme();
   const { wallet } = useAppState();
-  const [network, setNetwork] = useState<NetworkName>('MTN');
-  const [phone, setPhone] = useState('');
-  const [amount, setAmount] = useState('');
-  const purchase = usePurchase(airtimePurchase, ctl, opener);
+  const [network, setNetwork] = useState<NetworkName>(prefill.network ?? 'MTN');
+  const [phone, setPhone] = useState(prefill.phone ?? '');
+  const [amount, setAmount] = useState(prefill.amount ?? '');
+  const purchase = usePurchase(airtimeKind, ctl, opener);
 
   const onProceed = () => {
     const checked = airtimeOrderFrom(network, phone, amount);

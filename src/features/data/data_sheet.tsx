@@ -26,14 +26,29 @@ import {
 import type { Visibility } from '../../purchase/run_purchase';
 import { openContactPicker } from '../../purchase/recipient_phone_field';
 import { usePurchase } from '../../purchase/use_purchase';
-import { dataPurchase } from './data_purchase';
+import { dataPurchase, type DataOrder } from './data_purchase';
+import { definePurchase } from '../../purchase/purchase_kind';
+import { parseIntStrict, textForm } from '../../models/json_values';
 import { ContactsButton, EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 
 export interface DataModalOptions {
   initialCategory?: string | null;
   initialNetwork?: string | null;
   initialPlanId?: number | null;
+  /** The number an earlier order went to ("Buy Again"). */
+  initialPhone?: string | null;
 }
+
+// "Buy Again" opens a fresh sheet on the same network, number and plan.
+const dataKind = definePurchase<DataOrder>({
+  ...dataPurchase,
+  reopen: ({ network, phone, plan }) =>
+    showDataModal({
+      initialNetwork: network,
+      initialPhone: phone,
+      initialPlanId: parseIntStrict(textForm(plan.id)),
+    }),
+});
 
 const HEADER_BLUE = '#002B7A';
 const GRID_GAP = 8;
@@ -72,12 +87,12 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
   const initialCategory = options.initialCategory ?? null;
   const [network, setNetwork] = useState(() => options.initialNetwork?.toUpperCase() || 'MTN');
   const [category, setCategory] = useState(initialCategory ?? '');
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState(options.initialPhone ?? '');
   const [list, setList] = useState<ShownList | null>(null);
   const [loading, setLoading] = useState(true);
   const networkRef = useRef(network);
   const listRef = useRef<ShownList | null>(null);
-  const purchase = usePurchase(dataPurchase, ctl, opener);
+  const purchase = usePurchase(dataKind, ctl, opener);
 
   // The ref follows every change at once, so a load in flight can tell it is stale.
   const changeNetwork = (next: string) => {

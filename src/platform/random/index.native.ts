@@ -1,6 +1,5 @@
-import { nextUint32, uniformInt } from './uniform_int';
-import type { RandomSource } from './types';
+import { getRandomValues } from 'expo-crypto';
 
-export const random: RandomSource = {
-  nextInt: (maxExclusive) => uniformInt(maxExclusive, nextUint32),
-};
+import { cryptoRandomSource } from './uniform_int';
+
+export const random = cryptoRandomSource(() => getRandomValues);

@@ -1,6 +1,7 @@
-import { nextUint32, uniformInt } from './uniform_int';
-import type { RandomSource } from './types';
+import { cryptoRandomSource } from './uniform_int';
 
-export const random: RandomSource = {
-  nextInt: (maxExclusive) => uniformInt(maxExclusive, nextUint32),
-};
+export const random = cryptoRandomSource(() => {
+  const c = globalThis.crypto;
+  if (!c || typeof c.getRandomValues !== 'function') return null;
+  return (values) => c.getRandomValues(values);
+});

@@ -1,4 +1,13 @@
+import { getRandomValues } from 'expo-crypto';
+
+import { restoreGlobals, setGlobal } from '../test_globals';
+import { random as nativeRandom } from './index.native';
 import { uniformInt } from './uniform_int';
+
+jest.mock('expo-crypto', () => ({ getRandomValues: jest.fn() }));
+const nativeFill = getRandomValues as unknown as jest.Mock;
+
+const { random: webRandom } = jest.requireActual<typeof import('./index')>('./index.ts');
 
 function scripted(values: number[]): () => number {
   return () => {
@@ -36,15 +45,63 @@ describe('uniformInt', () => {
   });
 
   test('real draws stay in range and are close to uniform', () => {
-    const { random } = jest.requireActual<typeof import('./index')>('./index.ts');
+    const random = webRandom;
     const counts = new Array(6).fill(0);
+    const outOfRange: unknown[] = [];
     const n = 60_000;
     for (let i = 0; i < n; i += 1) {
       const v = random.nextInt(6);
-      expect(Number.isInteger(v) && v >= 0 && v < 6).toBe(true);
-      counts[v] += 1;
+      // One expect per draw takes seconds; the stray values are gathered and checked once.
+      if (v === null || !Number.isInteger(v) || v < 0 || v >= 6) outOfRange.push(v);
+      else counts[v] += 1;
     }
+    expect(outOfRange).toEqual([]);
     // Each count has a standard deviation near 91; 5 % of 10 000 is more than five of those.
     for (const c of counts) expect(Math.abs(c - n / 6)).toBeLessThan(500);
+  });
+});
+
+describe('the platform sources', () => {
+  afterEach(() => {
+    restoreGlobals();
+    nativeFill.mockReset();
+    jest.restoreAllMocks();
+  });
+
+  test('native draws come from expo-crypto, rejecting the incomplete last block', () => {
+    const draws = [2 ** 32 - 1, 5];
+    nativeFill.mockImplementation((values: Uint32Array) => {
+      values[0] = draws.shift()!;
+      return values;
+    });
+    expect(nativeRandom.nextInt(3)).toBe(2);
+    expect(nativeFill).toHaveBeenCalledTimes(2);
+  });
+
+  test('web draws come from crypto.getRandomValues', () => {
+    const fill = jest.fn((values: Uint32Array) => {
+      values[0] = 41;
+      return values;
+    });
+    setGlobal('crypto', { getRandomValues: fill });
+    expect(webRandom.nextInt(10)).toBe(1);
+    expect(fill).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a cryptographic source there is no draw at all, never Math.random', () => {
+    const mathRandom = jest.spyOn(Math, 'random');
+    nativeFill.mockImplementation(() => {
+      throw new Error('native module missing');
+    });
+    expect(nativeRandom.nextInt(10)).toBeNull();
+    setGlobal('crypto', undefined);
+    expect(webRandom.nextInt(10)).toBeNull();
+    setGlobal('crypto', {
+      getRandomValues: () => {
+        throw new Error('quota');
+      },
+    });
+    expect(webRandom.nextInt(10)).toBeNull();
+    expect(mathRandom).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import type { RandomSource } from './types';
+
 const RANGE = 2 ** 32;
 
 /**
@@ -16,28 +18,25 @@ export function uniformInt(maxExclusive: number, nextUint32: () => number): numb
   }
 }
 
-function cryptoSource(): (() => number) | null {
-  const c = globalThis.crypto;
-  if (!c || typeof c.getRandomValues !== 'function') return null;
+/** Fills a typed array with cryptographically strong random values (may throw). */
+export type FillRandom = (values: Uint32Array<ArrayBuffer>) => unknown;
+
+/** A random source on one platform's filler; a filler that throws gives null, never a guess. */
+export function cryptoRandomSource(fill: () => FillRandom | null): RandomSource {
   const buf = new Uint32Array(1);
-  try {
-    c.getRandomValues(buf);
-  } catch {
-    return null;
-  }
-  return () => {
-    c.getRandomValues(buf);
+  const nextUint32 = (fillValues: FillRandom) => () => {
+    fillValues(buf);
     return buf[0];
   };
-}
-
-function mathSource(): number {
-  return Math.floor(Math.random() * RANGE);
-}
-
-let source: (() => number) | null = null;
-
-export function nextUint32(): number {
-  source ??= cryptoSource() ?? mathSource;
-  return source();
+  return {
+    nextInt(maxExclusive) {
+      try {
+        const fillValues = fill();
+        if (fillValues === null) return null;
+        return uniformInt(maxExclusive, nextUint32(fillValues));
+      } catch {
+        return null;
+      }
+    },
+  };
 }

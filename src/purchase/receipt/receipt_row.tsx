@@ -30,16 +30,16 @@ export function ReceiptRow({
 }: ReceiptRowProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={wrap ? styles.stacked : styles.row} testID={testID}>
       <AppText variant="body" color={theme.colors.textMuted}>
         {label}
       </AppText>
-      <View style={styles.value}>
+      <View style={wrap ? styles.stackedValue : styles.value}>
         <AppText
           variant="bodyStrong"
           numberOfLines={wrap ? undefined : 1}
           ellipsizeMode="tail"
-          style={styles.valueText}
+          style={wrap ? styles.stackedText : styles.valueText}
           testID={testID ? `${testID}-value` : undefined}
         >
           {value}
@@ -76,4 +76,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   valueText: { flexShrink: 1, textAlign: 'right' },
+  // Long values (a token, a list of PINs) take the whole width under their label.
+  stacked: { paddingVertical: 11, gap: 4 },
+  stackedValue: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  stackedText: { flex: 1, lineHeight: 22 },
 });

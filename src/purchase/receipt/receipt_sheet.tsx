@@ -10,6 +10,7 @@ import { useAppState, useWallet } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
+import { historyDetails } from './receipt_details';
 import { RECEIPT_AMBER, RECEIPT_RED, ReceiptCard } from './receipt_card';
 import {
   PENDING_PATIENCE_MS,
@@ -37,6 +38,15 @@ export function openReceipt(input: ReceiptInput): Promise<void> {
     maxHeightFraction: 0.88,
     testID: 'receipt-sheet',
   }).then(() => undefined);
+}
+
+/**
+ * The receipt of a past transaction: a token or exam PINs in its description stay readable and
+ * copyable, as on the receipt of the purchase itself.
+ */
+export function openHistoryReceipt(input: ReceiptInput): Promise<void> {
+  const details = historyDetails(input.planDetails ?? undefined);
+  return openReceipt({ ...input, planDetails: details.planDetails, lines: details.lines });
 }
 
 // Two frames: the first lays the changed card out, the second has drawn it.
@@ -130,6 +140,11 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
     }
   };
 
+  const onBuyAgain = () => {
+    ctl.close();
+    facts.buyAgain?.();
+  };
+
   const onDone = () => {
     ctl.close();
     void state.auth.fetchProfile();
@@ -167,6 +182,23 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
           <AppText variant="button">Done</AppText>
         </Pressable>
       </View>
+      {facts.buyAgain && !facts.pending ? (
+        <Pressable
+          testID="receipt-buy-again"
+          accessibilityRole="button"
+          onPress={onBuyAgain}
+          style={({ pressed }) => [
+            styles.button,
+            styles.outlined,
+            { borderColor: theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+          ]}
+        >
+          <MaterialIcons name="replay" size={18} color={theme.colors.primary} />
+          <AppText variant="button" color={theme.colors.primary}>
+            Buy Again
+          </AppText>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }

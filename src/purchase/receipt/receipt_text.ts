@@ -29,6 +29,8 @@ export interface ReceiptInput {
   keepRecipient?: boolean;
   /** An order without a verdict yet: shown as pending until its row settles it. */
   pending?: PendingOrder | null;
+  /** Opens the same service's sheet with this order filled in; offered once it has ended. */
+  buyAgain?: (() => void) | null;
 }
 
 export interface ReceiptFacts extends ReceiptInput {

@@ -10,7 +10,7 @@ import { urlOpener } from '../../platform/url_opener';
 import { useAuth } from '../../providers/app_state';
 import { BiometricService } from '../../services/biometric_service';
 import { readDevicePin } from '../../services/device_pin';
-import { FIRST_WAIT_AT, passcodeGuard } from '../../services/passcode_guard';
+import { passcodeGuard, waitText, wrongPasscodeText } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
@@ -36,19 +36,6 @@ const WHATSAPP_GREEN = '#25D366';
 const RING_GREEN = '#22C55E';
 const PALE_GREEN = '#DCFCE7';
 const FACE_GREEN = '#16A34A';
-
-export function waitText(remainingMs: number): string {
-  const seconds = Math.ceil(remainingMs / 1000);
-  const m = Math.floor(seconds / 60);
-  const s = String(seconds % 60).padStart(2, '0');
-  return `Too many wrong passcodes. Try again in ${m}:${s}`;
-}
-
-/** Said after a wrong passcode that does not yet make the keypad wait. */
-export function wrongPasscodeText(failures: number): string {
-  const left = Math.max(FIRST_WAIT_AT - failures, 1);
-  return `Wrong passcode. ${left} ${left === 1 ? 'try' : 'tries'} left before a short wait.`;
-}
 
 export function AppLockScreen() {
   const theme = useAppTheme();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { JsonObject } from '../../models/json_values';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
-import { openReceipt } from '../../purchase/receipt/receipt_sheet';
+import { openHistoryReceipt } from '../../purchase/receipt/receipt_sheet';
 import { TransactionItemTile } from '../../widgets/transaction_item_tile';
 
 export const RECENT_ROWS = 5;
@@ -32,7 +32,7 @@ export function RecentTransactions({ transactions, onSeeAll }: RecentTransaction
       {transactions.length > 0 ? (
         <View style={styles.list}>
           {transactions.slice(0, RECENT_ROWS).map((tx, i) => (
-            <TransactionItemTile key={i} transaction={tx} onOpen={openReceipt} />
+            <TransactionItemTile key={i} transaction={tx} onOpen={openHistoryReceipt} />
           ))}
         </View>
       ) : (

@@ -6,17 +6,52 @@ import { actNow, flushPromises, renderWithApp } from '../../test/render';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showElectricityModal } from '../../features/electricity/electricity_sheet';
+import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
+import { showEducationModal } from '../../features/education/education_sheet';
+import { showCryptoModal } from '../../features/crypto/crypto_sheet';
+import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
+import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
+import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
+import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
+import { showSpinWinModal } from '../../features/spin_win/spin_win_sheet';
 import { handleServiceTap, openService } from './open_service';
 
 jest.mock('../../widgets/add_money_sheet', () => ({ showAddMoneyModal: jest.fn() }));
 jest.mock('../../features/airtime/airtime_sheet', () => ({ showAirtimeModal: jest.fn() }));
 jest.mock('../../features/data/data_sheet', () => ({ showDataModal: jest.fn() }));
+jest.mock('../../features/electricity/electricity_sheet', () => ({
+  showElectricityModal: jest.fn(),
+}));
+jest.mock('../../features/cable_tv/cable_tv_sheet', () => ({ showCableTvModal: jest.fn() }));
+jest.mock('../../features/education/education_sheet', () => ({ showEducationModal: jest.fn() }));
+jest.mock('../../features/crypto/crypto_sheet', () => ({ showCryptoModal: jest.fn() }));
+jest.mock('../../features/send_money/send_money_sheet', () => ({
+  showSendMoneyModal: jest.fn(),
+}));
+jest.mock('../../features/data_cards/data_card_sheet', () => ({ showDataCardModal: jest.fn() }));
+jest.mock('../../features/foreign_numbers/foreign_numbers_sheet', () => ({
+  showForeignNumbersModal: jest.fn(),
+}));
+jest.mock('../../features/virtual_card/virtual_card_sheet', () => ({
+  showVirtualCardModal: jest.fn(),
+}));
+jest.mock('../../features/spin_win/spin_win_sheet', () => ({ showSpinWinModal: jest.fn() }));
 
 beforeEach(() => {
   ServicesConfig.resetForTests();
   jest.mocked(showAirtimeModal).mockClear();
   jest.mocked(showDataModal).mockClear();
   jest.mocked(showAddMoneyModal).mockClear();
+  jest.mocked(showElectricityModal).mockClear();
+  jest.mocked(showCableTvModal).mockClear();
+  jest.mocked(showEducationModal).mockClear();
+  jest.mocked(showSendMoneyModal).mockClear();
+  jest.mocked(showCryptoModal).mockClear();
+  jest.mocked(showDataCardModal).mockClear();
+  jest.mocked(showForeignNumbersModal).mockClear();
+  jest.mocked(showVirtualCardModal).mockClear();
+  jest.mocked(showSpinWinModal).mockClear();
 });
 
 const title = () => screen.queryByTestId('coming-soon-title');
@@ -28,6 +63,15 @@ describe('openService', () => {
     ['DATA', jest.mocked(showDataModal)],
     ['INTERNET', jest.mocked(showDataModal)],
     ['ADD_MONEY', jest.mocked(showAddMoneyModal)],
+    ['ELECTRICITY', jest.mocked(showElectricityModal)],
+    ['tv', jest.mocked(showCableTvModal)],
+    ['EDUCATION', jest.mocked(showEducationModal)],
+    ['SEND_MONEY', jest.mocked(showSendMoneyModal)],
+    ['CRYPTO', jest.mocked(showCryptoModal)],
+    ['DATA_CARD', jest.mocked(showDataCardModal)],
+    [' foreign_numbers ', jest.mocked(showForeignNumbersModal)],
+    ['VIRTUAL_CARD', jest.mocked(showVirtualCardModal)],
+    ['SPIN_WIN', jest.mocked(showSpinWinModal)],
   ])('%p opens its sheet', async (key, sheet) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key));
@@ -37,10 +81,8 @@ describe('openService', () => {
   });
 
   test.each<[string, string | undefined, string]>([
-    ['VIRTUAL_CARD', undefined, 'Virtual Card'],
-    [' foreign_numbers ', undefined, 'Foreign Number'],
-    ['SEND_MONEY', undefined, 'Send Money'],
-    ['TV', 'Cable TV', 'Cable TV'],
+    ['LOANS', 'Loans', 'Loans'],
+    [' insurance ', 'Insurance', 'Insurance'],
   ])('a service without a sheet yet: %p with label %p', async (key, label, shown) => {
     renderWithApp(<Text>shell</Text>);
     actNow(() => openService(key, label));

@@ -4,6 +4,15 @@ import { normaliseServiceKey, ServicesConfig } from '../../services/services_con
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { showAirtimeModal } from '../../features/airtime/airtime_sheet';
 import { showDataModal } from '../../features/data/data_sheet';
+import { showElectricityModal } from '../../features/electricity/electricity_sheet';
+import { showCableTvModal } from '../../features/cable_tv/cable_tv_sheet';
+import { showEducationModal } from '../../features/education/education_sheet';
+import { showCryptoModal } from '../../features/crypto/crypto_sheet';
+import { showSendMoneyModal } from '../../features/send_money/send_money_sheet';
+import { showDataCardModal } from '../../features/data_cards/data_card_sheet';
+import { showForeignNumbersModal } from '../../features/foreign_numbers/foreign_numbers_sheet';
+import { showVirtualCardModal } from '../../features/virtual_card/virtual_card_sheet';
+import { showSpinWinModal } from '../../features/spin_win/spin_win_sheet';
 import { showComingSoonModal } from '../../widgets/coming_soon_modal';
 import { SERVICE_CATALOGUE } from './service_catalogue';
 
@@ -13,7 +22,16 @@ export type ServiceSheetOpener = () => unknown;
 const sheetOpeners = new Map<string, ServiceSheetOpener>([
   ['AIRTIME', () => showAirtimeModal()],
   ['DATA', () => showDataModal()],
+  ['ELECTRICITY', () => showElectricityModal()],
+  ['TV', () => showCableTvModal()],
+  ['EDUCATION', () => showEducationModal()],
+  ['DATA_CARD', () => showDataCardModal()],
+  ['FOREIGN_NUMBERS', () => showForeignNumbersModal()],
+  ['VIRTUAL_CARD', () => showVirtualCardModal()],
   ['ADD_MONEY', () => showAddMoneyModal()],
+  ['SEND_MONEY', () => showSendMoneyModal()],
+  ['CRYPTO', () => showCryptoModal()],
+  ['SPIN_WIN', () => showSpinWinModal()],
 ]);
 
 // The coming-soon title for a key whose caller gave no label.

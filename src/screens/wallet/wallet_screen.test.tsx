@@ -115,7 +115,7 @@ test('the Refresh button reads the transactions for the signed-in user', async (
 
 test.each([
   ['Fund Wallet', 'add-money-sheet'],
-  ['Send Money', 'coming-soon-dialog'],
+  ['Send Money', 'send-money-sheet'],
 ])('%s opens %s', async (button, overlay) => {
   await renderWallet();
   fireEvent.press(screen.getByText(button));

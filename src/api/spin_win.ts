@@ -1,0 +1,49 @@
+// The prize wheel's three requests: the prize table with the spins left, a losing spin, and
+// redeeming a prize into the wallet.
+import { asList, intOf, isMissing, type JsonObject } from '../models/json_values';
+import { prizesFromList, type Prize } from '../models/prize_model';
+import { decodeReply, getJson, postJson } from './client';
+import { postOrder, type OrderReply } from './orders';
+
+export interface PrizeTable {
+  /** The spins left when the reply says; an unreadable count reads as 0. */
+  spinsRemaining: number | null;
+  /** The backend's prizes in wheel order; empty when it sent none. */
+  prizes: Prize[];
+}
+
+/** `spins_remaining` when the reply carries it (0 when it is not an integer), else null. */
+export function spinsIn(reply: JsonObject): number | null {
+  return isMissing(reply.spins_remaining) ? null : intOf(reply.spins_remaining, 0);
+}
+
+export async function fetchSpinPrizes(userId: number) {
+  const reply = await getJson(`lifestyle/get_spin_prizes.php?user_id=${userId}`);
+  return decodeReply<PrizeTable>(reply, (r) => ({
+    spinsRemaining: spinsIn(r),
+    prizes: prizesFromList(asList(r.data) ?? []),
+  }));
+}
+
+/** Spends a spin on a losing segment; only the spins left are read from the reply. */
+export async function postLosingSpin(userId: number): Promise<{ spinsRemaining: number | null }> {
+  const reply = await postJson('lifestyle/spin_win.php', { user_id: userId, amount: 0 });
+  return { spinsRemaining: spinsIn(reply) };
+}
+
+// A redeem credits the wallet: like a purchase, a reply that does not come in time is its own
+// outcome, not a refusal.
+export const CLAIM_TIME_LIMIT_MS = 25_000;
+
+export interface ClaimReply extends OrderReply {
+  spinsRemaining: number | null;
+}
+
+export async function claimReward(userId: number, amount: number): Promise<ClaimReply> {
+  const reply = await postOrder(
+    'lifestyle/claim_reward.php',
+    { user_id: userId, amount },
+    { timeoutMs: CLAIM_TIME_LIMIT_MS },
+  );
+  return { ...reply, spinsRemaining: reply.outcome === 'success' ? spinsIn(reply.reply) : null };
+}

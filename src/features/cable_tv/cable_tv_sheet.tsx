@@ -1,0 +1,85 @@
+// Renews a pay-TV bouquet for a smartcard through the in-sheet variant of the purchase road;
+// the outcome is always a receipt carrying the bouquet.
+import { useState } from 'react';
+
+import { BillSheet, openBillSheet } from '../../purchase/bill_sheet';
+import type { Visibility } from '../../purchase/run_purchase';
+import { usePurchase } from '../../purchase/use_purchase';
+import { AppText } from '../../ui/app_text';
+import { ChoiceChips } from '../../ui/choice_chips';
+import { DropdownField } from '../../ui/dropdown_field';
+import { EntryBox, EntryInput } from '../../ui/entry_fields';
+import type { OverlayController } from '../../ui/overlays';
+import {
+  BOUQUETS,
+  cableOrderFrom,
+  cableTvPurchase,
+  FIRST_BOUQUET_ID,
+  FIRST_PROVIDER,
+  firstBouquetId,
+  TV_PROVIDERS,
+  type TvProvider,
+} from './cable_tv_purchase';
+
+const PROVIDER_CHOICES = TV_PROVIDERS.map((p) => ({ value: p, label: p }));
+
+/** Opens the cable TV sheet over `opener` and returns at once. */
+export function showCableTvModal(opener?: Visibility): void {
+  openBillSheet((ctl) => <CableTvSheet ctl={ctl} opener={opener} />, 'cable-sheet');
+}
+
+function CableTvSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: Visibility }) {
+  const [provider, setProvider] = useState<TvProvider>(FIRST_PROVIDER);
+  const [smartcard, setSmartcard] = useState('');
+  const [bouquetId, setBouquetId] = useState(FIRST_BOUQUET_ID);
+  const purchase = usePurchase(cableTvPurchase, ctl, opener);
+
+  const onProvider = (next: TvProvider) => {
+    setProvider(next);
+    setBouquetId(firstBouquetId(next));
+  };
+
+  const onSubscribe = () => {
+    const order = cableOrderFrom(provider, smartcard, bouquetId);
+    if (order !== null) void purchase.buy(order);
+  };
+
+  return (
+    <BillSheet
+      title="Cable TV Subscription"
+      ctl={ctl}
+      payLabel="Subscribe Now"
+      busy={purchase.busy}
+      onPay={onSubscribe}
+      testIDPrefix="cable"
+    >
+      <ChoiceChips<TvProvider>
+        choices={PROVIDER_CHOICES}
+        selected={provider}
+        onSelect={onProvider}
+        layout="fill"
+        accessibilityLabel="TV provider"
+        testIDPrefix="cable-provider"
+      />
+      <AppText variant="label">Smartcard / IUC Number</AppText>
+      <EntryBox>
+        <EntryInput
+          testID="cable-smartcard"
+          accessibilityLabel="Smartcard / IUC Number"
+          value={smartcard}
+          onChangeText={setSmartcard}
+          placeholder="e.g. 1029384756"
+          keyboardType="number-pad"
+        />
+      </EntryBox>
+      <AppText variant="label">Package Plan</AppText>
+      <DropdownField
+        label="Package Plan"
+        entries={BOUQUETS[provider].map((x) => ({ value: x.id, label: x.name }))}
+        selected={bouquetId}
+        onSelect={setBouquetId}
+        testIDPrefix="cable-bouquet"
+      />
+    </BillSheet>
+  );
+}

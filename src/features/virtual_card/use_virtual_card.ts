@@ -1,0 +1,163 @@
+// The card sheet's state and its four orders. Every order re-reads the profile and the card
+// whatever the reply, so a charge that went through is never hidden behind a refusal or a
+// time-out; one order runs at a time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ApiResult } from '../../api/client';
+import type { OrderReply } from '../../api/orders';
+import {
+  createCard,
+  DEFAULT_EXCHANGE_RATE,
+  DEFAULT_ISSUANCE_FEE,
+  fetchCard,
+  fundCard,
+  terminateCard,
+  toggleCardFreeze,
+  type CardAccount,
+} from '../../api/virtual_card';
+import { useAppState } from '../../providers/app_state';
+import { SESSION_ENDED_MESSAGE, type Visibility } from '../../purchase/run_purchase';
+import { confirmDialog } from '../../ui/confirm_dialog';
+import { showMessage } from '../../ui/overlays';
+import { confirmCardIssue } from './issue_card_dialog';
+import { fundedMessage, insufficientFeeMessage } from './virtual_card_model';
+
+export const STATUS_BLUE = '#0066FF';
+
+const NO_CARD: CardAccount = {
+  hasCard: false,
+  exchangeRate: DEFAULT_EXCHANGE_RATE,
+  issuanceFee: DEFAULT_ISSUANCE_FEE,
+  card: null,
+  transactions: [],
+};
+
+interface OrderTexts {
+  success: string;
+  failure: string;
+  /** A success in blue instead of green (a status change, not money). */
+  successColor?: string;
+}
+
+export interface VirtualCardState {
+  loading: boolean;
+  busy: boolean;
+  account: CardAccount;
+  create(): Promise<void>;
+  fund(amountUsd: number): Promise<void>;
+  toggleFreeze(): Promise<void>;
+  terminate(): Promise<void>;
+}
+
+export function useVirtualCard(sheet: Visibility): VirtualCardState {
+  const { auth, wallet } = useAppState();
+  // With nobody signed in nothing is asked for, and the sheet ends on the no-card view.
+  const [loading, setLoading] = useState(() => (auth.user?.id ?? 0) > 0);
+  const [busy, setBusy] = useState(false);
+  const [account, setAccount] = useState<CardAccount>(NO_CARD);
+  const running = useRef(false);
+
+  const userId = (): number | null => {
+    const id = auth.user?.id ?? 0;
+    return id > 0 ? id : null;
+  };
+
+  const read = useCallback((): Promise<ApiResult<CardAccount> | null> => {
+    const id = auth.user?.id ?? 0;
+    return id > 0 ? fetchCard(id) : Promise.resolve(null);
+  }, [auth]);
+  const apply = useCallback(
+    (result: ApiResult<CardAccount> | null) => {
+      if (result === null || !sheet.isShown()) return;
+      // A refused read keeps what is shown.
+      if (result.ok) setAccount(result.data);
+      setLoading(false);
+    },
+    [sheet],
+  );
+  const load = async () => apply(await read());
+
+  useEffect(() => {
+    void read().then(apply);
+  }, [read, apply]);
+
+  const runOrder = async (post: (id: number) => Promise<OrderReply>, texts: OrderTexts) => {
+    if (running.current) return;
+    const id = userId();
+    if (id === null) {
+      showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const reply = await post(id);
+      void wallet.fetchRecentTransactions();
+      await auth.fetchProfile();
+      await load();
+      if (!sheet.isShown()) return;
+      if (reply.outcome === 'success') {
+        showMessage(reply.message ?? texts.success, {
+          kind: 'success',
+          color: texts.successColor,
+        });
+      } else {
+        showMessage(reply.message ?? texts.failure, { kind: 'error' });
+      }
+    } finally {
+      running.current = false;
+      if (sheet.isShown()) setBusy(false);
+    }
+  };
+
+  const create = async () => {
+    if (running.current) return;
+    if (userId() === null) {
+      showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
+      return;
+    }
+    const fee = account.issuanceFee;
+    const short = insufficientFeeMessage(fee, auth.user?.wallet_balance ?? 0);
+    if (short !== null) {
+      showMessage(short, { kind: 'error' });
+      return;
+    }
+    if (!(await confirmCardIssue(fee)) || !sheet.isShown()) return;
+    await runOrder(createCard, {
+      success: 'Virtual Card created with $2.00 starting balance!',
+      failure: 'Failed to create card',
+    });
+  };
+
+  const fund = (amountUsd: number) =>
+    runOrder((id) => fundCard(id, amountUsd), {
+      success: fundedMessage(amountUsd),
+      failure: 'Funding failed',
+    });
+
+  const toggleFreeze = () =>
+    runOrder(toggleCardFreeze, {
+      success: 'Card status updated',
+      failure: 'Unable to update card status',
+      successColor: STATUS_BLUE,
+    });
+
+  const terminate = async () => {
+    if (running.current) return;
+    const sure = await confirmDialog({
+      title: 'Terminate Virtual Card?',
+      message:
+        'This will remove your current virtual card and allow you to create a fresh one. Are you sure?',
+      confirmLabel: 'Yes, Terminate',
+      destructive: true,
+      testIDPrefix: 'card-terminate',
+    });
+    if (!sure || !sheet.isShown()) return;
+    await runOrder(terminateCard, {
+      success: 'Card removed successfully',
+      failure: 'Failed to terminate card',
+    });
+  };
+
+  return { loading, busy, account, create, fund, toggleFreeze, terminate };
+}
