@@ -3,7 +3,7 @@ import { Appearance } from 'react-native';
 
 import { keyValue } from './platform/key_value/fake';
 import { getAppState } from './providers/app_state';
-import { FakeBackend } from './providers/fake_backend';
+import { FakeBackend } from './test/fake_backend';
 import { ApiService } from './services/api_service';
 import { FcmService } from './services/fcm_service';
 import { ServicesConfig } from './services/services_config';

@@ -38,6 +38,11 @@ export function decodeReply<T>(
 // still gets its own copy of the reply, so no caller can change another's.
 const inFlight = new Map<string, Promise<JsonObject>>();
 
+/** Forgets the reads in flight, so one test's unanswered read cannot answer the next test. */
+export function forgetReadsInFlight(): void {
+  inFlight.clear();
+}
+
 export function getJson(path: string): Promise<JsonObject> {
   let pending = inFlight.get(path);
   if (pending === undefined) {
@@ -47,12 +52,18 @@ export function getJson(path: string): Promise<JsonObject> {
   return pending.then(copyReply);
 }
 
-export function postJson(
+/**
+ * A post may change what the reads return (an order moves the balance and adds a transaction),
+ * so a read asked for after it never joins a read that was sent before it was answered.
+ */
+export async function postJson(
   path: string,
   body: JsonObject,
   options?: RequestOptions,
 ): Promise<JsonObject> {
-  return ApiService.post(path, body, options);
+  const reply = await ApiService.post(path, body, options);
+  inFlight.clear();
+  return reply;
 }
 
 function copyReply(reply: JsonObject): JsonObject {
@@ -69,6 +80,16 @@ function structuredCloneJson(value: unknown): unknown {
     return out;
   }
   return value;
+}
+
+/** What an action endpoint answers: whether it worked, and its message as sent (may be blank). */
+export interface ActionReply {
+  ok: boolean;
+  message: string | null;
+}
+
+export function actionReply(reply: JsonObject): ActionReply {
+  return { ok: isSuccess(reply), message: textForm(reply.message) };
 }
 
 /** Query text for a value typed by the customer. */

@@ -74,6 +74,23 @@ export function parseJsonKeepingReals(text: string): unknown {
   );
 }
 
+/**
+ * JSON.stringify, except that a JsonReal is written with its point ("12.0"), so that
+ * `parseJsonKeepingReals` of the text gives back what was written.
+ */
+export function stringifyJsonKeepingReals(value: unknown): string {
+  const marker = `~real${Math.random().toString(36).slice(2)}~`;
+  let swapped = false;
+  const text = JSON.stringify(value, function (this: Record<string, unknown>, key, v: unknown) {
+    const raw = this[key]; // before toJSON, which writes a JsonReal as a plain number
+    if (!(raw instanceof JsonReal)) return v;
+    swapped = true;
+    return marker + decimalText(raw.value);
+  }) as string | undefined;
+  if (text === undefined) return 'null';
+  return swapped ? text.replace(new RegExp(`"${marker}([^"]*)"`, 'g'), '$1') : text;
+}
+
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
 }

@@ -1,4 +1,5 @@
 import { ApiService } from '../services/api_service';
+import { parseJsonKeepingReals } from './json_values';
 import { UserModel } from './user_model';
 
 const KEY_ORDER = [
@@ -101,6 +102,19 @@ describe('UserModel.fromJson', () => {
     [null, false],
   ])('is_pin_set %p → %p', (v, expected) => {
     expect(UserModel.fromJson({ is_pin_set: v }).is_pin_set).toBe(expected);
+  });
+
+  // As the API client decodes them: a whole-valued real stays a real, yet it is the number 1.
+  test.each<[string, boolean]>([
+    ['1.0', true],
+    ['1e0', true],
+    ['10E-1', true],
+    ['0.0', false],
+    ['2.0', false],
+    ['"1.0"', false],
+  ])('is_pin_set sent as %s → %p', (spelling, expected) => {
+    const json = parseJsonKeepingReals(`{"is_pin_set": ${spelling}}`) as Record<string, unknown>;
+    expect(UserModel.fromJson(json).is_pin_set).toBe(expected);
   });
 
   test('spin fields that are not numbers take their own defaults', () => {

@@ -1,4 +1,12 @@
-import { firstPresent, intOf, isMissing, realOf, textForm, type JsonObject } from './json_values';
+import {
+  firstPresent,
+  intOf,
+  isMissing,
+  isTruthy,
+  realOf,
+  textForm,
+  type JsonObject,
+} from './json_values';
 
 /** The user record as `toJson` writes it: the 19 keys, in this order. */
 export type UserJson = {
@@ -29,9 +37,10 @@ function text(json: JsonObject, keys: readonly string[], fallback: string): stri
   return textForm(firstPresent(json, keys)) ?? fallback;
 }
 
-// "true" in lower case counts here as well, unlike the generic flag reading.
+// The number 1 in any JSON spelling (1, 1.0, 1e0) counts, and "true" in lower case as well,
+// unlike the generic flag reading.
 function pinFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
+  return isTruthy(v) || v === 'true';
 }
 
 const PLACEHOLDER_ACCOUNTS = new Set(['Not Set', 'pending', '8123456789']);

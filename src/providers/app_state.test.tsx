@@ -12,7 +12,7 @@ import {
   useTheme,
   useWallet,
 } from './app_state';
-import { FakeBackend, flushPromises } from './fake_backend';
+import { FakeBackend, flushPromises } from '../test/fake_backend';
 
 function BalanceView() {
   const wallet = useWallet();
@@ -70,7 +70,14 @@ test('objects are created on first read only, and disposed with the provider', a
   const wallet = container.wallet;
   const theme = container.theme;
   expect(container.wallet).toBe(wallet);
-  expect(authStarted).not.toHaveBeenCalled();
+  // The wallet state follows the session, so reading it brings the session along, once.
+  expect(authStarted).toHaveBeenCalledTimes(1);
+  expect(container.auth).toBe(container.auth);
+  expect(authStarted).toHaveBeenCalledTimes(1);
+  const fresh = new AppStateContainer();
+  void fresh.theme;
+  expect(authStarted).toHaveBeenCalledTimes(1);
+  fresh.dispose();
   unmount();
   await act(flushPromises);
   expect(wallet.isDisposed).toBe(true);
@@ -127,7 +134,7 @@ test('a sign-in re-renders the readers of the session state', async () => {
   );
   expect(screen.getByText('signed out')).toBeTruthy();
   await act(async () => {
-    await container.auth.login('0803', 'pw', container.wallet);
+    await container.auth.login('0803', 'pw');
   });
   expect(screen.getByText('user 5')).toBeTruthy();
   container.dispose();

@@ -17,7 +17,7 @@ export class AppStateContainer {
   }
 
   get wallet(): WalletProvider {
-    return (this._wallet ??= new WalletProvider());
+    return (this._wallet ??= new WalletProvider(this.auth));
   }
 
   get theme(): ThemeProvider {

@@ -5,8 +5,14 @@ import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
-import { deferred, FakeBackend, flushPromises } from './fake_backend';
+import { deferred, FakeBackend, flushPromises } from '../test/fake_backend';
 import { WalletProvider } from './wallet_provider';
+import { customer } from '../test/customer';
+
+/** The wallet's rows as the backend sent them. */
+function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
+  return list.map((tx) => tx.toJson());
+}
 
 const PROFILE = 'GET user/profile.php';
 const LOGIN = 'POST auth/login.php';
@@ -14,7 +20,7 @@ const REGISTER = 'POST auth/register.php';
 const GENERATE = 'POST user/generate_virtual_account.php';
 const TRANSACTIONS = 'GET user/transactions.php';
 
-const ADA = { id: 7, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: '100.00' };
+const ADA = customer({ wallet_balance: '100.00' });
 
 let backend: FakeBackend;
 let fcm: jest.SpyInstance;
@@ -38,8 +44,9 @@ async function started(cached?: JsonObject | string): Promise<AuthProvider> {
   return auth;
 }
 
-function wallet(): WalletProvider {
-  return track(new WalletProvider());
+/** A wallet state following the session, as the app wires it. */
+function wallet(auth: AuthProvider): WalletProvider {
+  return track(new WalletProvider(auth));
 }
 
 function cachedUser(): unknown {
@@ -75,7 +82,10 @@ describe('start-up', () => {
     jest.advanceTimersByTime(4000);
     await flushPromises();
     expect(backend.calls(PROFILE)).toHaveLength(2);
-    jest.advanceTimersByTime(8000);
+    // Tick by tick: a read still in flight would share its request with the next tick's.
+    jest.advanceTimersByTime(4000);
+    await flushPromises();
+    jest.advanceTimersByTime(4000);
     await flushPromises();
     expect(backend.calls(PROFILE)).toHaveLength(4);
   });
@@ -115,6 +125,9 @@ describe('start-up', () => {
 
   test('dispose stops the refresh, even when it comes before start-up finished', async () => {
     backend.on(PROFILE, { status: 'error' });
+    // Settling itself leaves React's own act timer; only timers beyond it belong to the session.
+    await flushPromises();
+    const settling = jest.getTimerCount();
     keyValue.values.set('cached_user_data', JSON.stringify(ADA));
     const early = new AuthProvider();
     early.dispose();
@@ -125,7 +138,7 @@ describe('start-up', () => {
     jest.advanceTimersByTime(20_000);
     await flushPromises();
     expect(backend.requests.length).toBe(before);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(settling);
   });
 });
 
@@ -163,28 +176,28 @@ describe('fetchProfile', () => {
     expect(cachedUser()).toEqual(ADA);
   });
 
-  test('an empty data object still hands a transactions list to the wallet', async () => {
+  test('an empty data object still hands back the transactions list it carried', async () => {
     backend.on(PROFILE, { status: 'success', data: {}, transactions: [{ id: 1 }, 5] });
     const auth = await started(ADA);
-    const w = wallet();
-    await auth.fetchProfile({ walletProvider: w });
-    expect(w.recentTransactions).toEqual([{ id: 1 }, {}]);
+    const notified = countNotifications(auth);
+    expect(await auth.fetchProfile()).toEqual([{ id: 1 }, 5]);
+    expect(notified()).toBe(0);
   });
 
-  test('without a wallet, the transactions are ignored', async () => {
+  test('the session does not feed the wallet the profile’s transactions itself', async () => {
     backend.on(PROFILE, { status: 'success', transactions: [{ id: 1 }] });
     const auth = await started(ADA);
-    const w = wallet();
+    const w = wallet(auth);
     await auth.fetchProfile();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
   });
 
   test('a reply that arrives after logout signs nobody back in and writes no cache', async () => {
     const auth = await started(ADA);
     const held = deferred<JsonObject>();
-    const w = wallet();
+    const w = wallet(auth);
     backend.on(PROFILE, () => held.promise);
-    const pending = auth.fetchProfile({ walletProvider: w });
+    const pending = auth.fetchProfile();
     await flushPromises();
     await auth.logout();
     held.resolve({
@@ -192,10 +205,10 @@ describe('fetchProfile', () => {
       user: { ...ADA, wallet_balance: 999 },
       transactions: [{ id: 3 }],
     });
-    await pending;
+    expect(await pending).toBeNull();
     expect(auth.user).toBeNull();
     expect(keyValue.values.has('cached_user_data')).toBe(false);
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
   });
 
   test('a reply for the previous user is dropped after another user signs in', async () => {
@@ -205,7 +218,7 @@ describe('fetchProfile', () => {
     const pending = auth.fetchProfile();
     await flushPromises();
     backend.on(LOGIN, { status: 'success', token: 't2', user: { id: 8, full_name: 'Bola Ade' } });
-    await auth.login('bola@example.ng', 'pw', wallet());
+    await auth.login('bola@example.ng', 'pw');
     held.resolve({ status: 'success', user: ADA });
     await pending;
     expect(auth.user?.id).toBe(8);
@@ -219,8 +232,8 @@ describe('login', () => {
       .on(LOGIN, { status: 'success', token: 'tok-1', user: { id: 7, full_name: 'Ada Obi' } })
       .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
     const auth = await started();
-    const w = wallet();
-    expect(await auth.login('ada@example.ng', 'secret', w)).toBe(true);
+    const w = wallet(auth);
+    expect(await auth.login('ada@example.ng', 'secret')).toBe(true);
     expect(backend.calls(LOGIN)[0].body).toEqual({
       email: 'ada@example.ng',
       phone: 'ada@example.ng',
@@ -232,7 +245,7 @@ describe('login', () => {
     expect(fcm).toHaveBeenCalledWith(7);
     await flushPromises();
     expect(backend.calls(TRANSACTIONS)[0].query).toMatchObject({ user_id: '7', limit: '20' });
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
   });
 
   test('takes token and user from data when the top level has neither', async () => {
@@ -241,7 +254,7 @@ describe('login', () => {
       data: { token: 'tok-d', user: { id: '12', username: 'bola' } },
     });
     const auth = await started();
-    expect(await auth.login('0803', 'pw', wallet())).toBe(true);
+    expect(await auth.login('0803', 'pw')).toBe(true);
     expect(secureStore.values.get('auth_token')).toBe('tok-d');
     expect(auth.user?.id).toBe(12);
     expect(auth.user?.username).toBe('bola');
@@ -250,7 +263,7 @@ describe('login', () => {
   test('a success with no user signs in an empty record and asks for nothing on its behalf', async () => {
     backend.on(LOGIN, { status: 'success' });
     const auth = await started();
-    expect(await auth.login('0803', 'pw', wallet())).toBe(true);
+    expect(await auth.login('0803', 'pw')).toBe(true);
     expect(secureStore.values.get('auth_token')).toBe('');
     expect(auth.user?.id).toBe(0);
     expect(auth.user?.username).toBe('user');
@@ -264,13 +277,13 @@ describe('login', () => {
     const held = deferred<JsonObject>();
     backend.on(LOGIN, () => held.promise);
     const auth = await started();
-    const w = wallet();
+    const w = wallet(auth);
     w.setRecentTransactions([{ id: 'old' }]);
-    const pending = auth.login('0803', 'pw', w);
+    const pending = auth.login('0803', 'pw');
     expect(auth.isLoading).toBe(true);
     expect(auth.errorMessage).toBeNull();
     await flushPromises();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
     held.resolve({ status: 'error', message: 'Account locked' });
     expect(await pending).toBe(false);
     expect(auth.isLoading).toBe(false);
@@ -288,8 +301,8 @@ describe('login', () => {
     const auth = await started();
     const ok =
       op === 'login'
-        ? await auth.login('0803', 'pw', wallet())
-        : await auth.register('Ada', 'a@x.ng', '0803', 'pw', wallet());
+        ? await auth.login('0803', 'pw')
+        : await auth.register('Ada', 'a@x.ng', '0803', 'pw');
     expect(ok).toBe(false);
     expect(auth.errorMessage).toBe(text);
     expect(secureStore.values.has('auth_token')).toBe(false);
@@ -299,7 +312,7 @@ describe('login', () => {
     const auth = await started();
     ApiService.setFetch(() => Promise.reject(new TypeError('offline')));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await auth.login('0803', 'pw', wallet())).toBe(false);
+    expect(await auth.login('0803', 'pw')).toBe(false);
     expect(auth.errorMessage).toBe(
       'Unable to connect to Quellrin server. Please check your network connection.',
     );
@@ -309,16 +322,21 @@ describe('login', () => {
     ['a token that is not text', { status: 'success', token: 42, user: { id: 1 } }],
     ['a data list consulted for the token', { status: 'success', data: [1] }],
     ['a user that is not an object', { status: 'success', token: 't', user: 'Ada' }],
-  ])('%s throws, with loading ended and nothing saved', async (_name, reply) => {
-    backend.on(LOGIN, reply);
-    const auth = await started();
-    const notified = countNotifications(auth);
-    await expect(auth.login('0803', 'pw', wallet())).rejects.toThrow(TypeError);
-    expect(auth.isLoading).toBe(false);
-    expect(notified()).toBe(2);
-    expect(auth.user).toBeNull();
-    expect(secureStore.values.has('auth_token')).toBe(false);
-  });
+  ])(
+    '%s fails with no message of its own, loading ended and nothing saved',
+    async (_name, reply) => {
+      backend.on(LOGIN, reply);
+      const auth = await started();
+      const notified = countNotifications(auth);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await expect(auth.login('0803', 'pw')).resolves.toBe(false);
+      expect(auth.errorMessage).toBeNull();
+      expect(auth.isLoading).toBe(false);
+      expect(notified()).toBe(2);
+      expect(auth.user).toBeNull();
+      expect(secureStore.values.has('auth_token')).toBe(false);
+    },
+  );
 });
 
 describe('register', () => {
@@ -327,8 +345,8 @@ describe('register', () => {
       .on(REGISTER, { status: 'success', token: 'tok-r', user: { id: 9, full_name: 'Chi Eze' } })
       .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
     const auth = await started();
-    const w = wallet();
-    expect(await auth.register('Chi Eze', 'chi@x.ng', '+2348031234567', 'pw', w)).toBe(true);
+    wallet(auth);
+    expect(await auth.register('Chi Eze', 'chi@x.ng', '+2348031234567', 'pw')).toBe(true);
     expect(backend.calls(REGISTER)[0].body).toEqual({
       full_name: 'Chi Eze',
       email: 'chi@x.ng',
@@ -347,7 +365,7 @@ describe('register', () => {
     secureStore.values.set('auth_token', 'previous');
     backend.on(REGISTER, { status: 'success', token: '', user: { id: 9 } });
     const auth = await started();
-    expect(await auth.register('A', 'a@x.ng', '0803', 'pw', wallet())).toBe(true);
+    expect(await auth.register('A', 'a@x.ng', '0803', 'pw')).toBe(true);
     expect(secureStore.values.get('auth_token')).toBe('previous');
   });
 });
@@ -487,5 +505,78 @@ describe('logout', () => {
     secureStore.failing = true;
     await auth.logout();
     expect(auth.user).toBeNull();
+  });
+});
+
+describe('the device’s PIN copies and cached transactions belong to one customer', () => {
+  const OTHER_PIN = { user_pin: '1111', auth_pin: '2222' };
+
+  function holdCopies(owner: string | null): void {
+    secureStore.values.set('user_pin', OTHER_PIN.user_pin);
+    secureStore.values.set('auth_pin', OTHER_PIN.auth_pin);
+    keyValue.values.set('cached_recent_transactions', '[{"id":1,"amount":"100"}]');
+    if (owner !== null) keyValue.values.set('device_customer_id', owner);
+  }
+
+  function copiesLeft(): unknown[] {
+    return [
+      secureStore.values.get('user_pin'),
+      secureStore.values.get('auth_pin'),
+      keyValue.values.has('cached_recent_transactions'),
+    ];
+  }
+
+  test.each<[string, string | null, number, boolean]>([
+    ['the same customer signing in again keeps them', '7', 7, true],
+    ['a different customer signing in removes them', '7', 8, false],
+    ['copies from before owners were recorded go to the first to sign in', null, 7, true],
+  ])('%s', async (_name, owner, signingIn, kept) => {
+    holdCopies(owner);
+    backend.on(LOGIN, { status: 'success', token: 't', user: { id: signingIn } });
+    const auth = await started();
+    expect(await auth.login('0803', 'pw')).toBe(true);
+    expect(copiesLeft()).toEqual(kept ? ['1111', '2222', true] : [undefined, undefined, false]);
+    expect(keyValue.values.get('device_customer_id')).toBe(String(signingIn));
+  });
+
+  test('a start with the cached customer keeps the copies and records whose they are', async () => {
+    holdCopies(null);
+    await started(ADA);
+    expect(copiesLeft()).toEqual(['1111', '2222', true]);
+    expect(keyValue.values.get('device_customer_id')).toBe('7');
+  });
+
+  test('sign out, then another customer: the lock no longer holds the first one’s PIN', async () => {
+    backend.on(LOGIN, { status: 'success', token: 't', user: { id: 7 } });
+    const auth = await started();
+    await auth.login('ada', 'pw');
+    secureStore.values.set('user_pin', '4321');
+    await auth.logout();
+    // The sign-out itself keeps the copy for the same customer.
+    expect(secureStore.values.get('user_pin')).toBe('4321');
+    backend.on(LOGIN, { status: 'success', token: 't', user: { id: 8 } });
+    await auth.login('bola', 'pw');
+    expect(secureStore.values.has('user_pin')).toBe(false);
+  });
+});
+
+describe('the cached user reads back as it was received', () => {
+  test('a profile whose id is the real 12.0 is refused live and after a restart alike', async () => {
+    const auth = await started(ADA);
+    const body =
+      '{"status":"success","user":{"id":12.0,"full_name":"Ada Obi","wallet_balance":500.0}}';
+    ApiService.setFetch(async () => ({
+      status: 200,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+    }));
+    await auth.fetchProfile();
+    expect(auth.user?.id).toBe(0);
+    auth.dispose();
+    backend.install();
+    const restarted = await started();
+    expect(restarted.user?.id).toBe(0);
+    expect(restarted.user?.wallet_balance).toBe(500);
+    expect(keyValue.values.get('cached_user_data')).toContain('"id":12.0');
   });
 });

@@ -1,54 +1,20 @@
-import {
-  asObject,
-  isJsonObject,
-  isMissing,
-  textForm,
-  textOf,
-  type JsonObject,
-} from '../models/json_values';
+import * as authApi from '../api/auth';
+import * as profileApi from '../api/profile';
+import type { JsonObject } from '../models/json_values';
 import { UserModel } from '../models/user_model';
-import { keyValue } from '../platform/key_value';
-import { ApiService } from '../services/api_service';
+import { claimDeviceFor } from '../services/device_pin';
+import { deviceStorage } from '../services/device_storage';
+import { debugLog } from '../utils/debug_log';
 import { FcmService } from '../services/fcm_service';
 import { ChangeNotifier } from '../utils/change_notifier';
-import type { WalletProvider } from './wallet_provider';
+import {
+  SessionChannel,
+  type SessionEvents,
+  type SessionListener,
+  type WalletFigures,
+} from './session_events';
 
-const CACHE_KEY = 'cached_user_data';
 const REFRESH_MS = 4000;
-const LOGIN_FALLBACK = 'Invalid phone number, email or password';
-const REGISTER_FALLBACK = 'Registration failed';
-
-export interface FetchProfileOptions {
-  walletProvider?: WalletProvider;
-}
-
-interface SessionReply {
-  token: string;
-  user: JsonObject;
-}
-
-/**
- * Token and user object of a successful login or registration, read from the top level and
- * then from `data`. A token that is not text, or a `data` or `user` that is not an object,
- * is an unexpected reply and throws; the screens treat that as a failed sign-in.
- */
-function readSessionReply(reply: JsonObject): SessionReply {
-  const data = (): JsonObject | null => {
-    if (isMissing(reply.data)) return null;
-    const d = asObject(reply.data);
-    if (d === null) throw new TypeError('Sign-in reply: data is not an object');
-    return d;
-  };
-  let token = reply.token;
-  if (isMissing(token)) token = data()?.token;
-  if (isMissing(token)) token = '';
-  if (typeof token !== 'string') throw new TypeError('Sign-in reply: token is not text');
-  let user = reply.user;
-  if (isMissing(user)) user = data()?.user;
-  if (isMissing(user)) user = {};
-  if (!isJsonObject(user)) throw new TypeError('Sign-in reply: user is not an object');
-  return { token, user };
-}
 
 function registerPush(userId: number): void {
   FcmService.initialize(userId).catch(() => {
@@ -56,14 +22,18 @@ function registerPush(userId: number): void {
   });
 }
 
-/** The signed-in user, kept fresh by a 4-second profile refresh. */
-export class AuthProvider extends ChangeNotifier {
+/**
+ * The signed-in user, kept fresh by a 4-second profile refresh. The only owner of the balance;
+ * objects that follow the customer (the wallet state) subscribe to `onSessionChange`.
+ */
+export class AuthProvider extends ChangeNotifier implements SessionEvents {
   private _user: UserModel | null = null;
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
   // Grows on every sign-in and sign-out, so a reply sent for an earlier session is dropped.
   private _session = 0;
+  private readonly _changes = new SessionChannel();
 
   constructor() {
     super();
@@ -82,32 +52,31 @@ export class AuthProvider extends ChangeNotifier {
     return this._errorMessage;
   }
 
+  onSessionChange(listener: SessionListener): () => void {
+    return this._changes.onSessionChange(listener);
+  }
+
   async _initUserSession(): Promise<void> {
     const session = this._session;
-    try {
-      const text = await keyValue.getString(CACHE_KEY);
-      // A sign-in that finished while the cache was read wins over the cached record.
-      if (text && session === this._session) {
-        const json: unknown = JSON.parse(text);
-        if (isJsonObject(json)) {
-          this._user = UserModel.fromJson(json);
-          if (this._user.id > 0) registerPush(this._user.id);
-          this.notifyListeners();
-        }
-      }
-    } catch {
-      // A broken cache only means starting signed out.
+    // A missing or broken cache only means starting signed out.
+    const cached = await deviceStorage.cachedUser.read();
+    // A sign-in that finished while the cache was read wins over the cached record.
+    if (cached !== null && session === this._session) {
+      const user = UserModel.fromJson(cached);
+      this._user = user;
+      // The device's copies were this customer's, unless the device says otherwise.
+      void claimDeviceFor(user.id);
+      if (user.id > 0) registerPush(user.id);
+      this.notifyListeners();
+      this._changes.emit({ kind: 'signedIn', userId: user.id, via: 'cache' });
     }
     void this.fetchProfile();
     this.startAutoRefresh();
   }
 
+  /** Not awaited: the in-memory user is what matters; the cache only speeds up the next start. */
   _cacheUser(json: JsonObject): void {
-    try {
-      void keyValue.setString(CACHE_KEY, JSON.stringify(json));
-    } catch {
-      // The in-memory user is what matters; the cache only speeds up the next start.
-    }
+    void deviceStorage.cachedUser.write(json);
   }
 
   startAutoRefresh(): void {
@@ -116,45 +85,38 @@ export class AuthProvider extends ChangeNotifier {
     this._refreshTimer = setInterval(() => void this.fetchProfile(), REFRESH_MS);
   }
 
-  async fetchProfile({ walletProvider }: FetchProfileOptions = {}): Promise<void> {
+  /**
+   * Re-reads the profile. Resolves with the transaction list the reply carried, when it applied
+   * and carried one, so a caller that keeps the list can use it; null otherwise.
+   */
+  async fetchProfile(): Promise<readonly unknown[] | null> {
     const user = this._user;
-    if (user === null || user.id <= 0) return;
+    if (user === null || user.id <= 0) return null;
     const { id } = user;
     const session = this._session;
-    const reply = await ApiService.get(`user/profile.php?user_id=${id}`);
-    if (session !== this._session || this._user?.id !== id) return;
-    if (reply.status !== 'success') return;
+    const result = await profileApi.fetchProfile(id);
+    if (session !== this._session || this._user?.id !== id) return null;
+    if (!result.ok) return null;
 
-    const received = !isMissing(reply.user) ? reply.user : !isMissing(reply.data) ? reply.data : {};
-    if (isJsonObject(received) && Object.keys(received).length > 0) {
+    const { user: received, transactions } = result.data;
+    if (received !== null) {
       this._user = UserModel.fromJson(received);
       this._cacheUser(received);
       registerPush(this._user.id);
       this.notifyListeners();
     }
-    if (Array.isArray(reply.transactions) && walletProvider) {
-      walletProvider.setRecentTransactions(reply.transactions);
-    }
+    return transactions;
   }
 
-  async login(
-    identifier: string,
-    password: string,
-    walletProvider: WalletProvider,
-  ): Promise<boolean> {
-    this._beginSignIn(walletProvider);
-    const reply = await ApiService.post('auth/login.php', {
-      email: identifier,
-      phone: identifier,
-      password,
-    });
+  async login(identifier: string, password: string): Promise<boolean> {
+    this._beginSignIn();
+    const result = await authApi.login(identifier, password);
     this._isLoading = false;
-    if (reply.status !== 'success') return this._failSignIn(reply, LOGIN_FALLBACK);
+    if (!result.ok) return this._failSignIn(result, 'Login error: ');
 
-    const { token, user } = this._readOrNotify(reply);
-    await ApiService.saveToken(token);
-    this._signIn(user);
-    void walletProvider.fetchRecentTransactions({ userId: this._user!.id });
+    const { token, user } = result.data;
+    await authApi.saveSessionToken(token);
+    await this._signIn(user, 'login');
     return true;
   }
 
@@ -163,55 +125,46 @@ export class AuthProvider extends ChangeNotifier {
     email: string,
     phone: string,
     password: string,
-    walletProvider: WalletProvider,
   ): Promise<boolean> {
-    this._beginSignIn(walletProvider);
-    const reply = await ApiService.post('auth/register.php', {
-      full_name: fullName,
-      email,
-      phone,
-      password,
-    });
+    this._beginSignIn();
+    const result = await authApi.register(fullName, email, phone, password);
     this._isLoading = false;
-    if (reply.status !== 'success') return this._failSignIn(reply, REGISTER_FALLBACK);
+    if (!result.ok) return this._failSignIn(result, 'Registration error: ');
 
-    const { token, user } = this._readOrNotify(reply);
-    if (token.length > 0) await ApiService.saveToken(token);
-    this._signIn(user);
-    void walletProvider.clearTransactions();
+    const { token, user } = result.data;
+    if (token.length > 0) await authApi.saveSessionToken(token);
+    await this._signIn(user, 'register');
     return true;
   }
 
-  private _beginSignIn(walletProvider: WalletProvider): void {
+  private _beginSignIn(): void {
     this._isLoading = true;
     this._errorMessage = null;
     this.notifyListeners();
-    // The previous user's list disappears at once.
-    void walletProvider.clearTransactions();
+    this._changes.emit({ kind: 'signingIn' });
   }
 
-  private _failSignIn(reply: JsonObject, fallback: string): false {
-    this._errorMessage = textForm(reply.message) ?? fallback;
+  // An unreadable success reply leaves no message of the session's own: the screen says its own.
+  private _failSignIn(
+    result: Extract<authApi.SignInResult, { ok: false }>,
+    logPrefix: 'Login error: ' | 'Registration error: ',
+  ): false {
+    if (result.unreadable !== undefined) debugLog(logPrefix, result.unreadable);
+    this._errorMessage = result.message;
     this.notifyListeners();
     return false;
   }
 
-  // Listeners still learn that loading ended when the reply turns out malformed.
-  private _readOrNotify(reply: JsonObject): SessionReply {
-    try {
-      return readSessionReply(reply);
-    } catch (error) {
-      this.notifyListeners();
-      throw error;
-    }
-  }
-
-  private _signIn(userJson: JsonObject): void {
+  private async _signIn(userJson: JsonObject, via: 'login' | 'register'): Promise<void> {
+    const user = UserModel.fromJson(userJson);
+    // Before anything is written for the new customer, so nothing of theirs is removed.
+    await claimDeviceFor(user.id);
     this._session += 1;
-    this._user = UserModel.fromJson(userJson);
+    this._user = user;
     this._cacheUser(userJson);
-    if (this._user.id > 0) registerPush(this._user.id);
+    if (user.id > 0) registerPush(user.id);
     this.notifyListeners();
+    this._changes.emit({ kind: 'signedIn', userId: user.id, via });
   }
 
   async checkAndGenerateVirtualAccount(): Promise<boolean> {
@@ -219,33 +172,26 @@ export class AuthProvider extends ChangeNotifier {
     if (user === null || user.id <= 0) return false;
     if (user.hasRealAccountNumber) return true;
     const session = this._session;
-    try {
-      const reply = await ApiService.post('user/generate_virtual_account.php', {
-        user_id: user.id,
-      });
-      if (reply.status !== 'success' || reply.has_account !== true) return false;
-      const current = this._user;
-      if (session !== this._session || current === null || current.id !== user.id) return false;
+    const result = await profileApi.generateVirtualAccount(user.id);
+    if (!result.ok || !result.data.hasAccount) return false;
+    const current = this._user;
+    if (session !== this._session || current === null || current.id !== user.id) return false;
 
-      const accountNumber = textOf(reply.account_number, '');
-      const pagaAccountNumber = textOf(reply.paga_account_number, '');
-      if (accountNumber.length === 0 && pagaAccountNumber.length === 0) return false;
-      const json: JsonObject = { ...current.toJson() };
-      if (accountNumber.length > 0) {
-        json.account_number = accountNumber;
-        json.bank_name = textOf(reply.bank_name, 'PalmPay');
-      }
-      if (pagaAccountNumber.length > 0) {
-        json.paga_account_number = pagaAccountNumber;
-        json.paga_bank_name = textOf(reply.paga_bank_name, 'Paga');
-      }
-      this._user = UserModel.fromJson(json);
-      this._cacheUser(json);
-      this.notifyListeners();
-      return true;
-    } catch {
-      return false;
+    const { accountNumber, bankName, pagaAccountNumber, pagaBankName } = result.data;
+    if (accountNumber.length === 0 && pagaAccountNumber.length === 0) return false;
+    const json: JsonObject = { ...current.toJson() };
+    if (accountNumber.length > 0) {
+      json.account_number = accountNumber;
+      json.bank_name = bankName;
     }
+    if (pagaAccountNumber.length > 0) {
+      json.paga_account_number = pagaAccountNumber;
+      json.paga_bank_name = pagaBankName;
+    }
+    this._user = UserModel.fromJson(json);
+    this._cacheUser(json);
+    this.notifyListeners();
+    return true;
   }
 
   updateUserBalance(balance: number): void {
@@ -258,6 +204,13 @@ export class AuthProvider extends ChangeNotifier {
     this._replaceUser(this._user.with('spins_remaining', spins));
   }
 
+  /** Balance and spins from a transactions reply, only while it is still that customer's. */
+  applyWalletFigures({ userId, walletBalance, spinsRemaining }: WalletFigures): void {
+    if (this._user === null || this._user.id !== userId) return;
+    if (walletBalance !== null) this.updateUserBalance(walletBalance);
+    if (spinsRemaining !== null) this.updateUserSpins(spinsRemaining);
+  }
+
   private _replaceUser(next: UserModel): void {
     this._user = next;
     this._cacheUser(next.toJson());
@@ -266,19 +219,18 @@ export class AuthProvider extends ChangeNotifier {
 
   async logout(): Promise<void> {
     this._session += 1;
-    await ApiService.removeToken();
-    try {
-      await keyValue.remove(CACHE_KEY);
-    } catch {
-      // The user is signed out in memory all the same.
-    }
+    await authApi.removeSessionToken();
+    // A store that fails leaves the record; the user is signed out in memory all the same.
+    await deviceStorage.cachedUser.remove();
     this._user = null;
     this.notifyListeners();
+    this._changes.emit({ kind: 'signedOut' });
   }
 
   dispose(): void {
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
+    this._changes.clear();
     super.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { keyValue } from '../platform/key_value/fake';
-import { flushPromises } from './fake_backend';
+import { flushPromises } from '../test/fake_backend';
 import { ThemeProvider } from './theme_provider';
 
 async function started(): Promise<ThemeProvider> {

@@ -1,9 +1,7 @@
-import { keyValue } from '../platform/key_value';
+import { deviceStorage } from '../services/device_storage';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 export type ThemeMode = 'light' | 'dark';
-
-const DARK_MODE_KEY = 'is_dark_mode';
 
 /** The user's choice of light or dark; the system setting is never followed. */
 export class ThemeProvider extends ChangeNotifier {
@@ -31,13 +29,8 @@ export class ThemeProvider extends ChangeNotifier {
   }
 
   async _loadThemeMode(): Promise<void> {
-    let stored: boolean | null = null;
-    try {
-      stored = await keyValue.getBool(DARK_MODE_KEY);
-    } catch {
-      this._settled = true;
-      return; // the store failed: stay light
-    }
+    // A store that fails reads as no choice: light.
+    const stored = await deviceStorage.darkMode.read();
     if (this._chosen) return;
     this._themeMode = stored === true ? 'dark' : 'light';
     this._settled = true;
@@ -49,10 +42,7 @@ export class ThemeProvider extends ChangeNotifier {
     this._settled = true;
     this._themeMode = isDark ? 'dark' : 'light';
     this.notifyListeners();
-    try {
-      await keyValue.setBool(DARK_MODE_KEY, isDark);
-    } catch {
-      // Kept for this session only.
-    }
+    // A store that refuses keeps the choice for this session only.
+    await deviceStorage.darkMode.write(isDark);
   }
 }

@@ -1,9 +1,16 @@
-import type { JsonObject } from '../models/json_values';
+import { parseJsonKeepingReals, type JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
-import { deferred, FakeBackend, flushPromises } from './fake_backend';
+import { deferred, FakeBackend, flushPromises } from '../test/fake_backend';
 import { WalletProvider } from './wallet_provider';
+import { customer } from '../test/customer';
+import { signedInAuth } from '../test/signed_in_session';
+
+/** The wallet's rows as the backend sent them. */
+function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
+  return list.map((tx) => tx.toJson());
+}
 
 const TRANSACTIONS = 'GET user/transactions.php';
 const CACHE = 'cached_recent_transactions';
@@ -20,13 +27,8 @@ async function started(cached?: string): Promise<WalletProvider> {
 }
 
 async function signedIn(id: number): Promise<AuthProvider> {
-  keyValue.values.set(
-    'cached_user_data',
-    JSON.stringify({ id, wallet_balance: 10, spins_remaining: 1 }),
-  );
-  const auth = new AuthProvider();
+  const auth = await signedInAuth(customer({ id, wallet_balance: 10, spins_remaining: 1 }));
   owned.push(auth);
-  await flushPromises();
   return auth;
 }
 
@@ -48,7 +50,7 @@ afterEach(() => {
 describe('start-up', () => {
   test('shows the cached list, shows balances, and asks nothing without a user', async () => {
     const w = await started('[{"id":1,"amount":"100"},{"id":2}]');
-    expect(w.recentTransactions).toEqual([{ id: 1, amount: '100' }, { id: 2 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1, amount: '100' }, { id: 2 }]);
     expect(w.showBalance).toBe(true);
     jest.advanceTimersByTime(15_000);
     await flushPromises();
@@ -61,7 +63,7 @@ describe('start-up', () => {
     ['an object', '{"id":1}'],
   ])('a cache holding %s loads nothing', async (_name, cached) => {
     const w = await started(cached);
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
   });
 
   test('a list set while the cache was read is not overwritten by it', async () => {
@@ -70,7 +72,7 @@ describe('start-up', () => {
     owned.push(w);
     w.setRecentTransactions([{ id: 'fresh' }]);
     await flushPromises();
-    expect(w.recentTransactions).toEqual([{ id: 'fresh' }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 'fresh' }]);
   });
 });
 
@@ -97,7 +99,7 @@ describe('fetchRecentTransactions', () => {
     const w = await started();
     await w.fetchRecentTransactions({ userId: 7 });
     expect(backend.calls(TRANSACTIONS)[0].query).toMatchObject({ user_id: '7', limit: '20' });
-    expect(w.recentTransactions).toEqual(expected);
+    expect(asReceived(w.recentTransactions)).toEqual(expected);
     expect(cachedList()).toEqual(expected);
   });
 
@@ -105,7 +107,7 @@ describe('fetchRecentTransactions', () => {
     backend.on(TRANSACTIONS, { status: 'error', transactions: [] });
     const w = await started('[{"id":1}]');
     await w.fetchRecentTransactions({ userId: 7 });
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
   });
 
   test('the list holds copies, not the reply’s objects', async () => {
@@ -113,7 +115,7 @@ describe('fetchRecentTransactions', () => {
     const source = [{ id: 1 }];
     w.setRecentTransactions(source);
     source[0].id = 2;
-    expect(w.recentTransactions).toEqual([{ id: 1 }]);
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
   });
 
   test('the remembered user drives the 5-second refresh; restarting does not double it', async () => {
@@ -148,13 +150,19 @@ describe('fetchRecentTransactions', () => {
       spins_remaining: '2',
     };
 
-    test('reach the session only when it was passed', async () => {
+    // What the home screen's refresh does: the figures of its own read go to the session.
+    async function readAndApply(w: WalletProvider, auth: AuthProvider, userId: number) {
+      const figures = await w.fetchRecentTransactions({ userId });
+      if (figures !== null) auth.applyWalletFigures(figures);
+    }
+
+    test('reach the session only when handed to it', async () => {
       backend.on(TRANSACTIONS, reply);
       const auth = await signedIn(7);
       const w = await started();
       await w.fetchRecentTransactions({ userId: 7 });
       expect(auth.user).toMatchObject({ wallet_balance: 10, spins_remaining: 1 });
-      await w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      await readAndApply(w, auth, 7);
       expect(auth.user).toMatchObject({ wallet_balance: 250.75, spins_remaining: 2 });
     });
 
@@ -162,7 +170,7 @@ describe('fetchRecentTransactions', () => {
       backend.on(TRANSACTIONS, reply);
       const auth = await signedIn(8);
       const w = await started();
-      await w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      await readAndApply(w, auth, 7);
       expect(auth.user).toMatchObject({ id: 8, wallet_balance: 10, spins_remaining: 1 });
     });
 
@@ -171,7 +179,7 @@ describe('fetchRecentTransactions', () => {
       backend.on(TRANSACTIONS, () => held.promise);
       const auth = await signedIn(7);
       const w = await started();
-      const pending = w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      const pending = readAndApply(w, auth, 7);
       await flushPromises();
       await auth.logout();
       held.resolve(reply);
@@ -188,7 +196,7 @@ describe('fetchRecentTransactions', () => {
       backend.on(TRANSACTIONS, { status: 'success', transactions: [], ...fields });
       const auth = await signedIn(7);
       const w = await started();
-      await w.fetchRecentTransactions({ userId: 7, authProvider: auth });
+      await readAndApply(w, auth, 7);
       expect(auth.user).toMatchObject({ wallet_balance: balance, spins_remaining: spins });
     });
   });
@@ -202,7 +210,7 @@ describe('clearTransactions', () => {
     let seenOnNotify: unknown;
     w.addListener(() => (seenOnNotify = keyValue.values.get(CACHE)));
     await w.clearTransactions();
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
     expect(seenOnNotify).toBeUndefined();
     jest.advanceTimersByTime(10_000);
     await flushPromises();
@@ -218,7 +226,7 @@ describe('clearTransactions', () => {
     await w.clearTransactions();
     held.resolve({ status: 'success', transactions: [{ id: 'old user' }] });
     await pending;
-    expect(w.recentTransactions).toEqual([]);
+    expect(asReceived(w.recentTransactions)).toEqual([]);
     expect(keyValue.values.has(CACHE)).toBe(false);
   });
 });
@@ -234,4 +242,77 @@ test('toggleBalanceVisibility flips and notifies; a new wallet always shows bala
   expect(notified).toBe(2);
   w.toggleBalanceVisibility();
   expect((await started()).showBalance).toBe(true);
+});
+
+describe('following the session', () => {
+  const LOGIN = 'POST auth/login.php';
+
+  async function following(): Promise<{ auth: AuthProvider; w: WalletProvider }> {
+    const auth = new AuthProvider();
+    const w = new WalletProvider(auth);
+    owned.push(w, auth);
+    await flushPromises();
+    return { auth, w };
+  }
+
+  test('a login reads the new customer’s list; a sign-out stops every refresh', async () => {
+    backend
+      .on(LOGIN, { status: 'success', token: 't', user: { id: 7 } })
+      .on('GET user/profile.php', { status: 'success', user: { id: 7 } })
+      .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
+    const { auth, w } = await following();
+    await auth.login('0803', 'pw');
+    await flushPromises();
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
+    jest.advanceTimersByTime(5000);
+    await flushPromises();
+    expect(backend.calls(TRANSACTIONS).map((r) => r.query.user_id)).toEqual(['7', '7']);
+
+    await auth.logout();
+    const asked = backend.requests.length;
+    for (let s = 0; s < 6; s++) {
+      jest.advanceTimersByTime(5000);
+      await flushPromises();
+    }
+    // Neither the wallet's nor the session's refresh asks anything for a signed-out customer.
+    expect(backend.requests.slice(asked)).toEqual([]);
+    // The list stays until the next sign-in clears it.
+    expect(asReceived(w.recentTransactions)).toEqual([{ id: 1 }]);
+  });
+
+  test('a read still out at sign-out is not applied', async () => {
+    const held = deferred<JsonObject>();
+    backend
+      .on(LOGIN, { status: 'success', token: 't', user: { id: 7 } })
+      .on(TRANSACTIONS, () => held.promise);
+    const { auth, w } = await following();
+    await auth.login('0803', 'pw');
+    await flushPromises();
+    await auth.logout();
+    held.resolve({ status: 'success', transactions: [{ id: 'late' }] });
+    await flushPromises();
+    expect(asReceived(w.recentTransactions)).toEqual([]);
+  });
+
+  test('a registration leaves the list empty and the refresh without a customer', async () => {
+    backend
+      .on('POST auth/register.php', { status: 'success', token: 't', user: { id: 9 } })
+      .on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });
+    const { auth, w } = await following();
+    w.setRecentTransactions([{ id: 'previous' }]);
+    await auth.register('Chi', 'c@x.ng', '0803', 'pw');
+    jest.advanceTimersByTime(10_000);
+    await flushPromises();
+    expect(asReceived(w.recentTransactions)).toEqual([]);
+    expect(backend.calls(TRANSACTIONS)).toHaveLength(0);
+  });
+});
+
+test('a cached row reads back as received: an amount of 500.0 still shows as 500.0', async () => {
+  const w = await started();
+  w.setRecentTransactions(parseJsonKeepingReals('[{"id":1,"amount":500.0}]') as unknown[]);
+  await flushPromises();
+  const restarted = await started();
+  expect(restarted.recentTransactions[0].text.amount).toBe('500.0');
+  expect(asReceived(restarted.recentTransactions)).toStrictEqual(asReceived(w.recentTransactions));
 });

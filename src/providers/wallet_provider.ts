@@ -1,42 +1,38 @@
-import {
-  asList,
-  isJsonObject,
-  isMissing,
-  intOf,
-  realOf,
-  type JsonObject,
-} from '../models/json_values';
-import { keyValue } from '../platform/key_value';
-import { ApiService } from '../services/api_service';
-import type { AuthProvider } from './auth_provider';
+import * as transactionsApi from '../api/transactions';
+import { TransactionModel } from '../models/transaction_model';
+import { deviceStorage } from '../services/device_storage';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { SessionChange, SessionEvents, WalletFigures } from './session_events';
 
-const CACHE_KEY = 'cached_recent_transactions';
 const REFRESH_MS = 5000;
 
 export interface FetchTransactionsOptions {
-  /** Given only by the home screen's refresh: lets the reply's balance and spins through. */
-  authProvider?: AuthProvider;
   userId?: number | null;
 }
 
-/** The recent transactions as the backend sends them, kept fresh by a 5-second refresh. */
+/**
+ * The recent transactions as the backend sends them, kept fresh by a 5-second refresh. It
+ * follows the session through its events: a sign-in clears the list, a login reads the new
+ * customer's, and a sign-out stops the refresh.
+ */
 export class WalletProvider extends ChangeNotifier {
-  private _recentTransactions: JsonObject[] = [];
+  private _recentTransactions: TransactionModel[] = [];
   private _showBalance = true;
   private _userId: number | null = null;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
   // Grows whenever the list is cleared or replaced: an older read then no longer applies.
   private _listVersion = 0;
   private _clears = 0;
+  private readonly _stopFollowing: (() => void) | null;
 
-  constructor() {
+  constructor(session?: SessionEvents) {
     super();
+    this._stopFollowing = session?.onSessionChange((change) => this._follow(change)) ?? null;
     void this._loadCachedTransactions();
     this.startAutoRefresh();
   }
 
-  get recentTransactions(): readonly JsonObject[] {
+  get recentTransactions(): readonly TransactionModel[] {
     return this._recentTransactions;
   }
 
@@ -44,35 +40,50 @@ export class WalletProvider extends ChangeNotifier {
     return this._showBalance;
   }
 
+  private _follow(change: SessionChange): void {
+    switch (change.kind) {
+      case 'signingIn':
+        // The previous customer's list disappears at once.
+        void this.clearTransactions();
+        break;
+      case 'signedIn':
+        if (change.via === 'login') void this.fetchRecentTransactions({ userId: change.userId });
+        else if (change.via === 'register') void this.clearTransactions();
+        break;
+      case 'signedOut':
+        // Nobody's list is refreshed any more, and a read still out is not applied.
+        this._userId = null;
+        this._clears += 1;
+        break;
+    }
+  }
+
+  /**
+   * Reads the list for `userId`, else the remembered customer. Resolves with the balance and
+   * spins the reply carried, for the session state to apply; null when nothing was read.
+   */
   async fetchRecentTransactions({
-    authProvider,
     userId,
-  }: FetchTransactionsOptions = {}): Promise<void> {
+  }: FetchTransactionsOptions = {}): Promise<WalletFigures | null> {
     const given = userId ?? null;
     if (given !== null && given > 0) this._userId = given;
     const id = given ?? this._userId;
-    if (id === null || id <= 0) return;
+    if (id === null || id <= 0) return null;
 
     const clears = this._clears;
-    const reply = await ApiService.get(`user/transactions.php?user_id=${id}&limit=20`);
-    // A read sent before a sign-in or sign-up cleared the list belongs to the previous user.
-    if (clears !== this._clears) return;
-    if (reply.status !== 'success') return;
+    const result = await transactionsApi.fetchRecentTransactions(id);
+    // A read sent before a sign-in, sign-up or sign-out belongs to the previous customer.
+    if (clears !== this._clears || this.isDisposed) return null;
+    if (!result.ok) return null;
 
-    const list = asList(reply.transactions) ?? asList(reply.data) ?? [];
-    // Balance and spins only reach the session when it still holds the user asked about.
-    const sameUser = authProvider !== undefined && authProvider.user?.id === id;
-    if (sameUser && !isMissing(reply.wallet_balance)) {
-      authProvider.updateUserBalance(realOf(reply.wallet_balance, 0));
-    }
-    if (sameUser && !isMissing(reply.spins_remaining)) {
-      authProvider.updateUserSpins(intOf(reply.spins_remaining, 0));
-    }
-    this.setRecentTransactions(list);
+    const { transactions, walletBalance, spinsRemaining } = result.data;
+    this.setRecentTransactions(transactions);
+    return { userId: id, walletBalance, spinsRemaining };
   }
 
+  /** Elements that are not objects (nor models) read as empty transactions. */
   setRecentTransactions(list: readonly unknown[]): void {
-    const copy = list.map((item) => (isJsonObject(item) ? { ...item } : {}));
+    const copy = list.map(TransactionModel.fromElement);
     this._recentTransactions = copy;
     this._listVersion += 1;
     void this._cacheTransactions(copy);
@@ -84,11 +95,8 @@ export class WalletProvider extends ChangeNotifier {
     this._userId = null;
     this._listVersion += 1;
     this._clears += 1;
-    try {
-      await keyValue.remove(CACHE_KEY);
-    } catch {
-      // The list is empty in memory; a stale cache is replaced by the next write.
-    }
+    // A store that fails keeps a stale cache, which the next write replaces.
+    await deviceStorage.cachedTransactions.remove();
     this.notifyListeners();
   }
 
@@ -106,33 +114,24 @@ export class WalletProvider extends ChangeNotifier {
     );
   }
 
-  async _cacheTransactions(list: readonly JsonObject[]): Promise<void> {
-    try {
-      await keyValue.setString(CACHE_KEY, JSON.stringify(list));
-    } catch {
-      // Only the next start's first frame depends on it.
-    }
+  /** Only the next start's first frame depends on it; a store that refuses is ignored. */
+  async _cacheTransactions(list: readonly TransactionModel[]): Promise<void> {
+    await deviceStorage.cachedTransactions.write(list.map((tx) => tx.toJson()));
   }
 
   async _loadCachedTransactions(): Promise<void> {
     const version = this._listVersion;
-    try {
-      const text = await keyValue.getString(CACHE_KEY);
-      if (text) {
-        const decoded = asList(JSON.parse(text));
-        // The cache is all-or-nothing: one element that is not an object discards it.
-        if (decoded !== null && decoded.every(isJsonObject) && version === this._listVersion) {
-          this._recentTransactions = decoded.map((item) => ({ ...(item as JsonObject) }));
-          this.notifyListeners();
-        }
-      }
-    } catch {
-      // A broken cache is ignored; the list stays as it was.
+    // All-or-nothing: a broken cache, or one element that is not an object, is ignored.
+    const cached = await deviceStorage.cachedTransactions.read();
+    if (cached !== null && version === this._listVersion) {
+      this._recentTransactions = cached.map((item) => TransactionModel.fromJson(item));
+      this.notifyListeners();
     }
     void this.fetchRecentTransactions();
   }
 
   dispose(): void {
+    this._stopFollowing?.();
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
     super.dispose();

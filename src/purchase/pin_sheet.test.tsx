@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { biometrics } from '../platform/biometrics/fake';
 import { secureStore } from '../platform/secure_store/fake';
-import { deferred } from '../providers/fake_backend';
+import { deferred } from '../test/fake_backend';
 import { BiometricService } from '../services/biometric_service';
 import { actNow, advanceTime, flushPromises } from '../test/render';
 import { getOverlayState } from '../ui/overlay_store';

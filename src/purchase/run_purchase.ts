@@ -9,7 +9,6 @@ import {
   ORDER_TIMEOUT_MESSAGE,
   type OrderReply,
 } from '../api/orders';
-import { textForm } from '../models/json_values';
 import { getAppState } from '../providers/app_state';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { WalletProvider } from '../providers/wallet_provider';
@@ -97,7 +96,7 @@ export async function runPurchase<I>(
     const clientReference = newClientReference();
     // The rows already listed: a pending order is settled only by a row that was not.
     const knownReferences = session.wallet.recentTransactions
-      .map((tx) => textForm(tx.reference) ?? '')
+      .map((tx) => tx.text.reference ?? '')
       .filter((r) => r !== '');
     const loading =
       kind.variant.kind === 'loader'

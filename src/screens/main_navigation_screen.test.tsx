@@ -2,14 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
-import { FakeBackend } from '../providers/fake_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { ServicesConfig } from '../services/services_config';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { advanceTime, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';
 import { MainNavigationScreen } from './main_navigation_screen';
+import { customer } from '../test/customer';
 
-const ADA = { id: 6, full_name: 'Ada Obi', phone: '08031234567', account_number: '6612345678' };
+const ADA = customer({ id: 6, account_number: '6612345678' });
 
 let backend: FakeBackend;
 let profile: JsonObject;

@@ -1,13 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { keyValue } from '../platform/key_value/fake';
-import { AuthProvider } from '../providers/auth_provider';
-import { FakeBackend } from '../providers/fake_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { RootScreen } from './root_screen';
+import { customer } from '../test/customer';
+import { signedInAuth } from '../test/signed_in_session';
 
-const ADA = { id: 7, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: '100.00' };
+const ADA = customer({ wallet_balance: '100.00' });
 
 let backend: FakeBackend;
 
@@ -42,9 +43,7 @@ describe('RootScreen', () => {
   });
 
   it('refreshes the profile once, after the first frame', async () => {
-    keyValue.values.set('cached_user_data', JSON.stringify(ADA));
-    const auth = new AuthProvider();
-    await flushPromises();
+    const auth = await signedInAuth(ADA);
     const fetchProfile = jest.spyOn(auth, 'fetchProfile');
 
     renderWithApp(<RootScreen />, { auth });

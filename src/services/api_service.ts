@@ -1,8 +1,7 @@
 import { buildSettings, type BuildSettings } from '../config/build_settings';
 import { isJsonObject, parseJsonKeepingReals, type JsonObject } from '../models/json_values';
-import { keyValue } from '../platform/key_value';
-import { secureStore } from '../platform/secure_store';
 import { debugLog } from '../utils/debug_log';
+import { deviceStorage } from './device_storage';
 
 /** The part of a fetch Response the client reads. */
 export interface FetchResponse {
@@ -33,8 +32,6 @@ export interface RequestOptions {
   unreadableReply?: JsonObject;
 }
 
-const TOKEN_KEY = 'auth_token';
-const STALE_BASE_URL_KEY = 'api_base_url';
 const TIME_LIMIT_MS = 15_000;
 const SYNTHETIC_MESSAGE =
   'Unable to connect to Quellrin server. Please check your network connection.';
@@ -170,38 +167,23 @@ export class ApiService {
     settings = next ?? buildSettings;
   }
 
+  // The stores never throw: a failed read gives no token, a failed write or removal is ignored.
   static async getBaseUrl(): Promise<string> {
-    try {
-      // An address once kept in storage must never redirect traffic: drop it on every read.
-      await keyValue.remove(STALE_BASE_URL_KEY);
-    } catch {
-      // The store's failure changes nothing about the built-in address.
-    }
+    // An address once kept in storage must never redirect traffic: drop it on every read.
+    await deviceStorage.staleBaseUrl.remove();
     return settings.apiBaseUrl;
   }
 
-  static async getToken(): Promise<string | null> {
-    try {
-      return await secureStore.get(TOKEN_KEY);
-    } catch {
-      return null;
-    }
+  static getToken(): Promise<string | null> {
+    return deviceStorage.authToken.read();
   }
 
   static async saveToken(token: string): Promise<void> {
-    try {
-      await secureStore.set(TOKEN_KEY, token);
-    } catch {
-      // Swallowed: the next request simply goes out without a token.
-    }
+    await deviceStorage.authToken.write(token);
   }
 
   static async removeToken(): Promise<void> {
-    try {
-      await secureStore.remove(TOKEN_KEY);
-    } catch {
-      // Swallowed, as for saving.
-    }
+    await deviceStorage.authToken.remove();
   }
 
   static async getHeaders(): Promise<Record<string, string>> {

@@ -1,12 +1,12 @@
 // Push notifications: one-time set-up, the broadcast and per-user topics, the token report,
 // foreground display and the configuration-change pushes. The push token never goes to a log.
+import { reportPushToken } from '../api/push_token';
 import { localNotifications } from '../platform/local_notifications';
 import type { NotificationChannel } from '../platform/local_notifications/types';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { debugLog, type DebugPrefix } from '../utils/debug_log';
 import { NetworkLogoTable } from './network_logo_table';
-import { ApiService } from './api_service';
 import { ServicesConfig } from './services_config';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -17,7 +17,6 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
 };
 
 const BROADCAST_TOPIC = 'all';
-const TOKEN_PATH = 'user/update_fcm_token.php';
 
 let _initialized = false;
 let _setUp: Promise<boolean> | null = null;
@@ -54,7 +53,7 @@ async function reportToken(userId: number, token: string | null): Promise<void> 
   if (!token || userId <= 0) return;
   if (_reported?.userId === userId && _reported.token === token) return;
   _reported = { userId, token };
-  await ApiService.post(TOKEN_PATH, { user_id: userId, fcm_token: token });
+  await reportPushToken(userId, token);
 }
 
 function onTokenRefresh(token: string): void {

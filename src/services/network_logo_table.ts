@@ -1,11 +1,11 @@
 // The backend's logo picture per network, its cache and its refresh. Kept apart from the view
 // so the service catalogue can feed it without pulling in any drawing code.
-import { asObject, textForm } from '../models/json_values';
-import { keyValue } from '../platform/key_value';
-import { ApiService } from './api_service';
+import { fetchLiveConfig } from '../api/catalogue';
+import { textForm } from '../models/json_values';
+import { deviceStorage } from './device_storage';
 import { RevisionCounter } from './revision_counter';
 
-export const NETWORK_LOGOS_CACHE_KEY = 'cached_network_logos_json';
+export const NETWORK_LOGOS_CACHE_KEY = deviceStorage.networkLogos.key;
 
 export type NetworkFamily = 'MTN' | 'GLO' | 'AIRTEL' | '9MOBILE';
 
@@ -55,8 +55,7 @@ let _cacheLoadStarted = false;
 const revision = new RevisionCounter();
 
 function writeCache(): void {
-  const text = JSON.stringify(Object.fromEntries(_networkLogos));
-  void keyValue.setString(NETWORK_LOGOS_CACHE_KEY, text).catch(() => false);
+  void deviceStorage.networkLogos.write(Object.fromEntries(_networkLogos));
 }
 
 export const NetworkLogoTable = {
@@ -66,19 +65,14 @@ export const NetworkLogoTable = {
   async initFromCache(): Promise<void> {
     if (_cacheLoadStarted) return;
     _cacheLoadStarted = true;
-    try {
-      const raw = await keyValue.getString(NETWORK_LOGOS_CACHE_KEY);
-      if (raw == null || raw === '') return;
-      const decoded = asObject(JSON.parse(raw));
-      if (decoded == null) return;
-      for (const [key, value] of Object.entries(decoded)) {
-        const text = logoText(value);
-        if (text != null) _networkLogos.set(normaliseNetworkKey(key), text);
-      }
-      revision.increment();
-    } catch {
-      // A corrupt cache leaves the table as it was.
+    // A missing or corrupt cache leaves the table as it was.
+    const cached = await deviceStorage.networkLogos.read();
+    if (cached == null) return;
+    for (const [key, value] of Object.entries(cached)) {
+      const text = logoText(value);
+      if (text != null) _networkLogos.set(normaliseNetworkKey(key), text);
     }
+    revision.increment();
   },
 
   /** Adds or replaces entries; the counter and the cache move only when a value changed. */
@@ -98,15 +92,11 @@ export const NetworkLogoTable = {
     writeCache();
   },
 
+  /** A failed read leaves the previous logos. */
   async refreshFromRemote(): Promise<void> {
-    try {
-      const reply = await ApiService.get('services/live_config.php');
-      if (reply.status !== 'success') return;
-      const logos = asObject(asObject(reply.data)?.network_logos);
-      if (logos != null) NetworkLogoTable.setLogos({ ...logos });
-    } catch {
-      // Background refresh: the previous logos stay.
-    }
+    const config = await fetchLiveConfig();
+    const logos = config.ok ? config.data.networkLogos : null;
+    if (logos != null) NetworkLogoTable.setLogos({ ...logos });
   },
 
   getBundledAsset(name: string): BundledLogoAsset | null {

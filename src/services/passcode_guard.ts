@@ -1,8 +1,7 @@
 // Limits passcode guessing on the app lock. The count of wrong passcodes in a row is kept in
 // the key-value store so that restarting the app does not start it afresh.
-import { keyValue } from '../platform/key_value';
-
-const STORE_KEY = 'passcode_guard_state';
+import type { JsonObject } from '../models/json_values';
+import { deviceStorage } from './device_storage';
 
 /** The wrong passcode in a row that first makes the keypad wait. */
 export const FIRST_WAIT_AT = 5;
@@ -44,19 +43,14 @@ export function waitAfter(failures: number): number {
   return FIRST_WAIT_MS * 2 ** (failures - FIRST_WAIT_AT);
 }
 
-function parse(text: string | null): PasscodeGuardState {
-  if (!text) return CLEAR;
-  try {
-    const v = JSON.parse(text) as Partial<PasscodeGuardState> | null;
-    const failures = Number(v?.failures);
-    const lockedUntil = Number(v?.lockedUntil);
-    return {
-      failures: Number.isInteger(failures) && failures > 0 ? failures : 0,
-      lockedUntil: Number.isFinite(lockedUntil) && lockedUntil > 0 ? lockedUntil : 0,
-    };
-  } catch {
-    return CLEAR;
-  }
+function parse(v: JsonObject | null): PasscodeGuardState {
+  if (v === null) return CLEAR;
+  const failures = Number(v.failures);
+  const lockedUntil = Number(v.lockedUntil);
+  return {
+    failures: Number.isInteger(failures) && failures > 0 ? failures : 0,
+    lockedUntil: Number.isFinite(lockedUntil) && lockedUntil > 0 ? lockedUntil : 0,
+  };
 }
 
 export class PasscodeGuard {
@@ -65,14 +59,10 @@ export class PasscodeGuard {
 
   async load(): Promise<PasscodeGuardState> {
     if (this._known) return this._known;
-    let text: string | null = null;
-    try {
-      text = await keyValue.getString(STORE_KEY);
-    } catch {
-      // An unreadable store counts as no wrong passcodes.
-    }
+    // An unreadable store counts as no wrong passcodes.
+    const stored = await deviceStorage.passcodeGuard.read();
     // A write made while the store was being read is newer than what was read.
-    return (this._known ??= parse(text));
+    return (this._known ??= parse(stored));
   }
 
   /**
@@ -96,20 +86,13 @@ export class PasscodeGuard {
   /** After a correct passcode or a new sign-in. */
   async reset(): Promise<void> {
     this._known = CLEAR;
-    try {
-      await keyValue.remove(STORE_KEY);
-    } catch {
-      // The in-process state is already clear.
-    }
+    await deviceStorage.passcodeGuard.remove();
   }
 
   private async _save(state: PasscodeGuardState): Promise<void> {
+    // A store that refuses keeps the count for this run of the app only.
     this._known = state;
-    try {
-      await keyValue.setString(STORE_KEY, JSON.stringify(state));
-    } catch {
-      // Kept for this run of the app only.
-    }
+    await deviceStorage.passcodeGuard.write({ ...state });
   }
 }
 

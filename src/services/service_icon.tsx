@@ -5,7 +5,7 @@ import { useId, useMemo, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { ApiService } from './api_service';
+import { resolveMediaUrl } from '../api/media';
 import {
   ServicesConfig,
   useServicesRevision,
@@ -153,7 +153,7 @@ export function ServiceIcon(props: ServiceIconProps): ReactElement {
   const badge = <StyledLogoBadge {...props} />;
   const url = ServicesConfig.getCustomIconUrl(props.serviceKey);
   if (url == null) return badge;
-  const uri = ApiService.resolveMediaUrl(url);
+  const uri = resolveMediaUrl(url);
   if (uri === '') return badge;
   // Keyed by address, so a new icon starts over with the badge standing in.
   return <CustomServiceIcon key={uri} uri={uri} badge={badge} size={props.size} />;

@@ -42,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   ApiService.setSettings(null);
+  ApiService.setFetch(null);
   jest.restoreAllMocks();
 });
 
@@ -378,10 +379,16 @@ describe('network_logos member', () => {
 describe('refreshFromRemote', () => {
   type Replies = Record<string, JsonObject | Error>;
 
+  // An Error stands for a transport failure, which the client itself answers.
   function backend(replies: Replies) {
+    const realGet = ApiService.get.bind(ApiService);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     return jest.spyOn(ApiService, 'get').mockImplementation(async (path: string) => {
       const reply = replies[path];
-      if (reply instanceof Error) throw reply;
+      if (reply instanceof Error) {
+        ApiService.setFetch(() => Promise.reject(reply));
+        return realGet(path);
+      }
       return reply ?? { status: 'error', message: 'unknown path' };
     });
   }
@@ -402,7 +409,7 @@ describe('refreshFromRemote', () => {
     ['has no data', { status: 'success' }],
     ['has a list as data', { status: 'success', data: [1] }],
     ['says Success in another case', { status: 'Success', data: live.data }],
-    ['throws', new Error('boom')],
+    ['cannot be fetched', new Error('boom')],
   ])('falls back to the full list when the live configuration %s', async (_label, reply) => {
     backend({ 'services/live_config.php': reply, 'services/get_all_services.php': all });
     await ServicesConfig.refreshFromRemote();

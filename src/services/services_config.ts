@@ -4,15 +4,16 @@ import type { ComponentProps } from 'react';
 import { useSyncExternalStore } from 'react';
 import type { MaterialIcons } from '@expo/vector-icons';
 
+import { fetchAllServices, fetchLiveConfig } from '../api/catalogue';
+import { resolveMediaUrl } from '../api/media';
 import { asObject, isJsonObject, isTruthy, textForm } from '../models/json_values';
 import type { JsonObject } from '../models/json_values';
-import { keyValue } from '../platform/key_value';
+import { deviceStorage } from './device_storage';
 import { debugLog } from '../utils/debug_log';
 import { NetworkLogoTable } from './network_logo_table';
-import { ApiService } from './api_service';
 import { RevisionCounter } from './revision_counter';
 
-export const SERVICES_CONFIG_CACHE_KEY = 'cached_services_config_json';
+export const SERVICES_CONFIG_CACHE_KEY = deviceStorage.servicesConfig.key;
 
 export type ServiceIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,12 +85,11 @@ function mergeEntries(table: Map<string, JsonObject>, source: JsonObject): void 
 }
 
 function writeCache(): void {
-  const text = JSON.stringify({
+  void deviceStorage.servicesConfig.write({
     service_icons: Object.fromEntries(_serviceIcons),
     service_badges: Object.fromEntries(_serviceBadges),
     service_visibility: Object.fromEntries(_serviceVisibility),
   });
-  void keyValue.setString(SERVICES_CONFIG_CACHE_KEY, text).catch(() => false);
 }
 
 function parseData(data: JsonObject, persist: boolean): void {
@@ -98,7 +98,7 @@ function parseData(data: JsonObject, persist: boolean): void {
     for (const [key, value] of Object.entries(icons)) {
       const raw = textForm(value)?.trim() ?? '';
       if (raw === '') continue; // a blank value keeps the earlier icon
-      _serviceIcons.set(normaliseServiceKey(key), ApiService.resolveMediaUrl(raw));
+      _serviceIcons.set(normaliseServiceKey(key), resolveMediaUrl(raw));
     }
   }
   const badges = asObject(data.service_badges);
@@ -136,38 +136,19 @@ export class ServicesConfig {
   /** Loads the last configuration; once per process, the flag set at the end whatever happened. */
   static async initFromCache(): Promise<void> {
     if (_cacheLoaded) return;
-    try {
-      const raw = await keyValue.getString(SERVICES_CONFIG_CACHE_KEY);
-      if (raw != null && raw !== '') {
-        const decoded: unknown = JSON.parse(raw);
-        if (isJsonObject(decoded)) parseData(decoded, false);
-      }
-    } catch (error) {
-      debugLog('ServicesConfig cache load error: ', error);
-    } finally {
-      _cacheLoaded = true;
-    }
+    const cached = await deviceStorage.servicesConfig.read((error) =>
+      debugLog('ServicesConfig cache load error: ', error),
+    );
+    if (cached !== null) parseData(cached, false);
+    _cacheLoaded = true;
   }
 
   /** live_config first, the full services list as the fallback; never fails to its caller. */
   static async refreshFromRemote(): Promise<void> {
-    try {
-      const reply = await ApiService.get('services/live_config.php');
-      const data = asObject(reply.data);
-      if (reply.status === 'success' && data != null) {
-        ServicesConfig.applyRemoteData(data);
-        return;
-      }
-    } catch {
-      // fall through to the second source
-    }
-    try {
-      const reply = await ApiService.get('services/get_all_services.php');
-      const data = asObject(reply.data);
-      if (reply.status === 'success' && data != null) ServicesConfig.applyRemoteData(data);
-    } catch {
-      // background refresh: the previous configuration stays in force
-    }
+    // A failure of both leaves the previous configuration in force.
+    const live = await fetchLiveConfig();
+    const config = live.ok ? live : await fetchAllServices();
+    if (config.ok) ServicesConfig.applyRemoteData(config.data.data);
   }
 
   /** Applies a configuration object fetched elsewhere and persists the merged tables. */

@@ -1,6 +1,6 @@
 // The outside world of a screen or state test: Jest's fake clock, push set-up stubbed out, and a
 // fresh fake backend behind ApiService.
-import { FakeBackend } from '../providers/fake_backend';
+import { FakeBackend } from './fake_backend';
 import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
 

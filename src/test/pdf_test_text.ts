@@ -1,4 +1,7 @@
 // Test helper: the strings a PDF file draws with Tj, in order, with its escapes undone.
+import { share } from '../platform/share/fake';
+import { tempFiles } from '../platform/temp_files/fake';
+
 export function drawnTexts(pdf: string): string[] {
   const out: string[] = [];
   const re = /\(((?:\\.|[^\\)])*)\) Tj/g;
@@ -10,4 +13,12 @@ export function drawnTexts(pdf: string): string[] {
     );
   }
   return out;
+}
+
+/** The strings drawn in the PDF file the share sheet was last handed (written as Base64). */
+export function lastSharedPdfTexts(): string[] {
+  const shared = share.files.at(-1);
+  const file = shared === undefined ? undefined : tempFiles.files.get(shared.uri);
+  if (shared?.mimeType !== 'application/pdf' || file === undefined) return [];
+  return drawnTexts(Buffer.from(file.content, 'base64').toString('latin1'));
 }

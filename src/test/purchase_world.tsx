@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../models/json_values';
 import { keyValue } from '../platform/key_value/fake';
 import { AuthProvider } from '../providers/auth_provider';
-import { FakeBackend } from '../providers/fake_backend';
+import { FakeBackend } from './fake_backend';
 import { WalletProvider } from '../providers/wallet_provider';
 import { setUpAppTest, tearDownAppTest } from './app_test_setup';
 import { advanceTime, flushPromises, renderWithApp, type AppRenderResult } from './render';

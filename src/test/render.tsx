@@ -141,12 +141,7 @@ export function actNow<T>(fn: () => T): T {
   return (out as { value: T }).value;
 }
 
-/** Lets pending promise callbacks run, and the renders they cause settle. */
-export async function flushPromises(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+export { flushPromises } from './flush';
 
 /**
  * Moves Jest's fake clock on by `ms` in small steps, letting promises and renders settle after

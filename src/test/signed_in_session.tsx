@@ -3,27 +3,15 @@
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../models/json_values';
+import { ADA } from './customer';
 import { keyValue } from '../platform/key_value/fake';
 import { AuthProvider } from '../providers/auth_provider';
-import { FakeBackend, flushPromises } from '../providers/fake_backend';
+import { FakeBackend } from './fake_backend';
 import { ApiService } from '../services/api_service';
-import { actNow, flushPromises as settleRenders, renderWithApp } from './render';
+import { flushPromises } from './flush';
+import { actNow, renderWithApp } from './render';
 
-export const ADA: JsonObject = {
-  id: 7,
-  username: 'ada',
-  full_name: 'Ada Obi',
-  email: 'ada@example.com',
-  phone: '08031234567',
-  wallet_balance: 1500,
-  kyc_level: 'Level 2',
-  avatar_url: '',
-  is_pin_set: true,
-  bank_name: 'PalmPay',
-  account_number: '6612345678',
-  paga_bank_name: 'Paga',
-  paga_account_number: '3312345678',
-};
+export { ADA };
 
 /**
  * An AuthProvider that has read `user` from the cache (null: nobody cached). Install the fake
@@ -64,5 +52,5 @@ export async function openSheetOver(
 ): Promise<void> {
   renderWithApp(<Text>{screenText}</Text>, { auth });
   actNow(() => void show());
-  await settleRenders();
+  await flushPromises();
 }

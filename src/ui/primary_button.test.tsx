@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred } from '../providers/fake_backend';
+import { deferred } from '../test/fake_backend';
 import { flushPromises, renderWithApp } from '../test/render';
 import { PrimaryButton } from './primary_button';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../models/json_values';
 import { clipboard } from '../platform/clipboard/fake';
-import { FakeBackend } from '../providers/fake_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';

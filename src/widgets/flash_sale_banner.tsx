@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../models/json_values';
-import { keyValue } from '../platform/key_value';
+import { deviceStorage } from '../services/device_storage';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import {
@@ -24,7 +24,6 @@ import { Pager } from './pager';
 const HOT = ['#EF4444', '#F59E0B'] as const;
 const CARD_LIGHT = ['#FFE4E6', '#FFF7ED', '#FFFFFF'] as const;
 const CARD_DARK = ['#3F0D1E', '#2B0F18', '#1C1216'] as const;
-const OBSOLETE_CACHE_KEY = 'cached_flash_sales_json';
 
 export interface FlashSaleBannerProps {
   flashSales: readonly unknown[];
@@ -114,7 +113,7 @@ export function FlashSaleBanner({ flashSales, enabled, onClaim }: FlashSaleBanne
 
   useEffect(() => {
     // The list lives in the live configuration now; an old copy on the device is only clutter.
-    keyValue.remove(OBSOLETE_CACHE_KEY).catch(() => false);
+    void deviceStorage.staleFlashSales.remove();
   }, []);
 
   useEffect(() => {

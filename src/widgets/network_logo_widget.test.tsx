@@ -23,6 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   ApiService.setSettings(null);
+  ApiService.setFetch(null);
   jest.restoreAllMocks();
 });
 
@@ -138,9 +139,12 @@ describe('refreshFromRemote', () => {
     expect(NetworkLogoTable.entries()).toEqual(table);
   });
 
-  test('a transport that throws is swallowed', async () => {
-    jest.spyOn(ApiService, 'get').mockRejectedValue(new Error('offline'));
+  test('a transport failure leaves the table as it was', async () => {
+    NetworkLogoTable.setLogos({ mtn: 'logos/mtn.png' });
+    ApiService.setFetch(() => Promise.reject(new Error('offline')));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(NetworkLogoTable.refreshFromRemote()).resolves.toBeUndefined();
+    expect(NetworkLogoTable.entries()).toEqual({ MTN: 'logos/mtn.png' });
   });
 });
 

@@ -3,7 +3,7 @@
 import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { ApiService } from '../services/api_service';
+import { resolveMediaUrl } from '../api/media';
 import { DrawnNetworkLogo } from './network_logos/drawn_network_logo';
 import { NetworkLogoTable, type BundledLogoAsset } from '../services/network_logo_table';
 
@@ -84,7 +84,7 @@ export function NetworkLogoWidget({ networkName, size }: NetworkLogoProps): Reac
   const upperName = networkName.toUpperCase();
   const local = <LocalLogo upperName={upperName} size={size} />;
   const remote = NetworkLogoTable.remoteLogoFor(upperName);
-  const uri = remote == null ? '' : ApiService.resolveMediaUrl(remote);
+  const uri = remote == null ? '' : resolveMediaUrl(remote);
   if (uri === '') return local;
   // A new address gets a new image view, so the old picture never lingers.
   return <RemoteLogo key={`logo_${upperName}_${uri}`} uri={uri} size={size} local={local} />;

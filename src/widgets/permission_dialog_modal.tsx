@@ -3,15 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keyValue } from '../platform/key_value';
+import { deviceStorage } from '../services/device_storage';
 import { push } from '../platform/push';
 import { useAppTheme } from '../theme/app_theme';
 import { showDialog, showMessage } from '../ui/overlays';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const NOTIF_ASKED_KEY = 'permission_notif_asked';
-export const NOTIF_ALLOWED_KEY = 'permission_notif_allowed';
+export const NOTIF_ASKED_KEY = deviceStorage.notificationsAsked.key;
+export const NOTIF_ALLOWED_KEY = deviceStorage.notificationsAllowed.key;
 export const NOTIF_BLOCKED_TEXT =
   'Notifications are turned off for Quellrin. You can turn them on in your phone settings.';
 
@@ -64,12 +64,9 @@ function PermissionDialogView({
   );
 }
 
+/** Only a record of the answer; nothing reads it back. */
 async function writeAnswer(allowed: boolean): Promise<void> {
-  try {
-    await keyValue.setBool(NOTIF_ALLOWED_KEY, allowed);
-  } catch {
-    // Only a record of the answer; nothing reads it back.
-  }
+  await deviceStorage.notificationsAllowed.write(allowed);
 }
 
 /**
@@ -78,13 +75,9 @@ async function writeAnswer(allowed: boolean): Promise<void> {
  * shows nothing, so a broken store does not bring the dialog back on every visit.
  */
 export async function checkAndShowPermissions(isShown: () => boolean = () => true): Promise<void> {
-  try {
-    if ((await keyValue.getBool(NOTIF_ASKED_KEY)) === true) return;
-    if (!isShown()) return;
-    if (!(await keyValue.setBool(NOTIF_ASKED_KEY, true))) return;
-  } catch {
-    return;
-  }
+  if ((await deviceStorage.notificationsAsked.read()) === true) return;
+  if (!isShown()) return;
+  if (!(await deviceStorage.notificationsAsked.write(true))) return;
   if (isShown()) void showNotificationPermission(isShown);
 }
 

@@ -1,15 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { FakeBackend } from '../providers/fake_backend';
+import { TransactionModel } from '../models/transaction_model';
+import { FakeBackend } from '../test/fake_backend';
 import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
 import { flushPromises, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';
 import { TransactionItemTile } from './transaction_item_tile';
 import * as receiptSheet from '../purchase/receipt/receipt_sheet';
+import { customer } from '../test/customer';
 
-const USER = { id: 4, full_name: 'Ada Obi', phone: '08099990000' };
+const USER = customer({ id: 4, phone: '08099990000' });
 
 beforeEach(() => {
   new FakeBackend().install();
@@ -24,7 +26,12 @@ afterEach(() => {
 describe('TransactionItemTile', () => {
   it('draws a sparse row with its defaults and opens a successful receipt', async () => {
     const show = jest.spyOn(receiptSheet, 'openReceipt').mockResolvedValue(undefined);
-    renderWithApp(<TransactionItemTile onOpen={receiptSheet.openReceipt} transaction={{}} />);
+    renderWithApp(
+      <TransactionItemTile
+        onOpen={receiptSheet.openReceipt}
+        transaction={TransactionModel.fromJson({})}
+      />,
+    );
     await flushPromises();
     expect(screen.getByText('Transaction')).toBeTruthy();
     expect(screen.getByText('Successful')).toBeTruthy();
@@ -49,7 +56,7 @@ describe('TransactionItemTile', () => {
     renderWithApp(
       <TransactionItemTile
         onOpen={receiptSheet.openReceipt}
-        transaction={{ type: 'credit', amount: 1500, details: 'Reward' }}
+        transaction={TransactionModel.fromJson({ type: 'credit', amount: 1500, details: 'Reward' })}
       />,
     );
     await flushPromises();
@@ -67,7 +74,7 @@ describe('TransactionItemTile', () => {
     renderWithApp(
       <TransactionItemTile
         onOpen={receiptSheet.openReceipt}
-        transaction={{ status, reference: 'R1' }}
+        transaction={TransactionModel.fromJson({ status, reference: 'R1' })}
       />,
     );
     await flushPromises();
@@ -85,16 +92,16 @@ describe('TransactionItemTile', () => {
         <TransactionItemTile
           onOpen={receiptSheet.openReceipt}
           testID="from-description"
-          transaction={{
+          transaction={TransactionModel.fromJson({
             recipient: '@user',
             description: 'MTN 1GB SME Data\nfor 08051234567\n30 days',
             created_at: '2024-05-01 14:32:10',
-          }}
+          })}
         />
         <TransactionItemTile
           onOpen={receiptSheet.openReceipt}
           testID="from-session"
-          transaction={{ recipient: '@user', details: 'Data bundle' }}
+          transaction={TransactionModel.fromJson({ recipient: '@user', details: 'Data bundle' })}
         />
       </View>,
       { auth },
@@ -122,7 +129,7 @@ describe('TransactionItemTile', () => {
     renderWithApp(
       <TransactionItemTile
         onOpen={receiptSheet.openReceipt}
-        transaction={{ reference: 'FND-123', amount: '500' }}
+        transaction={TransactionModel.fromJson({ reference: 'FND-123', amount: '500' })}
       />,
     );
     fireEvent.press(screen.getByTestId('transaction-tile'));
@@ -151,7 +158,11 @@ describe('TransactionItemTile', () => {
     renderWithApp(
       <TransactionItemTile
         onOpen={receiptSheet.openHistoryReceipt}
-        transaction={{ description, amount: '2000.00', reference: 'R-1' }}
+        transaction={TransactionModel.fromJson({
+          description,
+          amount: '2000.00',
+          reference: 'R-1',
+        })}
       />,
     );
     fireEvent.press(screen.getByTestId('transaction-tile'));

@@ -1,9 +1,9 @@
-// One row of a transaction list, drawn from the raw object as the backend sent it; a tap hands
+// One row of a transaction list, drawn from the transaction as the backend sent it; a tap hands
 // the transaction's receipt to the list, which opens it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import type { JsonObject } from '../models/json_values';
+import type { TransactionModel } from '../models/transaction_model';
 import { getAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
@@ -67,7 +67,7 @@ function sessionPhone(): string | null {
 }
 
 export interface TransactionItemTileProps {
-  transaction: JsonObject;
+  transaction: TransactionModel;
   /** Opens the transaction's receipt. */
   onOpen(receipt: ReceiptInput): void;
   testID?: string;

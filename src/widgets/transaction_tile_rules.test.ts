@@ -1,10 +1,15 @@
-import {
-  getLeadingIcon,
-  readTransactionRow,
-  resolveRecipient,
-  statusClass,
-  timeText,
-} from './transaction_tile_rules';
+import type { JsonObject } from '../models/json_values';
+import { TransactionModel } from '../models/transaction_model';
+import * as rules from './transaction_tile_rules';
+
+const { getLeadingIcon } = rules;
+// The cases are written as the backend sends them.
+const tx = (json: JsonObject) => TransactionModel.fromJson(json);
+const readTransactionRow = (json: JsonObject) => rules.readTransactionRow(tx(json));
+const resolveRecipient = (json: JsonObject, phone: string | null) =>
+  rules.resolveRecipient(tx(json), phone);
+const statusClass = (json: JsonObject) => rules.statusClass(tx(json));
+const timeText = (json: JsonObject) => rules.timeText(tx(json));
 
 describe('readTransactionRow', () => {
   it('draws an empty object with every default', () => {

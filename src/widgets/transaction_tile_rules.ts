@@ -1,7 +1,7 @@
-// How one raw transaction object reads as a row: credit or debit, status class, title and plan
-// details, the leading icon and the recipient number handed to the receipt. Everything is
-// derived from the object as the backend sent it, each time the row is drawn.
-import { firstPresent, isMissing, textForm, type JsonObject } from '../models/json_values';
+// How one transaction reads as a row: credit or debit, status class, title and plan details,
+// the leading icon and the recipient number handed to the receipt. Everything is derived from
+// the texts the backend sent, each time the row is drawn.
+import type { TransactionModel } from '../models/transaction_model';
 
 export type StatusClass = 'successful' | 'failed' | 'pending';
 
@@ -11,24 +11,23 @@ export type LeadingIcon =
   | { kind: 'bank' }
   | { kind: 'debit' };
 
-function text(value: unknown, fallback: string): string {
-  return textForm(value) ?? fallback;
+type Tx = Pick<TransactionModel, 'text'>;
+
+export function isCredit(tx: Tx): boolean {
+  return (tx.text.type ?? 'DEBIT').toUpperCase() === 'CREDIT';
 }
 
-export function isCredit(tx: JsonObject): boolean {
-  return text(tx.type, 'DEBIT').toUpperCase() === 'CREDIT';
-}
-
-export function statusClass(tx: JsonObject): StatusClass {
-  const status = text(tx.status, 'SUCCESS').toUpperCase();
+export function statusClass(tx: Tx): StatusClass {
+  const status = (tx.text.status ?? 'SUCCESS').toUpperCase();
   if (status === 'SUCCESS' || status === 'APPROVED' || status === 'SUCCESSFUL') return 'successful';
   if (status === 'FAILED' || status === 'REJECTED') return 'failed';
   return 'pending';
 }
 
 /** The full description: `details`, else `description`, else `service`. */
-export function descriptionText(tx: JsonObject): string {
-  return text(firstPresent(tx, ['details', 'description', 'service']), 'Transaction');
+export function descriptionText(tx: Tx): string {
+  const { details, description, service } = tx.text;
+  return details ?? description ?? service ?? 'Transaction';
 }
 
 export interface TitleAndDetails {
@@ -45,28 +44,28 @@ export function titleAndDetails(description: string): TitleAndDetails {
   return { title, planDetails: lines.slice(1).join('\n').trim() };
 }
 
-export function categoryText(tx: JsonObject): string {
-  return text(firstPresent(tx, ['category', 'type']), '');
+export function categoryText(tx: Tx): string {
+  return tx.text.category ?? tx.text.type ?? '';
 }
 
 /** "+" for credits, "₦", then the amount exactly as the backend wrote it. */
-export function amountText(tx: JsonObject): string {
-  return `${isCredit(tx) ? '+' : ''}₦${text(tx.amount, '0.00')}`;
+export function amountText(tx: Tx): string {
+  return `${isCredit(tx) ? '+' : ''}₦${tx.text.amount ?? '0.00'}`;
 }
 
-export function createdAtText(tx: JsonObject): string {
-  return text(tx.created_at, 'Just now');
+export function createdAtText(tx: Tx): string {
+  return tx.text.created_at ?? 'Just now';
 }
 
 /** The time of a "date time" text, else the whole text ("Just now" reads "now"). */
-export function timeText(tx: JsonObject): string {
+export function timeText(tx: Tx): string {
   const created = createdAtText(tx);
   return created.includes(' ') ? created.split(' ')[1] : created;
 }
 
-export function referenceText(tx: JsonObject): string {
-  if (!isMissing(tx.reference)) return text(tx.reference, '');
-  return `SBX-${text(tx.id, '10001')}`;
+export function referenceText(tx: Tx): string {
+  if (tx.text.reference !== null) return tx.text.reference;
+  return `SBX-${tx.text.id ?? '10001'}`;
 }
 
 const COIN_RULES: [(t: string) => boolean, 'usdt' | 'pi' | 'sidra'][] = [
@@ -108,16 +107,16 @@ function isUnusable(number: string): boolean {
  * phone number, are replaced by the first phone number in the row's texts, else by the
  * signed-in user's phone (`sessionPhone`, null when nobody is signed in).
  */
-export function resolveRecipient(tx: JsonObject, sessionPhone: string | null): string {
-  let number = text(firstPresent(tx, ['recipient', 'phone']), '').trim();
+export function resolveRecipient(tx: Tx, sessionPhone: string | null): string {
+  let number = (tx.text.recipient ?? tx.text.phone ?? '').trim();
   const description = descriptionText(tx);
   const lowerDescription = description.toLowerCase();
-  const category = text(tx.category, '').toLowerCase();
+  const category = (tx.text.category ?? '').toLowerCase();
   const airtimeOrData = [lowerDescription, category].some(
     (t) => t.includes('data') || t.includes('airtime'),
   );
   if (isUnusable(number) || (airtimeOrData && !PHONE_PATTERN.test(number))) {
-    const haystack = `${description} ${text(tx.details, '')} ${text(tx.description, '')}`;
+    const haystack = `${description} ${tx.text.details ?? ''} ${tx.text.description ?? ''}`;
     const found = PHONE_PATTERN.exec(haystack);
     number = found ? found[0] : (sessionPhone ?? 'N/A');
   }
@@ -141,7 +140,7 @@ export interface TransactionRow {
   rawAmount: string;
 }
 
-export function readTransactionRow(tx: JsonObject): TransactionRow {
+export function readTransactionRow(tx: Tx): TransactionRow {
   const credit = isCredit(tx);
   const description = descriptionText(tx);
   const { title, planDetails } = titleAndDetails(description);
@@ -155,6 +154,6 @@ export function readTransactionRow(tx: JsonObject): TransactionRow {
     date: createdAtText(tx),
     reference: referenceText(tx),
     icon: getLeadingIcon(title, categoryText(tx), description, credit),
-    rawAmount: text(tx.amount, '0.00'),
+    rawAmount: tx.text.amount ?? '0.00',
   };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { urlOpener } from '../platform/url_opener/fake';
-import { FakeBackend } from '../providers/fake_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { ApiService } from '../services/api_service';
 import { flushPromises, renderWithApp } from '../test/render';
 import {

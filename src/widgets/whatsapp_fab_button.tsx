@@ -6,9 +6,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/build_settings';
-import { textForm } from '../models/json_values';
 import { urlOpener } from '../platform/url_opener';
-import { ApiService } from '../services/api_service';
+import { fetchSettings } from '../api/settings';
 import { whatsAppChatLink } from '../utils/external_links';
 
 const whatsappLogo = require('../../assets/images/whatsapp_logo.png');
@@ -35,14 +34,9 @@ export function whatsAppChatNumber(raw: string): string {
 /** Reads the support number once per process; failures leave the built-in number in use. */
 export async function _fetchWhatsAppNumber(): Promise<void> {
   if (cachedNumber !== '') return;
-  try {
-    const reply = await ApiService.get('settings.php');
-    if (reply.status !== 'success') return;
-    const number = textForm(reply.whatsapp_number);
-    if (number !== null) cachedNumber = number.replace(/[^0-9]/g, '');
-  } catch {
-    // The built-in number stays in use.
-  }
+  const settings = await fetchSettings();
+  const number = settings.ok ? settings.data.whatsappNumber : null;
+  if (number !== null) cachedNumber = number.replace(/[^0-9]/g, '');
 }
 
 /** Opens the chat link, else the send page, and once more the chat link if that failed. */
@@ -51,20 +45,12 @@ export async function _launchWhatsApp(): Promise<void> {
   const text = encodeURIComponent(GREETING);
   const chatLink = whatsAppChatLink(number, text);
   const sendLink = `https://api.whatsapp.com/send?phone=${number}&text=${text}`;
-  let opened = false;
-  try {
-    opened = (await urlOpener.canOpen(chatLink))
-      ? await urlOpener.open(chatLink)
-      : await urlOpener.open(sendLink);
-  } catch {
-    opened = false;
-  }
-  if (opened) return;
-  try {
-    await urlOpener.open(chatLink);
-  } catch {
-    // Nothing more to try; the user is told nothing.
-  }
+  // The opener never throws; a link it cannot open gives false.
+  const opened = (await urlOpener.canOpen(chatLink))
+    ? await urlOpener.open(chatLink)
+    : await urlOpener.open(sendLink);
+  // Nothing more to try after this; the user is told nothing.
+  if (!opened) await urlOpener.open(chatLink);
 }
 
 /** Positions itself over its parent's content, bottom right. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
-import { deferred } from '../../providers/fake_backend';
+import { deferred } from '../../test/fake_backend';
 import {
   ADA,
   mountWorld,
@@ -133,7 +133,12 @@ describe('buying', () => {
       'Transaction Successful',
       'Crypto purchase request placed successfully',
     ],
-    ['refusal', { status: 'error' }, 'Transaction Failed', 'Transaction failed'],
+    [
+      'a failure the backend recorded',
+      { status: 'error', reference: 'CRY-F1' },
+      'Transaction Failed',
+      'Transaction failed',
+    ],
   ])('posts the order and shows a receipt on %s', async (_label, reply, headline, message) => {
     backend.on(BUY, reply);
     await openSheet();
@@ -154,6 +159,7 @@ describe('buying', () => {
       amount_crypto: 10,
       wallet_address: '0xabcdef0123456789',
       pin: '1234',
+      client_reference: expect.any(String),
     });
     expect(screen.queryByTestId('crypto-sheet')).toBeNull();
     expect(screen.getByText(headline)).toBeTruthy();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
-import { deferred, type Deferred } from '../../providers/fake_backend';
+import { deferred, type Deferred } from '../../test/fake_backend';
 import { actNow } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { FLASH_CHIP } from './data_plans';

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../models/json_values';
 import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { urlOpener } from '../../platform/url_opener/fake';
-import { deferred, type Deferred } from '../../providers/fake_backend';
+import { deferred, type Deferred } from '../../test/fake_backend';
 import { actNow, advanceTime } from '../../test/render';
 import {
   ADA,
@@ -161,6 +161,7 @@ describe('the data-card sheet', () => {
       'quantity',
       'name_on_card',
       'pin',
+      'client_reference',
     ]);
     expect(request.body).toEqual({
       user_id: 7,
@@ -169,6 +170,7 @@ describe('the data-card sheet', () => {
       quantity: 2,
       name_on_card: 'Dorvik Stores',
       pin: '1234',
+      client_reference: expect.any(String),
     });
     expect(balanceSet).toHaveBeenCalledWith(1900.5);
     expect(screen.queryByTestId('data-card-sheet')).toBeNull();
@@ -247,7 +249,10 @@ describe('the data-card sheet', () => {
     const profileReads = backend.calls('GET user/profile.php').length;
     await advanceTime(5_500, 500);
     expect(screen.queryByTestId('logo-loading-dialog')).toBeNull();
-    expect(getOverlayState().message?.text).toBe(TIMEOUT_TEXT);
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(
+      new RegExp(TIMEOUT_TEXT.replace(/\./g, '\\.')),
+    );
     expect(screen.queryByText('Transaction Failed')).toBeNull();
     expect(screen.queryByTestId('data-card-sheet')).toBeNull();
     expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);

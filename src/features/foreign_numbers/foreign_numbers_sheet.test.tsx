@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import { clipboard } from '../../platform/clipboard/fake';
-import type { FakeRequest } from '../../providers/fake_backend';
+import type { FakeRequest } from '../../test/fake_backend';
 import { actNow, advanceTime } from '../../test/render';
 import {
   ADA,

@@ -1,5 +1,6 @@
 import type { ForeignOrder, SmsCheck } from '../../api/foreign_numbers';
-import { deferred, flushPromises } from '../../providers/fake_backend';
+import { deferred } from '../../test/fake_backend';
+import { flushMicrotasks as flushPromises } from '../../test/flush';
 import { SmsPoller } from './sms_poller';
 
 const order = (id: string, status: string, smsCode: string | null = null): ForeignOrder => ({

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
-import { deferred, type Deferred } from '../../providers/fake_backend';
+import { deferred, type Deferred } from '../../test/fake_backend';
 import { TIMEOUT_MESSAGE } from '../../purchase/run_purchase';
 import {
   ADA,
@@ -169,7 +169,13 @@ describe('the transfer', () => {
     await settle();
 
     const [request] = backend.calls(TRANSFER);
-    expect(request.body).toEqual({ sender_id: 7, recipient: '@bola', amount: '1000', pin: '1234' });
+    expect(request.body).toEqual({
+      sender_id: 7,
+      recipient: '@bola',
+      amount: '1000',
+      pin: '1234',
+      client_reference: expect.any(String),
+    });
     // Dismissed mid-post, the amount sheet uncovers a recipient sheet that cannot start another.
     actNow(() => getOverlayState().entries.at(-1)!.controller.close());
     await settle();
@@ -188,8 +194,12 @@ describe('the transfer', () => {
     expect(backend.calls(TRANSFER)).toHaveLength(1);
   });
 
-  it('shows a refusal as a failed receipt with the backend message', async () => {
-    backend.on(TRANSFER, { status: 'error', message: 'Insufficient wallet balance.' });
+  it('shows a failure the backend recorded as a failed receipt with its message', async () => {
+    backend.on(TRANSFER, {
+      status: 'error',
+      message: 'Insufficient wallet balance.',
+      reference: 'TRF-F1',
+    });
     await openSheet();
     await toAmountSheet(BOLA, '5000');
     await pressPay();
@@ -208,7 +218,10 @@ describe('the transfer', () => {
     await typePin('1234');
     const profileReads = backend.calls('GET user/profile.php').length;
     await advanceTime(25_500, 500);
-    expect(getOverlayState().message).toMatchObject({ text: TIMEOUT_MESSAGE });
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(
+      new RegExp(TIMEOUT_MESSAGE.replace(/\./g, '\\.')),
+    );
     expect(screen.queryByText('Transaction Failed')).toBeNull();
     expect(screen.queryByTestId('send-money-sheet')).toBeNull();
     expect(backend.calls('GET user/profile.php').length).toBeGreaterThan(profileReads);

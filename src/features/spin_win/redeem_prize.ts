@@ -40,7 +40,7 @@ export async function redeemPrize(prize: Prize, place: RedeemPlace): Promise<voi
     if (reply.newBalance !== null) auth.updateUserBalance(reply.newBalance);
   }
   const refresh = Promise.all([
-    auth.fetchProfile({ walletProvider: wallet }),
+    auth.fetchProfile(),
     wallet.fetchRecentTransactions({ userId: user.id }),
   ]);
   if (rules.waitForRefresh) await refresh;

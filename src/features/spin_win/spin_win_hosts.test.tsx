@@ -6,7 +6,7 @@ import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
 import { random } from '../../platform/random/fake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { deferred, type FakeBackend } from '../../providers/fake_backend';
+import { deferred, type FakeBackend } from '../../test/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { ADA, setUpPurchaseTests, tearDownPurchaseTests } from '../../test/purchase_world';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../../test/render';

@@ -108,9 +108,9 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
     if (id < 1) return;
     const { spinsRemaining } = await postLosingSpin(id);
     if (spinsRemaining !== null) auth.updateUserSpins(spinsRemaining);
-    await auth.fetchProfile({ walletProvider: wallet });
+    await auth.fetchProfile();
     if (shown()) void openConsolationSheet();
-  }, [auth, wallet, shown]);
+  }, [auth, shown]);
 
   // A started spin's outcome stands even when the host closes while the wheel turns: a losing
   // spin is still spent and a won prize still offered, so closing cannot buy another try.

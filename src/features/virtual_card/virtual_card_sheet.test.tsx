@@ -8,7 +8,7 @@ import { biometrics } from '../../platform/biometrics/fake';
 import { clipboard } from '../../platform/clipboard/fake';
 import { screenCapture } from '../../platform/screen_capture/fake';
 import { secureStore } from '../../platform/secure_store/fake';
-import { deferred } from '../../providers/fake_backend';
+import { deferred } from '../../test/fake_backend';
 import { passcodeGuard } from '../../services/passcode_guard';
 import {
   ADA,

@@ -2,7 +2,8 @@
 // transactions the app refreshes anyway: its own row, found by the order's client reference
 // where rows carry it, else by amount and recipient among rows that were not there when the
 // order was sent.
-import { parseRealStrict, textForm, type JsonObject } from '../../models/json_values';
+import { parseRealStrict, textForm } from '../../models/json_values';
+import type { TransactionModel } from '../../models/transaction_model';
 import { readTransactionRow } from '../../widgets/transaction_tile_rules';
 
 export interface PendingOrder {
@@ -42,20 +43,20 @@ function sameRecipient(row: string, order: string): boolean {
 /** The order's outcome when its row has arrived and is no longer pending, else null. */
 export function settlePendingOrder(
   order: PendingOrder,
-  rows: readonly JsonObject[],
+  rows: readonly TransactionModel[],
 ): Settlement | null {
   const known = new Set(order.knownReferences);
   const wanted = amountValue(order.amount);
   for (const tx of rows) {
     const row = readTransactionRow(tx);
-    const rowReference = textForm(tx.client_reference);
+    const rowReference = textForm(tx.toJson().client_reference);
     const mine =
       rowReference !== null && rowReference !== ''
         ? rowReference === order.clientReference
         : !known.has(row.reference) &&
           wanted !== null &&
           amountValue(row.rawAmount) === wanted &&
-          sameRecipient(textForm(tx.recipient) ?? textForm(tx.phone) ?? '', order.recipient);
+          sameRecipient(tx.text.recipient ?? tx.text.phone ?? '', order.recipient);
     if (!mine) continue;
     if (row.status === 'pending') return null;
     return { success: row.status === 'successful', reference: row.reference };

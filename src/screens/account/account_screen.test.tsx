@@ -5,7 +5,7 @@ import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
 import { secureStore } from '../../platform/secure_store/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { flushPromises, renderWithApp } from '../../test/render';
 import { ADA, endSignedInSession, startSignedInSession } from '../../test/signed_in_session';
 import { AccountScreen } from './account_screen';

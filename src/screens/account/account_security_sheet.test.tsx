@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../models/json_values';
 import { secureStore } from '../../platform/secure_store/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { passcodeGuard } from '../../services/passcode_guard';
 import { flushPromises } from '../../test/render';
 import {

@@ -3,9 +3,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textForm, type JsonObject } from '../../models/json_values';
+import type { ActionReply } from '../../api/client';
+import { changePassword, setPin } from '../../api/security';
 import { useAppState } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
 import { storeDevicePin } from '../../services/device_pin';
 import { passcodeGuard } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
@@ -107,10 +107,9 @@ function BusyButton({
 }
 
 /** The backend's own words when it gave some; a refusal never borrows the success text. */
-function showOutcome(reply: JsonObject, successText: string, failureText: string): void {
-  const ok = reply.status === 'success';
-  showMessage(textForm(reply.message) ?? (ok ? successText : failureText), {
-    kind: ok ? 'info' : 'error',
+function showOutcome(reply: ActionReply, successText: string, failureText: string): void {
+  showMessage(reply.message ?? (reply.ok ? successText : failureText), {
+    kind: reply.ok ? 'info' : 'error',
   });
 }
 
@@ -126,15 +125,13 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
   // Refuses a second request while one is out, whatever the button shows.
   const inFlight = useRef(false);
 
-  const send = async (path: string, body: JsonObject) => {
+  const send = async (request: () => Promise<ActionReply>) => {
     inFlight.current = true;
     setBusy(true);
-    try {
-      return await ApiService.post(path, body);
-    } finally {
-      inFlight.current = false;
-      if (ctl.isShown()) setBusy(false);
-    }
+    const reply = await request();
+    inFlight.current = false;
+    if (ctl.isShown()) setBusy(false);
+    return reply;
   };
 
   // A PIN already set is changed only with it: a session token alone must not be enough.
@@ -157,11 +154,8 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
       showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
       return;
     }
-    const reply = await send(
-      'user/set_pin.php',
-      needsCurrentPin ? { user_id: user.id, old_pin: oldPin, pin } : { user_id: user.id, pin },
-    );
-    const ok = reply.status === 'success';
+    const reply = await send(() => setPin(user.id, pin, needsCurrentPin ? oldPin : undefined));
+    const { ok } = reply;
     if (ok) {
       // The lock compares with this copy; the old PIN's wrong tries no longer count.
       await storeDevicePin(pin);
@@ -186,11 +180,7 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
       showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
       return;
     }
-    const reply = await send('user/change_password.php', {
-      user_id: user.id,
-      old_password: oldPassword,
-      new_password: password,
-    });
+    const reply = await send(() => changePassword(user.id, oldPassword, password));
     if (!ctl.isShown()) return;
     ctl.close();
     showOutcome(

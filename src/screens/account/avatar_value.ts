@@ -1,5 +1,5 @@
 // How the profile sheet reads the stored avatar value, and the values it uploads.
-import { ApiService } from '../../services/api_service';
+import { resolveMediaUrl } from '../../api/media';
 
 export const AVATAR_EMOJIS = [
   '🦁', '👑', '🚀', '⚡', '💎', '🦅', '🦸', '🏆', '⚽',
@@ -15,7 +15,7 @@ export type AvatarLook =
 export function avatarImageUri(avatarUrl: string): string | null {
   if (avatarUrl.startsWith('emoji:')) return null;
   if (!avatarUrl.includes('/') && !avatarUrl.includes('http')) return null;
-  const uri = ApiService.resolveMediaUrl(avatarUrl);
+  const uri = resolveMediaUrl(avatarUrl);
   return uri === '' ? null : uri;
 }
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { buildSettings } from '../../config/build_settings';
 import { urlOpener } from '../../platform/url_opener/fake';
-import { FakeBackend } from '../../providers/fake_backend';
+import { FakeBackend } from '../../test/fake_backend';
 import { ApiService } from '../../services/api_service';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { closeTopOverlay } from '../../ui/overlays';

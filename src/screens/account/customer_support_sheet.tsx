@@ -5,9 +5,8 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { buildSettings } from '../../config/build_settings';
-import { textForm } from '../../models/json_values';
 import { urlOpener } from '../../platform/url_opener';
-import { ApiService } from '../../services/api_service';
+import { fetchSettings, type PublicSettings } from '../../api/settings';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
@@ -40,20 +39,22 @@ export function defaultSupportContacts(): SupportContacts {
 }
 
 /**
- * The contacts after a settings reply: each non-empty key replaces the one held. A channel that
- * is not a link the app opens, or an e-mail that is not one plain address, counts as absent.
+ * The contacts after the settings are read: each non-empty one replaces the one held. A channel
+ * that is not a link the app opens, or an e-mail that is not one plain address, counts as absent.
  */
-export function contactsFromSettings(reply: Record<string, unknown>, held: SupportContacts) {
-  if (reply.status !== 'success') return held;
-  const pick = (key: string, current: string, check: (v: string) => string | null = (v) => v) => {
-    const value = textForm(reply[key]);
-    const usable = value !== null && value !== '' ? check(value) : null;
-    return usable ?? current;
-  };
+export function contactsFromSettings(
+  settings: PublicSettings,
+  held: SupportContacts,
+): SupportContacts {
+  const pick = (
+    value: string | null,
+    current: string,
+    check: (v: string) => string | null = (v) => v,
+  ) => (value !== null && value !== '' ? check(value) : null) ?? current;
   return {
-    whatsappNumber: pick('whatsapp_number', held.whatsappNumber),
-    whatsappChannel: pick('whatsapp_channel', held.whatsappChannel, checkedExternalLink),
-    contactEmail: pick('contact_email', held.contactEmail, checkedEmailAddress),
+    whatsappNumber: pick(settings.whatsappNumber, held.whatsappNumber),
+    whatsappChannel: pick(settings.whatsappChannel, held.whatsappChannel, checkedExternalLink),
+    contactEmail: pick(settings.contactEmail, held.contactEmail, checkedEmailAddress),
   };
 }
 
@@ -106,8 +107,9 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
 
   useEffect(() => {
     void (async () => {
-      const reply = await ApiService.get('settings.php');
-      if (ctl.isShown()) setContacts((held) => contactsFromSettings(reply, held));
+      const settings = await fetchSettings();
+      if (!settings.ok || !ctl.isShown()) return;
+      setContacts((held) => contactsFromSettings(settings.data, held));
     })();
   }, [ctl]);
 

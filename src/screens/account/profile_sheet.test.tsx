@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../models/json_values';
 import { gallery } from '../../platform/gallery/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { flushPromises } from '../../test/render';
 import {
   ADA,

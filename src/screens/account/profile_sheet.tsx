@@ -12,11 +12,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { textForm } from '../../models/json_values';
+import { uploadAvatar } from '../../api/profile';
 import type { UserModel } from '../../models/user_model';
 import { gallery } from '../../platform/gallery';
 import { useAuth } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
@@ -127,17 +126,14 @@ function ProfileSheet({ ctl }: { ctl: OverlayHandle }) {
       return;
     }
     setUploading(true);
-    const reply = await ApiService.post('user/upload_avatar.php', {
-      user_id: signedIn.id,
-      avatar_base64: value,
-    });
+    const reply = await uploadAvatar(signedIn.id, value);
     if (ctl.isShown()) setUploading(false);
     void auth.fetchProfile();
     if (!ctl.isShown()) return;
-    if (reply.status === 'success') {
+    if (reply.ok) {
       showMessage('Profile picture updated successfully!');
     } else {
-      const message = textForm(reply.message);
+      const { message } = reply;
       showMessage(message ? message : 'Failed to update profile picture.', { kind: 'error' });
     }
   };

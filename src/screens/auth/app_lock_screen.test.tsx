@@ -19,8 +19,9 @@ import {
   SIGNED_OUT_AFTER_FAILURES_TEXT,
   UNLOCK_REASON,
 } from './app_lock_screen';
+import { customer } from '../../test/customer';
 
-const ADA = { id: 7, full_name: 'Ada Obi', is_pin_set: 1 };
+const ADA = customer({ is_pin_set: 1 });
 const Main = () => <Text>main stand-in</Text>;
 const Onboarding = () => <Text>onboarding stand-in</Text>;
 

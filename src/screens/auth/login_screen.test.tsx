@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { keyValue } from '../../platform/key_value/fake';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { ApiService } from '../../services/api_service';
 import { PasscodeGuard } from '../../services/passcode_guard';
 import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';

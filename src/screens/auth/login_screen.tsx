@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState, useAuth } from '../../providers/app_state';
+import { useAuth } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { pushRoute, resetTo } from '../../ui/navigation';
@@ -25,7 +25,6 @@ export function LoginScreen() {
 function LoginContent() {
   const theme = useAppTheme();
   const auth = useAuth();
-  const { wallet } = useAppState();
   const attempt = useSignInAttempt();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -40,7 +39,7 @@ function LoginContent() {
     await attempt({
       loadingText: 'Signing in',
       logPrefix: 'Login error: ',
-      run: () => auth.login(id, password, wallet),
+      run: () => auth.login(id, password),
       successMessage: 'Login Successful! Welcome to Quellrin',
       failureMessage: 'Invalid phone number or password',
       onSuccess: () => {

@@ -4,15 +4,16 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../../models/json_values';
 import { secureStore } from '../../platform/secure_store/fake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { signedInAuth } from '../../test/signed_in_session';
 import { navigationRef } from '../../ui/navigation';
 import { SetPinScreen } from './pin_setup_screen';
+import { customer } from '../../test/customer';
 
 const SET_PIN = 'POST user/set_pin.php';
-const ADA = { id: 7, full_name: 'Ada Obi', is_pin_set: 0 };
+const ADA = customer({ is_pin_set: 0 });
 const Main = () => <Text>main stand-in</Text>;
 const Onboarding = () => <Text>onboarding stand-in</Text>;
 

@@ -5,9 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textForm } from '../../models/json_values';
+import { setPin } from '../../api/security';
 import { useAppState } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
 import { storeDevicePin } from '../../services/device_pin';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -91,8 +90,8 @@ function SetPinContent() {
       return;
     }
     setSubmitting(true);
-    const reply = await ApiService.post('user/set_pin.php', { user_id: user.id, pin });
-    if (reply.status === 'success') {
+    const reply = await setPin(user.id, pin);
+    if (reply.ok) {
       await storeDevicePin(pin);
       await auth.fetchProfile();
       if (!stillShown()) return;
@@ -102,7 +101,7 @@ function SetPinContent() {
     }
     setSubmitting(false);
     if (!stillShown()) return;
-    showMessage(textForm(reply.message) ?? 'Failed to set PIN', { kind: 'error' });
+    showMessage(reply.message ?? 'Failed to set PIN', { kind: 'error' });
     resetToStep1();
   };
 

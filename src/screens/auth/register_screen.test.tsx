@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeBackend } from '../../providers/fake_backend';
+import { FakeBackend } from '../../test/fake_backend';
 import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { navigationRef } from '../../ui/navigation';

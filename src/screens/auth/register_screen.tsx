@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState, useAuth } from '../../providers/app_state';
+import { useAuth } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
@@ -38,7 +38,6 @@ export function RegisterScreen() {
 function RegisterContent() {
   const theme = useAppTheme();
   const auth = useAuth();
-  const { wallet } = useAppState();
   const attempt = useSignInAttempt();
   const [step, setStep] = useState<Step>(1);
   const [displayName, setDisplayName] = useState('');
@@ -86,7 +85,7 @@ function RegisterContent() {
       loadingText: 'Creating your account',
       logPrefix: 'Registration error: ',
       // The referral code is not sent: no backend key for it is settled.
-      run: () => auth.register(name, mail, phone, password, wallet),
+      run: () => auth.register(name, mail, phone, password),
       successMessage: 'Registration Successful! Please set up your 4-digit PIN',
       failureMessage: 'Registration failed. Please try again.',
       onSuccess: () => resetTo('PinSetup'),

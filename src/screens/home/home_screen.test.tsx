@@ -4,17 +4,25 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
+import type { WalletFigures } from '../../providers/session_events';
 import { FcmService } from '../../services/fcm_service';
 import { ServicesConfig } from '../../services/services_config';
 import { setUpAppTest, tearDownAppTest } from '../../test/app_test_setup';
 import { advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { HomeScreen } from './home_screen';
+import { customer } from '../../test/customer';
+import { signedInAuth } from '../../test/signed_in_session';
+
+/** The wallet's rows as the backend sent them. */
+function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
+  return list.map((tx) => tx.toJson());
+}
 
 const NOW = 1_700_000_000;
-const ADA = { id: 5, full_name: 'Ada Obi', phone: '08031234567', wallet_balance: 250.5 };
+const ADA = customer({ id: 5, wallet_balance: 250.5 });
 
 let backend: FakeBackend;
 let profile: JsonObject;
@@ -53,10 +61,8 @@ interface Mounted {
 }
 
 async function mountHome(user: JsonObject | null = ADA): Promise<Mounted> {
-  if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
-  const auth = new AuthProvider();
-  const wallet = new WalletProvider();
-  await flushPromises();
+  const auth = await signedInAuth(user);
+  const wallet = new WalletProvider(auth);
   const onTabSelected = jest.fn();
   const { unmount } = renderWithApp(<HomeScreen onTabSelected={onTabSelected} />, {
     auth,
@@ -243,29 +249,35 @@ describe('HomeScreen configuration', () => {
 describe('HomeScreen refresh', () => {
   it('awaits the profile, then the transactions, and only then starts the configuration reads', async () => {
     const home = await mountHome();
-    const profileGate = deferred<void>();
-    const transactionsGate = deferred<void>();
+    const profileGate = deferred<readonly unknown[] | null>();
+    const transactionsGate = deferred<WalletFigures | null>();
     const fetchProfile = jest.spyOn(home.auth, 'fetchProfile').mockReturnValue(profileGate.promise);
+    // The wallet's own 5-second refresh goes through the same method: count from here.
     const fetchTransactions = jest
       .spyOn(home.wallet, 'fetchRecentTransactions')
       .mockReturnValue(transactionsGate.promise);
-    const screenReads = () => fetchTransactions.mock.calls.filter(([o]) => o?.authProvider);
     const configReads = () => backend.calls('GET services/live_config.php').length;
     const fullListReads = () => backend.calls('GET services/get_all_services.php').length;
     const [config, fullList] = [configReads(), fullListReads()];
 
     await advanceTime(5000);
-    expect(fetchProfile).toHaveBeenCalledWith({ walletProvider: home.wallet });
-    expect(screenReads()).toHaveLength(0);
+    expect(fetchProfile).toHaveBeenCalledWith();
+    const readsBefore = fetchTransactions.mock.calls.length;
 
-    await act(async () => profileGate.resolve());
-    expect(screenReads()).toEqual([[{ userId: 5, authProvider: home.auth }]]);
+    await act(async () => profileGate.resolve([{ id: 'from profile' }]));
+    expect(asReceived(home.wallet.recentTransactions)).toEqual([{ id: 'from profile' }]);
+    expect(fetchTransactions.mock.calls.length).toBe(readsBefore + 1);
+    expect(fetchTransactions.mock.calls.at(-1)).toEqual([{ userId: 5 }]);
     expect(configReads()).toBe(config);
 
-    await act(async () => transactionsGate.resolve());
+    // The figures of the screen's own read reach the session.
+    await act(async () =>
+      transactionsGate.resolve({ userId: 5, walletBalance: 4321, spinsRemaining: null }),
+    );
+    expect(home.auth.user?.wallet_balance).toBe(4321);
     await flushPromises();
-    // The screen's own read, and the configuration table's refresh.
-    expect(configReads()).toBe(config + 2);
+    // The screen's own read and the configuration table's refresh share one request.
+    expect(configReads()).toBe(config + 1);
     expect(fullListReads()).toBe(fullList + 1);
     home.unmount();
   });
@@ -291,8 +303,8 @@ describe('HomeScreen refresh', () => {
     const configReads = () => backend.calls('GET services/live_config.php').length;
     const atStart = configReads();
     await advanceTime(5000);
-    // One read of the screen's own and one of the configuration refresh.
-    expect(configReads()).toBe(atStart + 2);
+    // The screen's own read and the configuration refresh share one request.
+    expect(configReads()).toBe(atStart + 1);
     expect(FcmService.initialize).toHaveBeenCalledWith(5);
     home.unmount();
     const afterUnmount = configReads();

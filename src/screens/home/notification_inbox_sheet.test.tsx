@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { flushPromises } from '../../test/render';
 import {
   endSignedInSession,

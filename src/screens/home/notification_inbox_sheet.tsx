@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { asList, isJsonObject, textForm, type JsonObject } from '../../models/json_values';
+import { fetchNotifications } from '../../api/notifications';
+import { textForm, type JsonObject } from '../../models/json_values';
 import { getAppState } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
 import { ThemeOverrideContext, useAppTheme, type ThemeName } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayHandle } from '../../ui/overlays';
@@ -30,13 +30,6 @@ const GENERAL: NotificationLook = { icon: 'notifications', color: '#2563EB', cir
 export function notificationLook(type: unknown): NotificationLook {
   const key = textForm(type) ?? 'general';
   return Object.prototype.hasOwnProperty.call(LOOKS, key) ? LOOKS[key] : GENERAL;
-}
-
-/** The list to show: the reply's `data` only for a successful reply whose `data` is a list. */
-export function inboxItems(reply: JsonObject): JsonObject[] {
-  if (reply.status !== 'success') return [];
-  const list = asList(reply.data);
-  return list === null ? [] : list.map((item) => (isJsonObject(item) ? item : {}));
 }
 
 function NotificationCard({ item }: { item: JsonObject }) {
@@ -73,8 +66,9 @@ function NotificationInboxSheet({ ctl, userId }: { ctl: OverlayHandle; userId: n
 
   useEffect(() => {
     void (async () => {
-      const reply = await ApiService.get(`user/notifications.php?user_id=${userId}`);
-      if (ctl.isShown()) setItems(inboxItems(reply));
+      // A failed read shows the empty inbox.
+      const result = await fetchNotifications(userId);
+      if (ctl.isShown()) setItems(result.ok ? result.data : []);
     })();
   }, [ctl, userId]);
 

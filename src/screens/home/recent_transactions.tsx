@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../../models/json_values';
+import type { TransactionModel } from '../../models/transaction_model';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { openHistoryReceipt } from '../../purchase/receipt/receipt_sheet';
@@ -11,7 +11,7 @@ import { TransactionItemTile } from '../../widgets/transaction_item_tile';
 export const RECENT_ROWS = 5;
 
 export interface RecentTransactionsProps {
-  transactions: readonly JsonObject[];
+  transactions: readonly TransactionModel[];
   onSeeAll(): void;
 }
 

@@ -3,10 +3,9 @@
 // has one. The timers belong to the screen and stop with it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asObject, isMissing, isTruthy } from '../../models/json_values';
+import { fetchAllServices, fetchLiveConfig, type LiveConfig } from '../../api/catalogue';
 import type { AuthProvider } from '../../providers/auth_provider';
 import type { WalletProvider } from '../../providers/wallet_provider';
-import { ApiService } from '../../services/api_service';
 import { FcmService } from '../../services/fcm_service';
 import { ServicesConfig } from '../../services/services_config';
 import { showMessage } from '../../ui/overlays';
@@ -61,23 +60,22 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     pollTimer.current = setInterval(() => void pollTick(), ACCOUNT_POLL_MS);
   }, [pollTick, stopPolling]);
 
-  const applyConfigReply = useCallback((data: unknown, emptyWithoutList: boolean) => {
-    ServicesConfig.applyRemoteData(data);
+  const applyConfig = useCallback((config: LiveConfig, emptyWithoutList: boolean) => {
+    ServicesConfig.applyRemoteData(config.data);
     if (!mounted.current) return;
-    const object = asObject(data);
-    if (object !== null && !isMissing(object.flash_sale_banner_enabled)) {
-      setBannerEnabled(isTruthy(object.flash_sale_banner_enabled));
-    }
-    const list = object?.flash_sales;
-    if (Array.isArray(list)) setFlashSales([...list]);
+    if (config.bannerEnabled !== null) setBannerEnabled(config.bannerEnabled);
+    if (config.flashSales !== null) setFlashSales([...config.flashSales]);
     else if (emptyWithoutList) setFlashSales([]);
   }, []);
 
   const refresh = useCallback(async () => {
-    await auth.fetchProfile({ walletProvider: wallet });
+    const carried = await auth.fetchProfile();
+    if (carried !== null) wallet.setRecentTransactions(carried);
     const user = auth.user;
     if (user !== null && user.id > 0) {
-      await wallet.fetchRecentTransactions({ userId: user.id, authProvider: auth });
+      // The screen's own read is the one whose balance and spins reach the session.
+      const figures = await wallet.fetchRecentTransactions({ userId: user.id });
+      if (figures !== null) auth.applyWalletFigures(figures);
       FcmService.initialize(user.id).catch(() => {
         // Push set-up reports its own failures; the refresh goes on without it.
       });
@@ -85,14 +83,14 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
       else if (mounted.current) startPolling();
     }
     void ServicesConfig.refreshFromRemote();
-    void ApiService.get('services/live_config.php').then((reply) => {
-      if (reply.status === 'success' && !isMissing(reply.data)) applyConfigReply(reply.data, true);
+    void fetchLiveConfig().then((config) => {
+      if (config.ok) applyConfig(config.data, true);
       else if (mounted.current) setFlashSales([]);
     });
-    void ApiService.get('services/get_all_services.php').then((reply) => {
-      if (reply.status === 'success' && !isMissing(reply.data)) applyConfigReply(reply.data, false);
+    void fetchAllServices().then((config) => {
+      if (config.ok) applyConfig(config.data, false);
     });
-  }, [auth, wallet, applyConfigReply, startPolling, stopPolling]);
+  }, [auth, wallet, applyConfig, startPolling, stopPolling]);
 
   useEffect(() => {
     mounted.current = true;

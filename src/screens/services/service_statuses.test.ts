@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../models/json_values';
-import { FakeBackend } from '../../providers/fake_backend';
+import { FakeBackend } from '../../test/fake_backend';
 import { ApiService } from '../../services/api_service';
 import { ServicesConfig } from '../../services/services_config';
 import { NetworkLogoTable } from '../../services/network_logo_table';

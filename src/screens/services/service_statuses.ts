@@ -1,14 +1,7 @@
 // The services tab's status load: the catalogue refresh, the full services list applied to the
 // configuration and the logos, and from it whether a data flash sale is running.
-import {
-  asList,
-  asObject,
-  isJsonObject,
-  isMissing,
-  parseIntStrict,
-  textForm,
-} from '../../models/json_values';
-import { ApiService } from '../../services/api_service';
+import { fetchAllServices } from '../../api/catalogue';
+import { asList, isJsonObject, parseIntStrict, textForm } from '../../models/json_values';
 import { ServicesConfig } from '../../services/services_config';
 import { NetworkLogoTable } from '../../services/network_logo_table';
 
@@ -35,17 +28,11 @@ export async function loadServiceStatuses(
   nowSeconds: () => number = () => Math.floor(Date.now() / 1000),
 ): Promise<boolean | null> {
   void ServicesConfig.refreshFromRemote();
-  try {
-    const reply = await ApiService.get('services/get_all_services.php');
-    if (reply.status !== 'success' || isMissing(reply.data)) return null;
-    ServicesConfig.applyRemoteData(reply.data);
-    const data = asObject(reply.data);
-    if (data == null) return null;
-    const logos = asObject(data.network_logos);
-    if (logos != null) NetworkLogoTable.setLogos({ ...logos });
-    return flashActiveFrom(data.flash_sales, nowSeconds());
-  } catch {
-    // A background load: the grid keeps its last configuration and flag.
-    return null;
-  }
+  // A failed load: the grid keeps its last configuration and flag.
+  const config = await fetchAllServices();
+  if (!config.ok) return null;
+  const { data, networkLogos, flashSales } = config.data;
+  ServicesConfig.applyRemoteData(data);
+  if (networkLogos != null) NetworkLogoTable.setLogos({ ...networkLogos });
+  return flashActiveFrom(flashSales, nowSeconds());
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { ApiService } from '../../services/api_service';
 import { ServicesConfig } from '../../services/services_config';
 import { flushPromises, renderWithApp } from '../../test/render';

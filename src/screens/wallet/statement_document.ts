@@ -1,5 +1,5 @@
 // What an exported statement holds, built from exactly what the statements sheet shows.
-import type { JsonObject } from '../../models/json_values';
+import type { TransactionModel } from '../../models/transaction_model';
 import {
   periodLabel,
   statementRow,
@@ -37,7 +37,7 @@ export function localDateTime(date: Date): string {
 export function buildStatementDocument(
   fullName: string,
   period: StatementPeriod,
-  transactions: readonly JsonObject[],
+  transactions: readonly TransactionModel[],
   now: Date = new Date(),
 ): StatementDocument {
   const rows = transactions.map(statementRow);

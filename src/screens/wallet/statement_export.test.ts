@@ -2,7 +2,7 @@ import * as Print from 'expo-print';
 
 import { share } from '../../platform/share/fake';
 import { tempFiles } from '../../platform/temp_files/fake';
-import { buildStatementDocument } from './statement_document';
+import { statementDocumentFrom as buildStatementDocument } from '../../test/transactions';
 import { exportStatement as exportNative } from './statement_export_print';
 import { exportStatement as exportWeb } from './statement_export_web';
 

@@ -1,5 +1,5 @@
 import { drawnTexts } from '../../test/pdf_test_text';
-import { buildStatementDocument } from './statement_document';
+import { statementDocumentFrom as buildStatementDocument } from '../../test/transactions';
 import { statementHtml } from './statement_html';
 import { statementPdf } from './statement_pdf';
 

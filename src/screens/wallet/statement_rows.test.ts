@@ -1,4 +1,10 @@
-import { statementRow, statementTotals } from './statement_rows';
+import type { JsonObject } from '../../models/json_values';
+import { TransactionModel } from '../../models/transaction_model';
+import * as rows from './statement_rows';
+
+const { statementTotals } = rows;
+// The cases are written as the backend sends them.
+const statementRow = (json: JsonObject) => rows.statementRow(TransactionModel.fromJson(json));
 
 describe('statementRow', () => {
   test.each([

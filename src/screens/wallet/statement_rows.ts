@@ -1,6 +1,7 @@
 // How the statements sheet reads one transaction, and the period it belongs to. Shared by the
 // sheet and the exported statement so both show exactly the same figures.
-import { realOf, textForm, type JsonObject } from '../../models/json_values';
+import { parseRealStrict } from '../../models/json_values';
+import type { TransactionModel } from '../../models/transaction_model';
 import { formatNaira } from '../../utils/formatting';
 
 export type StatementPeriod = 'this_month' | 'last_month' | 'last_3_months' | 'all';
@@ -37,16 +38,16 @@ function titleLines(title: string): string[] {
   return lines.length > 0 ? lines : [title.trim()];
 }
 
-export function statementRow(tx: JsonObject): StatementRow {
-  const moneyIn = tx.type === 'credit';
-  const amount = realOf(tx.amount, 0);
-  const title = textForm(tx.details) ?? textForm(tx.description) ?? 'Transaction';
+export function statementRow({ text }: Pick<TransactionModel, 'text'>): StatementRow {
+  const moneyIn = text.type === 'credit';
+  const amount = parseRealStrict(text.amount) ?? 0;
+  const title = text.details ?? text.description ?? 'Transaction';
   return {
     title,
-    date: textForm(tx.created_at) ?? '',
+    date: text.created_at ?? '',
     amount,
     moneyIn,
-    success: tx.status === 'success',
+    success: text.status === 'success',
     titleLines: titleLines(title),
     amountText: (moneyIn ? '+' : '-') + formatNaira(amount),
   };

@@ -4,7 +4,7 @@ import * as Print from 'expo-print';
 import type { JsonObject } from '../../models/json_values';
 import { share } from '../../platform/share/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { deferred, FakeBackend } from '../../providers/fake_backend';
+import { deferred, FakeBackend } from '../../test/fake_backend';
 import { flushPromises } from '../../test/render';
 import {
   endSignedInSession,

@@ -4,10 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { asList, isJsonObject, type JsonObject } from '../../models/json_values';
+import { fetchStatement } from '../../api/transactions';
+import type { TransactionModel } from '../../models/transaction_model';
 import type { UserModel } from '../../models/user_model';
 import { useAppState } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
@@ -83,11 +83,10 @@ function StatementRowView({ row }: { row: StatementRow }) {
 async function loadStatement(
   user: UserModel | null,
   filter: StatementPeriod,
-): Promise<JsonObject[] | null> {
+): Promise<TransactionModel[] | null> {
   if (user === null || user.id <= 0) return null;
-  const reply = await ApiService.get(`user/transactions.php?user_id=${user.id}&filter=${filter}`);
-  const list = reply.status === 'success' ? asList(reply.transactions) : null;
-  return list === null ? null : list.map((t) => (isJsonObject(t) ? t : {}));
+  const result = await fetchStatement(user.id, filter);
+  return result.ok ? result.data : null;
 }
 
 function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
@@ -95,7 +94,7 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const [period, setPeriod] = useState<StatementPeriod>('this_month');
-  const [transactions, setTransactions] = useState<JsonObject[]>([]);
+  const [transactions, setTransactions] = useState<TransactionModel[]>([]);
   const [loading, setLoading] = useState(true);
   // Only the reply to the latest request may fill the list, so a slow reply for a period the
   // user has left never shows (or is exported) under another period's name.

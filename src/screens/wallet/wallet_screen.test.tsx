@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { FakeBackend } from '../../providers/fake_backend';
+import { FakeBackend } from '../../test/fake_backend';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../../test/render';
 import {

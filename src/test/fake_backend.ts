@@ -24,10 +24,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-/** Lets every pending promise chain run (fake timers do not touch microtasks). */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
+export { flushPromises } from './flush';
 
 function jsonResponse(status: number, reply: JsonObject): FetchResponse {
   const bytes = new TextEncoder().encode(JSON.stringify(reply));
