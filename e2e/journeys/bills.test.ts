@@ -176,13 +176,14 @@ test('a bouquet and two exam PINs in the dark look, the PINs readable again late
   await context.close();
 });
 
-test('an electricity reply held back 30 s says so, and the balance follows by itself', async () => {
+test('an electricity order held back 30 s is pending, then settles by itself, paid once', async () => {
   const customer = await fundedCustomer('Patient Meter', 5000);
   const { page, context, consoleErrors } = await signedIn(customer);
   await homeBalance(page, '₦5000.00');
   const armed = (await dev('/dev/faults', {
     path: 'services/buy_power.php',
-    mode: 'delay',
+    // Held back, then carried out: the order completes only after the app has stopped waiting.
+    mode: 'hold',
     ms: 30_000,
     phone: customer.phone,
   })) as { status?: string };
@@ -200,13 +201,20 @@ test('an electricity reply held back 30 s says so, and the balance follows by it
   assert.ok(waited > 23_000 && waited < 30_000, `timed out after ${waited} ms`);
   await screenshot(page, 'bills_electricity_timeout_light');
   assert.equal(await page.getByText('Transaction Failed').count(), 0);
-  assert.equal(await page.getByTestId('receipt-card').count(), 0);
+  assert.equal(
+    (await visible(page, 'receipt-status-text').innerText()).trim(),
+    'Transaction Pending',
+  );
   await page.getByTestId('electricity-sheet').waitFor({ state: 'detached', ...WAIT });
   assert.ok(
     !(await messages(page)).some((m) => m.startsWith('Unable to connect')),
     'no connection failure is reported',
   );
-  // No tap: the refreshes bring the order the sandbox completed.
+  // No tap: the refreshes bring the order the sandbox completed, and the receipt follows.
+  await page
+    .locator('[data-testid="receipt-status-text"]:visible', { hasText: 'Transaction Successful' })
+    .waitFor({ timeout: 30_000 });
+  await visible(page, 'receipt-done').click();
   await homeBalance(page, '₦3500.00');
   await page
     .locator('[data-testid="transaction-tile"]:visible', { hasText: 'IKEDC Electricity Bill' })

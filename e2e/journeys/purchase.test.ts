@@ -292,6 +292,27 @@ test('a reply held back past 25 seconds is pending, then settles by itself, paid
     .first()
     .waitFor(WAIT);
   await screenshot(page, 'purchase_timeout_home_light');
+
+  // "Buy Again" from that purchase's row: the number and amount filled in, paid once more.
+  await page
+    .locator('[data-testid="transaction-tile"]:visible', { hasText: 'Airtime' })
+    .first()
+    .click();
+  await visible(page, 'receipt-buy-again').click(WAIT);
+  await page.getByTestId('airtime-sheet').waitFor(WAIT);
+  assert.equal(await visible(page, 'airtime-phone').inputValue(), '08031234567');
+  assert.equal(await visible(page, 'airtime-amount').inputValue(), '200');
+  await payAirtime(page, '₦2800.00', PIN);
+  await page
+    .locator('[data-testid="receipt-status-text"]:visible', { hasText: 'Transaction Successful' })
+    .waitFor(WAIT);
+  await visible(page, 'receipt-done').click();
+  await homeBalance(page, '₦2600.00');
+  // On the server too: two orders of ₦200, each paid exactly once.
+  const server = (await dev(`/dev/users/${customer.phone}`, undefined, 'GET')) as {
+    balance_kobo: number;
+  };
+  assert.equal(server.balance_kobo, 260_000);
   assert.deepEqual(withoutHttpNotes(consoleErrors), []);
   await context.close();
 });

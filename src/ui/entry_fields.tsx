@@ -1,5 +1,6 @@
-// Small pieces the purchase sheets share: the header row, the outlined entry box with its text
-// input, and the contacts button.
+// The one text-field family, and the header row and contacts button of the purchase sheets. An
+// entry box draws the frame and the focus ring of the input inside it: outlined (the purchase
+// sheets) or filled (the sign-in and account screens).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
@@ -9,6 +10,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -51,36 +53,47 @@ const EntryFocus = createContext<((focused: boolean) => void) | null>(null);
 
 export function EntryBox({
   children,
+  look = 'outlined',
   style,
 }: {
   children: ReactNode;
+  look?: 'outlined' | 'filled';
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
-  return (
-    <EntryFocus.Provider value={setFocused}>
-      <View
-        style={[
-          styles.box,
+  const frame =
+    look === 'filled'
+      ? {
+          backgroundColor: theme.input.backgroundColor,
+          borderRadius: theme.input.borderRadius,
+          paddingHorizontal: theme.input.paddingHorizontal,
+          minHeight: 0,
+          borderColor: focused ? theme.input.focusedBorderColor : 'transparent',
+          borderWidth: theme.input.focusedBorderWidth,
+        }
+      : [
           { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
           focused && {
             borderColor: theme.colors.focusedOutline,
             borderWidth: theme.borders.focusedOutline,
           },
-          style,
-        ]}
-      >
-        {children}
-      </View>
+        ];
+  return (
+    <EntryFocus.Provider value={setFocused}>
+      <View style={[styles.box, frame, style]}>{children}</View>
     </EntryFocus.Provider>
   );
 }
 
+export type EntryInputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  ref?: Ref<TextInput>;
+  /** The text's weight and size, where a screen's fields differ from the body text. */
+  textStyle?: StyleProp<TextStyle>;
+};
+
 /** The text input inside an entry box, in body text with a muted hint. */
-export function EntryInput(
-  props: Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { ref?: Ref<TextInput> },
-) {
+export function EntryInput({ textStyle, ...props }: EntryInputProps) {
   const theme = useAppTheme();
   const setFocused = useContext(EntryFocus);
   return (
@@ -95,7 +108,7 @@ export function EntryInput(
         props.onBlur?.(e);
       }}
       placeholderTextColor={theme.colors.textMuted}
-      style={[theme.text.body, styles.input, { color: theme.colors.text }]}
+      style={[theme.text.body, styles.input, textStyle, { color: theme.colors.text }]}
     />
   );
 }

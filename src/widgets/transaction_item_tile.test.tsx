@@ -40,7 +40,7 @@ describe('TransactionItemTile', () => {
     expect(screen.getByTestId('tile-icon-debit')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('transaction-tile'));
-    expect(show).toHaveBeenCalledWith({
+    expect(show.mock.calls[0][0]).toEqual({
       amount: '0.00',
       success: true,
       message: 'Transaction',
@@ -109,7 +109,7 @@ describe('TransactionItemTile', () => {
     await flushPromises();
     expect(screen.getByText('14:32:10')).toBeTruthy();
     fireEvent.press(screen.getByTestId('from-description'));
-    expect(show).toHaveBeenLastCalledWith({
+    expect(show.mock.lastCall?.[0]).toEqual({
       amount: expect.any(String),
       success: true,
       message: 'MTN 1GB SME Data',

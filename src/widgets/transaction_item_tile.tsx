@@ -69,7 +69,7 @@ function sessionPhone(): string | null {
 export interface TransactionItemTileProps {
   transaction: TransactionModel;
   /** Opens the transaction's receipt. */
-  onOpen(receipt: ReceiptInput): void;
+  onOpen(receipt: ReceiptInput, transaction: TransactionModel): void;
   testID?: string;
 }
 
@@ -80,16 +80,19 @@ export function TransactionItemTile({ transaction, onOpen, testID }: Transaction
   const status = STATUS_LOOK[row.status];
 
   const onPress = () => {
-    onOpen({
-      amount: row.rawAmount,
-      success: row.status === 'successful',
-      message: row.title,
-      recipient,
-      reference: row.reference,
-      serviceName: row.title,
-      planDetails: row.planDetails,
-      date: row.date,
-    });
+    onOpen(
+      {
+        amount: row.rawAmount,
+        success: row.status === 'successful',
+        message: row.title,
+        recipient,
+        reference: row.reference,
+        serviceName: row.title,
+        planDetails: row.planDetails,
+        date: row.date,
+      },
+      transaction,
+    );
   };
 
   return (

@@ -18,21 +18,41 @@ import {
   FIRST_PROVIDER,
   firstBouquetId,
   TV_PROVIDERS,
+  type CableOrder,
   type TvProvider,
 } from './cable_tv_purchase';
+import { definePurchase } from '../../purchase/purchase_kind';
 
 const PROVIDER_CHOICES = TV_PROVIDERS.map((p) => ({ value: p, label: p }));
 
-/** Opens the cable TV sheet over `opener` and returns at once. */
-export function showCableTvModal(opener?: Visibility): void {
-  openBillSheet((ctl) => <CableTvSheet ctl={ctl} opener={opener} />, 'cable-sheet');
+/**
+ * Opens the cable TV sheet over `opener`, with an earlier order filled in when one is given, and
+ * returns at once.
+ */
+export function showCableTvModal(opener?: Visibility, prefill: Partial<CableOrder> = {}): void {
+  openBillSheet(
+    (ctl) => <CableTvSheet ctl={ctl} opener={opener} prefill={prefill} />,
+    'cable-sheet',
+  );
 }
 
-function CableTvSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: Visibility }) {
-  const [provider, setProvider] = useState<TvProvider>(FIRST_PROVIDER);
-  const [smartcard, setSmartcard] = useState('');
-  const [bouquetId, setBouquetId] = useState(FIRST_BOUQUET_ID);
-  const purchase = usePurchase(cableTvPurchase, ctl, opener);
+// "Buy Again" opens a fresh sheet on the same provider, smartcard and bouquet.
+const cableKind = definePurchase<CableOrder>({
+  ...cableTvPurchase,
+  reopen: (order) => showCableTvModal(undefined, order),
+});
+
+interface CableTvSheetProps {
+  ctl: OverlayController<void>;
+  opener?: Visibility;
+  prefill: Partial<CableOrder>;
+}
+
+function CableTvSheet({ ctl, opener, prefill }: CableTvSheetProps) {
+  const [provider, setProvider] = useState<TvProvider>(prefill.provider ?? FIRST_PROVIDER);
+  const [smartcard, setSmartcard] = useState(prefill.smartcard ?? '');
+  const [bouquetId, setBouquetId] = useState(prefill.bouquet?.id ?? FIRST_BOUQUET_ID);
+  const purchase = usePurchase(cableKind, ctl, opener);
 
   const onProvider = (next: TvProvider) => {
     setProvider(next);

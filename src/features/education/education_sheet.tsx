@@ -11,20 +11,49 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import type { OverlayController } from '../../ui/overlays';
-import { educationPurchase, EXAMS, examTotal, fewer, type Exam } from './education_purchase';
+import { definePurchase } from '../../purchase/purchase_kind';
+import {
+  educationPurchase,
+  EXAMS,
+  examTotal,
+  fewer,
+  type EducationOrder,
+  type Exam,
+} from './education_purchase';
 
 const EXAM_CHOICES = EXAMS.map((e) => ({ value: e, label: e }));
 
-/** Opens the exam PINs sheet over `opener` and returns at once. */
-export function showEducationModal(opener?: Visibility): void {
-  openBillSheet((ctl) => <EducationSheet ctl={ctl} opener={opener} />, 'education-sheet');
+/**
+ * Opens the exam PINs sheet over `opener`, with an earlier order filled in when one is given,
+ * and returns at once.
+ */
+export function showEducationModal(
+  opener?: Visibility,
+  prefill: Partial<EducationOrder> = {},
+): void {
+  openBillSheet(
+    (ctl) => <EducationSheet ctl={ctl} opener={opener} prefill={prefill} />,
+    'education-sheet',
+  );
 }
 
-function EducationSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: Visibility }) {
+// "Buy Again" opens a fresh sheet on the same exam and quantity.
+const educationKind = definePurchase<EducationOrder>({
+  ...educationPurchase,
+  reopen: (order) => showEducationModal(undefined, order),
+});
+
+interface EducationSheetProps {
+  ctl: OverlayController<void>;
+  opener?: Visibility;
+  prefill: Partial<EducationOrder>;
+}
+
+function EducationSheet({ ctl, opener, prefill }: EducationSheetProps) {
   const theme = useAppTheme();
-  const [exam, setExam] = useState<Exam>('WAEC');
-  const [quantity, setQuantity] = useState(1);
-  const purchase = usePurchase(educationPurchase, ctl, opener);
+  const [exam, setExam] = useState<Exam>(prefill.exam ?? 'WAEC');
+  const [quantity, setQuantity] = useState(prefill.quantity ?? 1);
+  const purchase = usePurchase(educationKind, ctl, opener);
   const canLower = quantity >= 2;
 
   return (

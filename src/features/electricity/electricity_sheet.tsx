@@ -14,18 +14,41 @@ import {
   electricityOrderFrom,
   electricityPurchase,
   type Disco,
+  type ElectricityOrder,
 } from './electricity_purchase';
+import { definePurchase } from '../../purchase/purchase_kind';
 
-/** Opens the electricity sheet over `opener` and returns at once. */
-export function showElectricityModal(opener?: Visibility): void {
-  openBillSheet((ctl) => <ElectricitySheet ctl={ctl} opener={opener} />, 'electricity-sheet');
+/**
+ * Opens the electricity sheet over `opener`, with an earlier order filled in when one is given,
+ * and returns at once.
+ */
+export function showElectricityModal(
+  opener?: Visibility,
+  prefill: Partial<ElectricityOrder> = {},
+): void {
+  openBillSheet(
+    (ctl) => <ElectricitySheet ctl={ctl} opener={opener} prefill={prefill} />,
+    'electricity-sheet',
+  );
 }
 
-function ElectricitySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: Visibility }) {
-  const [disco, setDisco] = useState<Disco>('IKEDC');
-  const [meter, setMeter] = useState('');
-  const [amount, setAmount] = useState('');
-  const purchase = usePurchase(electricityPurchase, ctl, opener);
+// "Buy Again" opens a fresh sheet on the same Disco, meter and amount.
+const electricityKind = definePurchase<ElectricityOrder>({
+  ...electricityPurchase,
+  reopen: (order) => showElectricityModal(undefined, order),
+});
+
+interface ElectricitySheetProps {
+  ctl: OverlayController<void>;
+  opener?: Visibility;
+  prefill: Partial<ElectricityOrder>;
+}
+
+function ElectricitySheet({ ctl, opener, prefill }: ElectricitySheetProps) {
+  const [disco, setDisco] = useState<Disco>(prefill.disco ?? 'IKEDC');
+  const [meter, setMeter] = useState(prefill.meter ?? '');
+  const [amount, setAmount] = useState(prefill.amount ?? '');
+  const purchase = usePurchase(electricityKind, ctl, opener);
 
   const onPay = () => {
     const order = electricityOrderFrom(disco, meter, amount);

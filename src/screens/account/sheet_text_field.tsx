@@ -1,9 +1,9 @@
 // A labelled, filled text field for the account sheets; outlined in the brand colour while focused.
-import { useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { EntryBox, EntryInput } from '../../ui/entry_fields';
 
 export interface SheetTextFieldProps extends Omit<
   TextInputProps,
@@ -29,37 +29,27 @@ export function SheetTextField({
   ...input
 }: SheetTextFieldProps) {
   const theme = useAppTheme();
-  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <AppText variant="label" color={theme.colors.textMuted}>
         {label}
       </AppText>
-      <TextInput
-        {...input}
-        testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        maxLength={maxLength}
-        placeholder={hint}
-        accessibilityLabel={label}
-        placeholderTextColor={theme.colors.textMuted}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.input,
-          theme.font('semiBold'),
-          {
-            color: theme.colors.text,
-            backgroundColor: theme.input.backgroundColor,
-            borderRadius: theme.input.borderRadius,
-            paddingHorizontal: theme.input.paddingHorizontal,
-            paddingVertical: theme.input.paddingVertical,
-            borderColor: focused ? theme.input.focusedBorderColor : 'transparent',
-            borderWidth: theme.input.focusedBorderWidth,
-          },
-        ]}
-      />
+      <EntryBox look="filled">
+        <EntryInput
+          {...input}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          maxLength={maxLength}
+          placeholder={hint}
+          accessibilityLabel={label}
+          textStyle={[
+            styles.input,
+            theme.font('semiBold'),
+            { paddingVertical: theme.input.paddingVertical },
+          ]}
+        />
+      </EntryBox>
       {showCounter && maxLength !== undefined && (
         <AppText variant="caption" style={styles.counter}>
           {`${value.length}/${maxLength}`}

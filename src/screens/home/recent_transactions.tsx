@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { TransactionModel } from '../../models/transaction_model';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
-import { openHistoryReceipt } from '../../purchase/receipt/receipt_sheet';
+import { openTransactionReceipt } from '../services/buy_again';
 import { TransactionItemTile } from '../../widgets/transaction_item_tile';
 
 export const RECENT_ROWS = 5;
@@ -32,7 +32,7 @@ export function RecentTransactions({ transactions, onSeeAll }: RecentTransaction
       {transactions.length > 0 ? (
         <View style={styles.list}>
           {transactions.slice(0, RECENT_ROWS).map((tx, i) => (
-            <TransactionItemTile key={i} transaction={tx} onOpen={openHistoryReceipt} />
+            <TransactionItemTile key={i} transaction={tx} onOpen={openTransactionReceipt} />
           ))}
         </View>
       ) : (

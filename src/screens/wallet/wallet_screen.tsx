@@ -13,7 +13,7 @@ import { formatNaira } from '../../utils/formatting';
 import { openService } from '../services/open_service';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { GradientBox } from '../../widgets/gradient_box';
-import { openHistoryReceipt } from '../../purchase/receipt/receipt_sheet';
+import { openTransactionReceipt } from '../services/buy_again';
 import { TransactionItemTile } from '../../widgets/transaction_item_tile';
 
 const logo = require('../../../assets/logo.png');
@@ -210,7 +210,7 @@ export function WalletScreen() {
               <TransactionItemTile
                 key={i}
                 transaction={tx}
-                onOpen={openHistoryReceipt}
+                onOpen={openTransactionReceipt}
                 testID="wallet-transaction"
               />
             ))}
