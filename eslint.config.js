@@ -22,7 +22,7 @@ module.exports = defineConfig([
   },
   {
     // Tool configuration and scripts run under Node.
-    files: ['*.js', 'scripts/**', 'e2e/**', 'bench/**', 'sandbox/**'],
+    files: ['*.js', 'scripts/**', 'plugins/**', 'e2e/**', 'bench/**', 'sandbox/**'],
     languageOptions: { globals: require('globals').node },
   },
   {

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 export interface PushMessage {
   topic: string;
-  notification?: { title?: string; body?: string } | null;
+  notification?: { title?: string; body?: string; android?: unknown } | null;
   data?: Record<string, unknown>;
   message_id: string;
 }
@@ -37,7 +37,12 @@ export class PushHub {
 
   /** Delivers to every stream subscribed to the topic; returns how many received it. */
   publish(message: Omit<PushMessage, 'message_id'>): { message_id: string; delivered: number } {
-    const full: PushMessage = { ...message, message_id: randomUUID() };
+    // Delivered as messaging delivers to an Android phone: the notification part carries
+    // Android details, which is what tells the client to show it itself in the foreground.
+    const notification = message.notification
+      ? { ...message.notification, android: message.notification.android ?? {} }
+      : message.notification;
+    const full: PushMessage = { ...message, notification, message_id: randomUUID() };
     const line = `data: ${JSON.stringify(full)}\n\n`;
     let delivered = 0;
     for (const s of this._subscribers) {

@@ -39,8 +39,11 @@ export function buildWeb({ force = false } = {}) {
   console.log('Building the web app...');
   // Build beside dist/ and swap it in, so a server reading dist/ never sees half a build.
   const staging = `dist.build-${process.pid}`;
+  // The sandbox serves this build over plain http on a loopback port, which only a build
+  // marked as the sandbox's accepts.
   const status = runExpo(['export', '-p', 'web', '--output-dir', staging], {
     NODE_ENV: 'production',
+    EXPO_PUBLIC_SANDBOX: '1',
   });
   const stagingPath = join(root, staging);
   if (status !== 0) {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Appearance } from 'react-native';
 
 import { keyValue } from './platform/key_value/fake';
 import { getAppState } from './providers/app_state';
@@ -80,6 +81,17 @@ describe('QuellrinApp', () => {
     expect(screen.getByTestId('theme-veil')).toHaveStyle({ backgroundColor: '#F7F9FC' });
     await advanceTime(250);
     expect(screen.queryByTestId('theme-veil')).toBeNull();
+    unmount();
+  });
+
+  it('hands its own mode to the keyboard and system dialogs, at start and on every change', async () => {
+    const setScheme = jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => {});
+    keyValue.values.set('is_dark_mode', true);
+    const { unmount } = render(<QuellrinApp />);
+    await flushPromises();
+    expect(setScheme).toHaveBeenLastCalledWith('dark');
+    await act(() => getAppState()!.theme.toggleTheme(false));
+    expect(setScheme).toHaveBeenLastCalledWith('light');
     unmount();
   });
 

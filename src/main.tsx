@@ -15,6 +15,7 @@ import { useAppFonts } from './theme/fonts';
 import { navigationRef } from './ui/navigation';
 import { OverlayHost } from './ui/overlay_host';
 import { navigationTheme, RootNavigator } from './root_navigator';
+import { applySystemColorScheme } from './ui/system_color_scheme';
 import { ThemeVeil } from './ui/theme_veil';
 import { debugLog } from './utils/debug_log';
 import { NetworkLogoTable } from './services/network_logo_table';
@@ -115,6 +116,8 @@ function AppFrame() {
   const theme = useAppTheme();
   const themeState = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const dark = themeState.isDarkMode;
+  useEffect(() => applySystemColorScheme(dark), [dark]);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <StatusBar style={theme.statusBar} />

@@ -3,6 +3,7 @@
 // before the JSON, and data claimed from the flash-sale banner. Receipts are captured in both
 // looks, as screenshots and as the PNG the app shares.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
@@ -195,24 +196,31 @@ test('airtime from the Services tab to the receipt, the home balance and the tex
   await visible(page, 'receipt-card').waitFor(WAIT);
   await page.waitForTimeout(400);
   await screenshot(page, 'purchase_history_receipt_light');
+  const before = (await shares(page)).length;
   await page.getByTestId('receipt-share').click();
-  await page.getByTestId('share-as-text').click(WAIT);
+  await page.getByTestId('share-as-document').click(WAIT);
   await page.waitForFunction(
-    () =>
-      (window as unknown as { __shares: { text: string | null }[] }).__shares.some((s) =>
-        (s.text ?? '').includes('QUELLRIN TRANSACTION RECEIPT'),
-      ),
-    undefined,
+    (n) => (window as unknown as { __shares: unknown[] }).__shares.length > n,
+    before,
     WAIT,
   );
-  const text = (await shares(page)).find((s) => s.text?.includes('QUELLRIN TRANSACTION RECEIPT'))!;
-  const lines = text.text!.split('\n');
-  assert.equal(lines.at(-1), '', 'the last line ends with a line break');
-  assert.ok(lines.length === 13 || lines.length === 14, `receipt of ${lines.length - 1} lines`);
-  assert.equal(lines[1], '       QUELLRIN TRANSACTION RECEIPT');
-  assert.ok(lines.includes('Recipient: 08031234567'), lines.join('|'));
-  assert.ok(lines.includes('Status: SUCCESSFUL'), lines.join('|'));
-  assert.ok(text.title?.startsWith('Quellrin Transaction Receipt - '));
+  const shared = (await shares(page))[before];
+  assert.ok(shared.title?.startsWith('Quellrin Transaction Receipt - '));
+  assert.equal(shared.files.length, 1);
+  const [doc] = shared.files;
+  assert.match(doc.name, /^quellrin_receipt_\d{13}\.pdf$/);
+  assert.equal(doc.type, 'application/pdf');
+  const pdf = Buffer.from(doc.base64, 'base64');
+  assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
+  const file = 'e2e/artifacts/purchase_receipt.pdf';
+  writeFileSync(file, pdf);
+  // With poppler installed, read the document back.
+  const read = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  if (read.status === 0) {
+    for (const expected of ['Quellrin', 'Transaction Successful', 'Recipient', '08031234567']) {
+      assert.ok(read.stdout.includes(expected), `receipt PDF has ${expected}`);
+    }
+  }
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });

@@ -132,7 +132,7 @@ test('the statement is downloaded as a PDF of the shown period', async () => {
     page.waitForEvent('download', WAIT),
     page.getByTestId('statement-export').click(),
   ]);
-  await message(page, 'Account Statement exported to Downloads folder.');
+  await message(page, 'Statement sent to your browser’s downloads.');
   assert.match(download.suggestedFilename(), /^quellrin_statement_this_month_\d+\.pdf$/);
   const file = 'e2e/artifacts/statement.pdf';
   await download.saveAs(file);

@@ -220,6 +220,7 @@ describe('dev console routes', () => {
       ['user_1', 'Just for you'],
     ]);
     expect(events[0]).toMatchObject({
+      notification: { android: {} },
       data: { type: 'broadcast', route: '/home' },
       message_id: expect.any(String),
     });

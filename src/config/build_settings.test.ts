@@ -1,4 +1,9 @@
-import { isLoopbackHost, resolveBuildSettings } from './build_settings';
+import {
+  isLoopbackHost,
+  resolveBuildSettings,
+  type BuildEnv,
+  type PageLocation,
+} from './build_settings';
 
 describe('resolveBuildSettings', () => {
   test('defaults: https on the service host', () => {
@@ -13,6 +18,8 @@ describe('resolveBuildSettings', () => {
       communityUrl: expect.stringMatching(/^https:\/\//),
       billingAddress: expect.stringContaining('FL'),
       isProduction: true,
+      devFacilities: false,
+      devBiometrics: false,
       configError: null,
     });
   });
@@ -39,6 +46,7 @@ describe('resolveBuildSettings', () => {
       communityUrl: 'https://chat.example.ng',
       billingAddress: '1 Main St, Tampa, FL',
       isProduction: false,
+      devFacilities: true,
       configError: null,
     });
   });
@@ -53,6 +61,77 @@ describe('resolveBuildSettings', () => {
     expect(s.configError).toBeNull();
     expect(s.apiBaseUrl).toBe(base);
   });
+
+  // [build, env, page, refused]
+  test.each<[string, BuildEnv, PageLocation | null, boolean, boolean]>([
+    [
+      'a development build',
+      { EXPO_PUBLIC_API_HOST: 'localhost:8787', EXPO_PUBLIC_API_SCHEME: 'http' },
+      null,
+      true,
+      false,
+    ],
+    [
+      'a release build',
+      { EXPO_PUBLIC_API_HOST: 'localhost:8787', EXPO_PUBLIC_API_SCHEME: 'http' },
+      null,
+      false,
+      true,
+    ],
+    [
+      'a release app marked as the sandbox',
+      {
+        EXPO_PUBLIC_API_HOST: '127.0.0.1:8787',
+        EXPO_PUBLIC_API_SCHEME: 'http',
+        EXPO_PUBLIC_SANDBOX: '1',
+      },
+      null,
+      false,
+      true,
+    ],
+    [
+      'a release web build on a loopback page',
+      {},
+      { protocol: 'http:', host: '127.0.0.1:8787' },
+      false,
+      true,
+    ],
+    [
+      'the sandbox web build on a loopback page',
+      { EXPO_PUBLIC_SANDBOX: '1' },
+      { protocol: 'http:', host: '127.0.0.1:8787' },
+      false,
+      false,
+    ],
+    [
+      'the sandbox web build on another host',
+      { EXPO_PUBLIC_SANDBOX: '1' },
+      { protocol: 'http:', host: '192.168.0.4:8787' },
+      false,
+      true,
+    ],
+  ])('plain http to loopback in %s: refused %p', (_case, env, page, isDev, refused) => {
+    const s = resolveBuildSettings(env, page, isDev, page !== null);
+    expect(s.configError !== null).toBe(refused);
+    expect(s.devFacilities).toBe(isDev || (page !== null && env.EXPO_PUBLIC_SANDBOX === '1'));
+  });
+
+  test.each<[string, BuildEnv, boolean, boolean, boolean]>([
+    ['a development build', { EXPO_PUBLIC_DEV_BIOMETRICS: 'on' }, true, false, true],
+    [
+      'the sandbox web build',
+      { EXPO_PUBLIC_DEV_BIOMETRICS: 'on', EXPO_PUBLIC_SANDBOX: '1' },
+      false,
+      true,
+      true,
+    ],
+    ['a release web build', { EXPO_PUBLIC_DEV_BIOMETRICS: 'on' }, false, true, false],
+  ])(
+    'the fingerprint switch of the build in %s is honoured: %p',
+    (_case, env, isDev, isWeb, on) => {
+      expect(resolveBuildSettings(env, null, isDev, isWeb).devBiometrics).toBe(on);
+    },
+  );
 
   test.each(['192.168.1.20:8080', 'quellrin.ng', '127.0.0.2', 'localhost.evil.com', '10.0.0.1'])(
     'plain http is refused for %s',

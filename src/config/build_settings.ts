@@ -9,6 +9,10 @@ export interface BuildEnv {
   EXPO_PUBLIC_SUPPORT_EMAIL?: string;
   EXPO_PUBLIC_COMMUNITY_URL?: string;
   EXPO_PUBLIC_BILLING_ADDRESS?: string;
+  /** "1" in the web build the sandbox serves (set by the web build script). */
+  EXPO_PUBLIC_SANDBOX?: string;
+  /** "on" starts the web build's simulated fingerprint switched on. */
+  EXPO_PUBLIC_DEV_BIOMETRICS?: string;
 }
 
 /** The part of the page's location that matters: where the web build was served from. */
@@ -33,6 +37,13 @@ export interface BuildSettings {
   billingAddress: string;
   /** A release build (not a development build). */
   isProduction: boolean;
+  /**
+   * A development build, or the web build the sandbox serves: the only builds that may talk
+   * plain http to a loopback host or offer the simulated fingerprint.
+   */
+  devFacilities: boolean;
+  /** The simulated fingerprint starts switched on (only where `devFacilities` holds). */
+  devBiometrics: boolean;
   /** Why the API address was refused at start-up; null when it is usable. */
   configError: string | null;
 }
@@ -68,13 +79,17 @@ export function isLoopbackHost(host: string): boolean {
 /**
  * Works out the build's settings. On web, with no host set at build time, the app talks to
  * the origin that served the page, so the sandbox can run on any port without a rebuild.
- * Plain http is accepted only for a loopback host; any other http origin is refused.
+ * Release builds use https only; plain http is accepted for a loopback host in development
+ * builds and in the sandbox's web build, and never for any other host.
  */
 export function resolveBuildSettings(
   env: BuildEnv,
   location?: PageLocation | null,
   isDev: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
+  isWeb: boolean = Platform.OS === 'web',
 ): BuildSettings {
+  // The sandbox marker counts on the web only: an app for phones is never the sandbox's build.
+  const devFacilities = isDev || (isWeb && env.EXPO_PUBLIC_SANDBOX?.trim() === '1');
   const envHost = env.EXPO_PUBLIC_API_HOST?.trim();
   const pageScheme = location?.protocol.replace(/:$/, '').toLowerCase();
   const usePage = !envHost && !!location?.host && (pageScheme === 'http' || pageScheme === 'https');
@@ -92,6 +107,10 @@ export function resolveBuildSettings(
     configError =
       `Refusing the insecure API address ${mediaOrigin}: plain http is allowed only for ` +
       '127.0.0.1, localhost or [::1]. Use https for any other host.';
+  } else if (scheme === 'http' && !devFacilities) {
+    configError =
+      `Refusing the insecure API address ${mediaOrigin}: a release build uses https only ` +
+      '(plain http to a loopback host is for development builds and the sandbox).';
   }
 
   return {
@@ -107,6 +126,8 @@ export function resolveBuildSettings(
     communityUrl: setting(env.EXPO_PUBLIC_COMMUNITY_URL, DEFAULTS.communityUrl),
     billingAddress: setting(env.EXPO_PUBLIC_BILLING_ADDRESS, DEFAULTS.billingAddress),
     isProduction: !isDev,
+    devFacilities,
+    devBiometrics: devFacilities && env.EXPO_PUBLIC_DEV_BIOMETRICS?.trim() === 'on',
     configError,
   };
 }
@@ -126,6 +147,8 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_COMMUNITY_URL: process.env.EXPO_PUBLIC_COMMUNITY_URL,
     EXPO_PUBLIC_BILLING_ADDRESS: process.env.EXPO_PUBLIC_BILLING_ADDRESS,
+    EXPO_PUBLIC_SANDBOX: process.env.EXPO_PUBLIC_SANDBOX,
+    EXPO_PUBLIC_DEV_BIOMETRICS: process.env.EXPO_PUBLIC_DEV_BIOMETRICS,
   },
   pageLocation(),
 );

@@ -123,6 +123,21 @@ describe('showPinConfirmation with the fingerprint', () => {
     expect(result).toEqual({ done: true, value: '2468' });
   });
 
+  it('ends quietly when the secure store cannot be read after the prompt passes', async () => {
+    biometrics.setAvailable(true);
+    biometrics.nextResults.push({ ok: true });
+    secureStore.values.set('user_pin', '4321');
+    secureStore.failing = true;
+    const result = track((await open()).result);
+    await flushPromises();
+    expect(screen.queryByTestId('pin-sheet-notice')).toBeNull();
+    expect(result.done).toBe(false);
+    expect(screen.getByTestId('pin-sheet')).toBeTruthy();
+    for (const d of '2468') key(d);
+    await settle(200);
+    expect(result).toEqual({ done: true, value: '2468' });
+  });
+
   it('prompts by itself on opening and again when backspace empties the entry', async () => {
     biometrics.setAvailable(true);
     await open();

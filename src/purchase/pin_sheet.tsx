@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BiometricService } from '../services/biometric_service';
-import { readDevicePin } from '../services/device_pin';
+import { readDevicePinChecked } from '../services/device_pin';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { showMessage, showSheet, type OverlayController } from '../ui/overlays';
@@ -53,10 +53,11 @@ function biometricPath(ctl: OverlayController<string>, onNoDevicePin: (notice: s
   BiometricService.authenticate(BIOMETRIC_REASON)
     .then(async (passed) => {
       if (!passed || !ctl.isShown()) return;
-      const pin = await readDevicePin();
-      if (!ctl.isShown()) return;
-      if (pin === null) onNoDevicePin(NO_DEVICE_PIN_NOTICE);
-      else ctl.close(pin);
+      const read = await readDevicePinChecked();
+      // A store that cannot be read ends the path quietly; the keypad is still the way in.
+      if (!ctl.isShown() || !read.ok) return;
+      if (read.pin === null) onNoDevicePin(NO_DEVICE_PIN_NOTICE);
+      else ctl.close(read.pin);
     })
     .catch(() => {
       // A failing prompt leaves the keypad usable.

@@ -388,6 +388,15 @@ describe('resolveMediaUrl', () => {
     expect(ApiService.resolveMediaUrl(raw)).toBe(expected);
   });
 
+  test.each<[string, boolean, string]>([
+    ['http://cdn.example.com/a.png', false, 'https://cdn.example.com/a.png'],
+    ['http://quellrinXng/a.png', false, 'https://quellrinXng/a.png'],
+    ['http://cdn.example.com/a.png', true, 'http://cdn.example.com/a.png'],
+  ])('%p in a build with development facilities %p → %p', (raw, devFacilities, expected) => {
+    ApiService.setSettings({ ...resolveBuildSettings({}, null, devFacilities), devFacilities });
+    expect(ApiService.resolveMediaUrl(raw)).toBe(expected);
+  });
+
   test('against a loopback sandbox, development URLs map to its origin', () => {
     ApiService.setSettings(
       resolveBuildSettings({}, { protocol: 'http:', host: '127.0.0.1:43127' }),

@@ -307,7 +307,12 @@ export class ApiService {
       new RegExp(`https?://192\\.168\\.\\d+\\.\\d+${folder}`),
     ];
     // A function replacement keeps "$" in the origin literal.
-    return patterns.reduce((text, pattern) => text.replace(pattern, () => mediaOrigin), value);
+    const resolved = patterns.reduce(
+      (text, pattern) => text.replace(pattern, () => mediaOrigin),
+      value,
+    );
+    // Pictures travel over https in release builds, as the API does.
+    return settings.devFacilities ? resolved : resolved.replace(/^http:\/\//i, 'https://');
   }
 }
 

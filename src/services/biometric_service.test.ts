@@ -3,12 +3,14 @@ import { BiometricService } from './biometric_service';
 
 describe('BiometricService', () => {
   it.each([
-    ['hardware and a fingerprint enrolled', true, true, true],
-    ['hardware without anything enrolled', true, false, true],
-    ['no hardware', false, false, false],
-  ])('availability with %s is %s', async (_case, hardware, enrolled, expected) => {
+    ['hardware and a fingerprint enrolled', true, true, false, true],
+    ['hardware without anything enrolled', true, false, false, true],
+    ['no hardware but a screen lock', false, false, true, true],
+    ['no hardware and no screen lock', false, false, false, false],
+  ])('availability with %s is %s', async (_case, hardware, enrolled, screenLock, expected) => {
     biometrics.hardware = hardware;
     biometrics.enrolled = enrolled;
+    biometrics.screenLock = screenLock;
     expect(await BiometricService.isBiometricsAvailable()).toBe(expected);
   });
 

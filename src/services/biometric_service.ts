@@ -15,11 +15,14 @@ export class BiometricService {
     return (BiometricService._auth ??= biometrics);
   }
 
-  /** Whether the device can check biometrics, else whether it offers a biometric at all. */
+  /**
+   * Whether the device can check biometrics, else whether it supports local authentication at
+   * all (a device with only a screen lock answers true).
+   */
   static async isBiometricsAvailable(): Promise<boolean> {
     const auth = BiometricService.auth;
     if (await auth.canCheck()) return true;
-    return auth.isAvailable();
+    return auth.isDeviceSupported();
   }
 
   /**

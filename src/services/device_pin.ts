@@ -1,6 +1,7 @@
 // The device copy of the transaction PIN, in the secure store. `auth_pin` is an older second
 // copy that is only read, and only when `user_pin` holds nothing. The copies belong to one
 // customer: a different customer signing in on this device removes them.
+import { secureStore } from '../platform/secure_store';
 import { deviceStorage, type StoredValue } from './device_storage';
 
 export const USER_PIN_KEY = deviceStorage.userPin.key;
@@ -14,6 +15,18 @@ async function read(slot: StoredValue<string>): Promise<string | null> {
 /** The stored PIN copy, or null when neither key holds one. */
 export async function readDevicePin(): Promise<string | null> {
   return (await read(deviceStorage.userPin)) ?? (await read(deviceStorage.authPin));
+}
+
+export type DevicePinRead = { ok: true; pin: string | null } | { ok: false };
+
+/** The stored PIN copy, telling "none stored" from "the store could not be read". */
+export async function readDevicePinChecked(): Promise<DevicePinRead> {
+  for (const key of [USER_PIN_KEY, AUTH_PIN_KEY]) {
+    const r = await secureStore.read(key);
+    if (!r.ok) return { ok: false };
+    if (r.value !== null && r.value !== '') return { ok: true, pin: r.value };
+  }
+  return { ok: true, pin: null };
 }
 
 /** Keeps `pin` as the device copy; false when the store refused it. */

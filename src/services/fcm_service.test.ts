@@ -44,6 +44,7 @@ describe('start-up without a user', () => {
     ]);
     expect([...push.topics]).toEqual(['all']);
     expect(push.backgroundHandler).not.toBeNull();
+    expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(posts).toEqual([]);
 
     // The token obtained at start-up is the one reported once a user is known.
@@ -139,11 +140,27 @@ describe('when push is unavailable or refused', () => {
     expect(push.listenerCount).toBe(0);
     expect(posts).toHaveLength(1);
 
-    push.emit({ notification: { title: 'Hi', body: 'there' }, data: {} });
+    push.emit({ notification: { title: 'Hi', body: 'there', android: true }, data: {} });
     push.refreshToken('refreshed-token');
     await settle();
     expect(localNotifications.shown).toEqual([]);
     expect(posts).toHaveLength(1);
+  });
+
+  test('a permission granted after set-up stopped waiting finishes the set-up then', async () => {
+    push.permission = 'denied';
+    await FcmService.initialize();
+    expect([...push.topics]).toEqual([]);
+    expect(push.listenerCount).toBe(0);
+
+    push.grantLater();
+    await settle();
+    expect([...push.topics]).toEqual(['all']);
+    expect(push.listenerCount).toBe(1);
+    push.emit({ notification: { title: 'Hi', body: 'there', android: true }, data: {} });
+    await settle();
+    expect(localNotifications.shown.map((n) => n.title)).toEqual(['Hi']);
+    expect(push.permissionRequests).toBe(1);
   });
 
   test('provisional permission counts as granted', async () => {
@@ -193,10 +210,13 @@ describe('foreground messages', () => {
   test('a notification part is shown on the high-importance channel with the route as payload', async () => {
     push.emit({
       messageId: 'm-1',
-      notification: { title: 'Wallet funded', body: '₦5000.00 received' },
+      notification: { title: 'Wallet funded', body: '₦5000.00 received', android: true },
       data: { route: '/wallet' },
     });
-    push.emit({ notification: { title: 'Wallet funded', body: '₦5000.00 received' }, data: {} });
+    push.emit({
+      notification: { title: 'Wallet funded', body: '₦5000.00 received', android: true },
+      data: {},
+    });
     await settle();
     expect(localNotifications.shown).toEqual([
       {
@@ -210,6 +230,12 @@ describe('foreground messages', () => {
     ]);
     const [first, second] = localNotifications.shown;
     expect(first.id).not.toBe(second.id);
+  });
+
+  test('a notification part without Android details is left to the system, which shows it', async () => {
+    push.emit({ notification: { title: 'Wallet funded', body: '₦5000.00 received' }, data: {} });
+    await settle();
+    expect(localNotifications.shown).toEqual([]);
   });
 
   test('a token refresh while a user is known posts the new token at once', async () => {

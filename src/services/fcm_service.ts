@@ -21,6 +21,7 @@ const BROADCAST_TOPIC = 'all';
 let _initialized = false;
 let _setUp: Promise<boolean> | null = null;
 let _listening = false;
+let _awaitingGrant = false;
 let _pushToken: string | null = null;
 let _lastUserId: number | null = null;
 /** The pair last sent to the backend, so a repeated call or an unchanged token sends nothing. */
@@ -86,8 +87,10 @@ function onForegroundMessage(message: PushMessage): void {
     void NetworkLogoTable.refreshFromRemote();
     void ServicesConfig.refreshFromRemote();
   }
+  // Only Android leaves a foreground message unshown; iOS presents it itself, so a copy of ours
+  // would show it twice.
   const notification = message.notification;
-  if (notification == null) return;
+  if (notification == null || notification.android !== true) return;
   const route = data.route;
   void localNotifications.show({
     id: notificationId(message),
@@ -112,19 +115,32 @@ async function setUp(): Promise<boolean> {
   }
   push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   await localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+  await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   const permission = await push.requestPermission();
   if (permission === 'granted' || permission === 'provisional') {
-    if (!(await push.subscribeToTopic(BROADCAST_TOPIC))) {
-      debugLog('Topic subscription error: ', `could not subscribe to "${BROADCAST_TOPIC}"`);
-    }
-    // Attached once per process, even if a set-up ever ran twice.
-    if (!_listening) {
-      _listening = true;
-      push.onTokenRefresh(onTokenRefresh);
-      push.onMessage(onForegroundMessage);
-    }
+    await onPermitted();
+  } else if (!_awaitingGrant) {
+    // A web prompt may be answered after set-up stopped waiting for it; the rest of the set-up
+    // then follows without a reload.
+    _awaitingGrant = true;
+    push.onPermissionGranted(() => {
+      onPermitted().catch((error: unknown) => log('FCM Init Error: ', error));
+    });
   }
   return true;
+}
+
+/** The broadcast topic and the listeners, once notifications are permitted. */
+async function onPermitted(): Promise<void> {
+  if (!(await push.subscribeToTopic(BROADCAST_TOPIC))) {
+    debugLog('Topic subscription error: ', `could not subscribe to "${BROADCAST_TOPIC}"`);
+  }
+  // Attached once per process, even if a set-up ever ran twice.
+  if (!_listening) {
+    _listening = true;
+    push.onTokenRefresh(onTokenRefresh);
+    push.onMessage(onForegroundMessage);
+  }
 }
 
 export class FcmService {
@@ -176,6 +192,7 @@ export class FcmService {
     _initialized = false;
     _setUp = null;
     _listening = false;
+    _awaitingGrant = false;
     _pushToken = null;
     _lastUserId = null;
     _reported = null;

@@ -29,6 +29,12 @@ export function waitText(remainingMs: number): string {
   return `Too many wrong passcodes. Try again in ${m}:${s}`;
 }
 
+/** Said after a wrong passcode that does not yet make the keypad wait. */
+export function wrongPasscodeText(failures: number): string {
+  const left = Math.max(FIRST_WAIT_AT - failures, 1);
+  return `Wrong passcode. ${left} ${left === 1 ? 'try' : 'tries'} left before a short wait.`;
+}
+
 const CLEAR: PasscodeGuardState = { failures: 0, lockedUntil: 0 };
 
 /** The wait after `failures` wrong passcodes in a row: 30 s at the fifth, doubling after. */

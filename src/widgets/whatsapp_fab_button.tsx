@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../config/build_settings';
 import { urlOpener } from '../platform/url_opener';
 import { fetchSettings } from '../api/settings';
+import { whatsAppChatLink } from '../utils/external_links';
 
 const whatsappLogo = require('../../assets/images/whatsapp_logo.png');
 
@@ -42,7 +43,7 @@ export async function _fetchWhatsAppNumber(): Promise<void> {
 export async function _launchWhatsApp(): Promise<void> {
   const number = whatsAppChatNumber(cachedNumber || buildSettings.supportWhatsApp);
   const text = encodeURIComponent(GREETING);
-  const chatLink = `https://wa.me/${number}?text=${text}`;
+  const chatLink = whatsAppChatLink(number, text);
   const sendLink = `https://api.whatsapp.com/send?phone=${number}&text=${text}`;
   // The opener never throws; a link it cannot open gives false.
   const opened = (await urlOpener.canOpen(chatLink))

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
+import { lastSharedPdfTexts } from '../../test/pdf_test_text';
 import { actNow } from '../../test/render';
 import {
   mountWorld,
@@ -126,10 +127,11 @@ describe('the exam PINs sheet', () => {
 
     press('receipt-share');
     await settle();
-    press('share-as-text');
+    press('share-as-document');
     await settle();
-    expect(share.texts[0].text).toContain(
-      `\nPlan: 2 x Scratch PIN\nPINs: ${pins}\nRecipient: Self\n`,
+    expect(share.texts).toHaveLength(0);
+    expect(lastSharedPdfTexts()).toEqual(
+      expect.arrayContaining(['2 x Scratch PIN', 'PINs', ...pins.split('\n'), 'Self']),
     );
   });
 

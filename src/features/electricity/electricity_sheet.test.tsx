@@ -7,6 +7,7 @@ import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { getAppState } from '../../providers/app_state';
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
+import { lastSharedPdfTexts } from '../../test/pdf_test_text';
 import { actNow, advanceTime } from '../../test/render';
 import {
   mountWorld,
@@ -136,12 +137,19 @@ describe('the electricity sheet', () => {
 
     fireEvent.press(screen.getByTestId('receipt-share'));
     await settle();
-    fireEvent.press(screen.getByTestId('share-as-text'));
+    fireEvent.press(screen.getByTestId('share-as-document'));
     await settle();
-    const lines = share.texts[0].text.split('\n');
-    expect(lines).toContain(`Token: ${TOKEN}`);
-    expect(lines).toContain('Units: 29.4 kWh');
-    expect(lines).toContain('Recipient: Meter 01298374650');
+    expect(share.texts).toHaveLength(0);
+    expect(lastSharedPdfTexts()).toEqual(
+      expect.arrayContaining([
+        'Token',
+        TOKEN,
+        'Units',
+        '29.4 kWh',
+        'Recipient',
+        'Meter 01298374650',
+      ]),
+    );
   });
 
   it('reads the token from the message when the reply has no token field', async () => {

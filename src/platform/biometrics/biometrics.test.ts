@@ -1,12 +1,15 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
+import { buildSettings } from '../../config/build_settings';
 import { FakeDocument, MemoryStorage, restoreGlobals, setGlobal } from '../test_globals';
 import { biometrics as nativeBiometrics } from './index.native';
 
 jest.mock('expo-local-authentication', () => ({
   AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
   hasHardwareAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
   isEnrolledAsync: jest.fn(),
   supportedAuthenticationTypesAsync: jest.fn(),
   authenticateAsync: jest.fn(),
@@ -25,9 +28,10 @@ describe('web simulated biometrics', () => {
     setGlobal('document', doc);
     setGlobal('localStorage', storage);
   });
+  const devSettings = { ...buildSettings };
   afterEach(() => {
     restoreGlobals();
-    delete process.env.EXPO_PUBLIC_DEV_BIOMETRICS;
+    Object.assign(buildSettings, devSettings);
   });
 
   test('is off unless the development setting turns it on', async () => {
@@ -42,8 +46,19 @@ describe('web simulated biometrics', () => {
   });
 
   test('the build variable turns it on too', async () => {
-    process.env.EXPO_PUBLIC_DEV_BIOMETRICS = 'on';
+    buildSettings.devBiometrics = true;
     expect(await web.biometrics.canCheck()).toBe(true);
+  });
+
+  test('a release build offers no simulation, whatever the switches say', async () => {
+    buildSettings.devFacilities = false;
+    buildSettings.devBiometrics = true;
+    storage.setItem(web.DEV_BIOMETRICS_KEY, 'on');
+    expect(await web.biometrics.isAvailable()).toBe(false);
+    expect(await web.biometrics.canCheck()).toBe(false);
+    expect(await web.biometrics.getEnrolledTypes()).toEqual([]);
+    expect(await web.biometrics.authenticate('Scan')).toEqual({ ok: false, reason: 'unavailable' });
+    expect(doc.body.children).toHaveLength(0);
   });
 
   test.each([
@@ -91,6 +106,18 @@ describe('native biometrics', () => {
   ] as const)('the platform error %s becomes %s', async (error, reason) => {
     LA.authenticateAsync.mockResolvedValue({ success: false, error });
     expect(await nativeBiometrics.authenticate('why')).toMatchObject({ ok: false, reason });
+  });
+
+  test.each([
+    ['a sensor', true, 0, true],
+    ['only a screen lock', false, 1, true],
+    ['neither', false, 0, false],
+    ['a failing level query', false, new Error('no keyguard'), false],
+  ])('with %s the device supports local authentication: %p', async (_case, hw, level, expected) => {
+    LA.hasHardwareAsync.mockResolvedValue(hw);
+    if (level instanceof Error) LA.getEnrolledLevelAsync.mockRejectedValue(level);
+    else LA.getEnrolledLevelAsync.mockResolvedValue(level);
+    expect(await nativeBiometrics.isDeviceSupported()).toBe(expected);
   });
 
   test('a thrown prompt is an error result; a pass is ok', async () => {

@@ -9,6 +9,8 @@ import type { BiometricResult, BiometricType, Biometrics } from './types';
 export class FakeBiometrics implements Biometrics {
   hardware = false;
   enrolled = false;
+  /** A device PIN, pattern or password is set (local authentication without biometrics). */
+  screenLock = false;
   types: BiometricType[] = ['fingerprint'];
   readonly nextResults: BiometricResult[] = [];
   /** Every reason a prompt was asked with, in order. */
@@ -24,6 +26,9 @@ export class FakeBiometrics implements Biometrics {
   async canCheck(): Promise<boolean> {
     return this.hardware;
   }
+  async isDeviceSupported(): Promise<boolean> {
+    return this.hardware || this.screenLock;
+  }
   async getEnrolledTypes(): Promise<BiometricType[]> {
     return this.hardware && this.enrolled ? [...this.types] : [];
   }
@@ -34,6 +39,7 @@ export class FakeBiometrics implements Biometrics {
   }
   reset(): void {
     this.setAvailable(false);
+    this.screenLock = false;
     this.types = ['fingerprint'];
     this.nextResults.length = 0;
     this.reasons.length = 0;

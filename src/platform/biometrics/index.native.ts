@@ -45,11 +45,24 @@ async function isEnrolled(): Promise<boolean> {
   }
 }
 
+async function hasScreenLock(): Promise<boolean> {
+  try {
+    return (
+      (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE
+    );
+  } catch {
+    return false;
+  }
+}
+
 export const biometrics: Biometrics = {
   async isAvailable() {
     return (await hasHardware()) && (await isEnrolled());
   },
   canCheck: hasHardware,
+  async isDeviceSupported() {
+    return (await hasHardware()) || (await hasScreenLock());
+  },
   async getEnrolledTypes() {
     if (!(await isEnrolled())) return [];
     try {

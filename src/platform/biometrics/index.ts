@@ -1,18 +1,16 @@
 // Web: a simulated fingerprint sensor for development and browser journeys, off unless switched
 // on by the development setting below. The prompt is a plain page overlay so a person or a test
 // can pass or fail it.
+import { buildSettings } from '../../config/build_settings';
 import { webDocument, webStorage } from '../web_storage';
 import type { BiometricResult, Biometrics } from './types';
 
 export const DEV_BIOMETRICS_KEY = 'quellrin_dev_biometrics';
 
 function simulationOn(): boolean {
-  try {
-    // Written out in full so the bundler can put the build's value in its place.
-    if (process.env.EXPO_PUBLIC_DEV_BIOMETRICS === 'on') return true;
-  } catch {
-    // no process object in this bundle
-  }
+  // In a release build the switch would let anyone at the keyboard past the lock.
+  if (!buildSettings.devFacilities) return false;
+  if (buildSettings.devBiometrics) return true;
   try {
     return webStorage()?.getItem(DEV_BIOMETRICS_KEY) === 'on';
   } catch {
@@ -91,6 +89,9 @@ export const biometrics: Biometrics = {
     return simulationOn() && webDocument() !== null;
   },
   async canCheck() {
+    return simulationOn() && webDocument() !== null;
+  },
+  async isDeviceSupported() {
     return simulationOn() && webDocument() !== null;
   },
   async getEnrolledTypes() {

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+// Without a handler expo-notifications drops notifications that arrive in the foreground.
+import { ensureForegroundHandler } from './foreground_presentation';
 import type { LocalNotifications } from './types';
 
 const IMPORTANCE = {
@@ -8,26 +10,6 @@ const IMPORTANCE = {
   high: Notifications.AndroidImportance.HIGH,
   default: Notifications.AndroidImportance.DEFAULT,
 } as const;
-
-let handlerSet = false;
-
-// Without a handler expo-notifications drops notifications that arrive in the foreground.
-function ensureForegroundHandler(): void {
-  if (handlerSet) return;
-  try {
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
-    });
-    handlerSet = true;
-  } catch {
-    // retried on the next call
-  }
-}
 
 function textData(data: Record<string, unknown> | undefined): Record<string, string> {
   const out: Record<string, string> = {};

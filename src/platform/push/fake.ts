@@ -1,11 +1,18 @@
 import { registerFake } from '../fake_registry';
-import type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
+import type {
+  ForegroundPresentation,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  Unsubscribe,
+} from './types';
 
 /**
  * Test push messaging. Settable answers (`available`, `permission`, `token`, `initialMessage`,
  * `failingTopics`); `emit` delivers a foreground message, `refreshToken` a new token,
- * `runBackground` calls the background handler. `topics` holds the current subscriptions and
- * `topicCalls` every subscribe/unsubscribe in order.
+ * `runBackground` calls the background handler, `grantLater` plays a permission granted after
+ * the request. `topics` holds the current subscriptions and `topicCalls` every
+ * subscribe/unsubscribe in order; `presentation` the foreground presentation last set.
  */
 export class FakePushMessaging implements PushMessaging {
   available = true;
@@ -18,6 +25,8 @@ export class FakePushMessaging implements PushMessaging {
   initializeCalls = 0;
   permissionRequests = 0;
   backgroundHandler: ((msg: PushMessage) => Promise<void>) | null = null;
+  presentation: ForegroundPresentation | null = null;
+  private readonly _grantedListeners = new Set<() => void>();
   private readonly _messageListeners = new Set<(msg: PushMessage) => void>();
   private readonly _tokenListeners = new Set<(token: string) => void>();
 
@@ -28,6 +37,17 @@ export class FakePushMessaging implements PushMessaging {
   async requestPermission(): Promise<PushPermission> {
     this.permissionRequests += 1;
     return this.available ? this.permission : 'denied';
+  }
+  onPermissionGranted(cb: () => void): Unsubscribe {
+    this._grantedListeners.add(cb);
+    return () => {
+      this._grantedListeners.delete(cb);
+    };
+  }
+  async setForegroundPresentation(options: ForegroundPresentation): Promise<boolean> {
+    if (!this.available) return false;
+    this.presentation = { ...options };
+    return true;
   }
   async getToken(): Promise<string | null> {
     return this.available ? this.token : null;
@@ -72,6 +92,12 @@ export class FakePushMessaging implements PushMessaging {
     this.token = token;
     for (const cb of [...this._tokenListeners]) cb(token);
   }
+  grantLater(): void {
+    this.permission = 'granted';
+    const listeners = [...this._grantedListeners];
+    this._grantedListeners.clear();
+    for (const cb of listeners) cb();
+  }
   async runBackground(msg: PushMessage): Promise<void> {
     await this.backgroundHandler?.(msg);
   }
@@ -90,6 +116,8 @@ export class FakePushMessaging implements PushMessaging {
     this.initializeCalls = 0;
     this.permissionRequests = 0;
     this.backgroundHandler = null;
+    this.presentation = null;
+    this._grantedListeners.clear();
     this._messageListeners.clear();
     this._tokenListeners.clear();
   }

@@ -1,6 +1,8 @@
 import type { Messaging } from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { setForegroundPresentation } from '../local_notifications/foreground_presentation';
 import { deliver, toPushMessage } from './push_message';
 import type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
 
@@ -46,7 +48,11 @@ function listen(attach: (l: Loaded) => () => void): Unsubscribe {
 }
 
 async function androidNotificationPermission(): Promise<PushPermission> {
-  if (typeof Platform.Version !== 'number' || Platform.Version < 33) return 'granted';
+  if (typeof Platform.Version !== 'number' || Platform.Version < 33) {
+    // Nothing to ask before Android 13, but the person may have switched notifications off.
+    const state = await Notifications.getPermissionsAsync();
+    return state.granted ? 'granted' : 'denied';
+  }
   const answer = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
   );
@@ -77,6 +83,14 @@ export const push: PushMessaging = {
     } catch {
       return 'denied';
     }
+  },
+
+  onPermissionGranted() {
+    return () => {}; // the prompt is answered before requestPermission resolves
+  },
+
+  async setForegroundPresentation(options) {
+    return setForegroundPresentation(options);
   },
 
   async getToken() {

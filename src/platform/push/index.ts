@@ -1,5 +1,8 @@
 // Web: the sandbox's event stream stands in for Firebase Cloud Messaging.
-import { requestWebNotificationPermission } from '../notification_permission_web';
+import {
+  onWebNotificationPermissionGranted,
+  requestWebNotificationPermission,
+} from '../notification_permission_web';
 import { webStorage } from '../web_storage';
 import { deliver, toPushMessage } from './push_message';
 import type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
@@ -43,6 +46,14 @@ export class WebPushClient implements PushMessaging {
 
   async requestPermission(): Promise<PushPermission> {
     return (await requestWebNotificationPermission()) === 'granted' ? 'granted' : 'denied';
+  }
+
+  onPermissionGranted(cb: () => void): Unsubscribe {
+    return onWebNotificationPermissionGranted(cb);
+  }
+
+  async setForegroundPresentation(): Promise<boolean> {
+    return true; // the page shows its notifications itself
   }
 
   async getToken(): Promise<string | null> {

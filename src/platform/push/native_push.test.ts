@@ -1,3 +1,4 @@
+import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { push } from './index.native';
@@ -22,6 +23,11 @@ const mockFirebase = {
   },
 };
 jest.mock('@react-native-firebase/messaging', () => mockFirebase);
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  setNotificationHandler: jest.fn(),
+}));
+const N = jest.mocked(Notifications);
 
 // A fresh module, so that no Firebase handle is held yet.
 function freshPush(): PushMessaging {
@@ -103,7 +109,6 @@ describe('native push', () => {
   test.each([
     [33, 'granted', 'granted', 1],
     [33, 'never_ask_again', 'denied', 1],
-    [31, undefined, 'granted', 0],
   ])(
     'Android %p asks for POST_NOTIFICATIONS (%p gives %s)',
     async (version, answer, expected, asks) => {
@@ -114,6 +119,55 @@ describe('native push', () => {
       expect(request).toHaveBeenCalledTimes(asks);
     },
   );
+
+  // Nothing to ask before Android 13, but notifications can still be switched off for the app.
+  test.each([
+    [31, true, 'granted'],
+    [31, false, 'denied'],
+    [26, false, 'denied'],
+  ])('Android %p with notifications switched on: %p gives %s', async (version, on, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    N.getPermissionsAsync.mockResolvedValue({ granted: on } as never);
+    expect(await push.requestPermission()).toBe(expected);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('an unreadable notification state before Android 13 counts as denied', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
+    N.getPermissionsAsync.mockRejectedValue(new Error('no activity'));
+    expect(await push.requestPermission()).toBe('denied');
+  });
+
+  test('foreground presentation follows the options set', async () => {
+    expect(await push.setForegroundPresentation({ alert: true, badge: false, sound: true })).toBe(
+      true,
+    );
+    const handler = N.setNotificationHandler.mock.calls.at(-1)?.[0];
+    await expect(handler?.handleNotification({} as never)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
+  });
+
+  test.each([
+    ['Android details', { title: 'T', android: { channelId: 'x' } }, true],
+    ['no Android details', { title: 'T', ios: { badge: '1' } }, false],
+  ])('a notification part with %s is marked so', (_case, notification, android) => {
+    let deliver: ((raw: unknown) => void) | undefined;
+    mockFirebase.onMessage.mockImplementation((_m, listener) => {
+      deliver = listener;
+      return jest.fn();
+    });
+    const got: PushMessage[] = [];
+    push.onMessage((m) => got.push(m));
+    deliver?.({ data: {}, notification });
+    expect(got[0].notification?.android === true).toBe(android);
+  });
 
   test('an empty token and a failing topic call are null and false', async () => {
     mockFirebase.getToken.mockResolvedValue('');

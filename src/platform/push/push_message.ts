@@ -26,6 +26,7 @@ export function toPushMessage(raw: unknown): PushMessage | null {
     const body = text(n.body);
     if (title !== undefined) msg.notification.title = title;
     if (body !== undefined) msg.notification.body = body;
+    if (n.android !== null && typeof n.android === 'object') msg.notification.android = true;
   }
   return msg;
 }

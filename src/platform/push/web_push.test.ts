@@ -125,5 +125,53 @@ describe('web push over the sandbox event stream', () => {
       await jest.advanceTimersByTimeAsync(10_000);
       await expect(answer).resolves.toBe('denied');
     });
+
+    test('a prompt answered after the wait still reports the grant, once', async () => {
+      jest.useFakeTimers();
+      let answerPrompt: (a: string) => void = () => {};
+      const N = {
+        permission: 'default',
+        requestPermission: () =>
+          new Promise<string>((resolve) => {
+            answerPrompt = (a) => {
+              N.permission = a;
+              resolve(a);
+            };
+          }),
+      };
+      setGlobal('Notification', N);
+      const client = new WebPushClient();
+      const answer = client.requestPermission();
+      await jest.advanceTimersByTimeAsync(10_000);
+      await expect(answer).resolves.toBe('denied');
+      const granted = jest.fn();
+      client.onPermissionGranted(granted);
+      answerPrompt('granted');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(granted).toHaveBeenCalledTimes(1);
+    });
+
+    test.each([
+      ['granted in the site settings', 'granted', 1],
+      ['blocked in the site settings', 'denied', 0],
+    ])('a permission %s is followed: %p calls', async (_case, next, calls) => {
+      const N = { permission: 'denied', requestPermission: jest.fn() };
+      const listeners: (() => void)[] = [];
+      const status = {
+        addEventListener: (_type: string, cb: () => void) => listeners.push(cb),
+        removeEventListener: jest.fn(),
+      };
+      setGlobal('Notification', N);
+      setGlobal('navigator', { permissions: { query: async () => status } });
+      const granted = jest.fn();
+      new WebPushClient().onPermissionGranted(granted);
+      await Promise.resolve();
+      await Promise.resolve();
+      N.permission = next;
+      for (const cb of listeners) cb();
+      for (const cb of listeners) cb();
+      expect(granted).toHaveBeenCalledTimes(calls);
+      expect(status.removeEventListener).toHaveBeenCalledTimes(calls);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { registerFake } from '../fake_registry';
-import type { SecureStore } from './types';
+import type { SecureRead, SecureStore } from './types';
 
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -8,6 +8,10 @@ export class FakeSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
     if (this.failing) return null;
     return this.values.get(key) ?? null;
+  }
+  async read(key: string): Promise<SecureRead> {
+    if (this.failing) return { ok: false };
+    return { ok: true, value: this.values.get(key) ?? null };
   }
   async set(key: string, value: string): Promise<boolean> {
     if (this.failing) return false;

@@ -6,10 +6,14 @@ import type { SecureStore } from './types';
 // [A-Za-z0-9._-] and for platform failures; both become null or false here.
 export const secureStore: SecureStore = {
   async get(key) {
+    const r = await secureStore.read(key);
+    return r.ok ? r.value : null;
+  },
+  async read(key) {
     try {
-      return await SecureStoreModule.getItemAsync(key);
+      return { ok: true, value: await SecureStoreModule.getItemAsync(key) };
     } catch {
-      return null;
+      return { ok: false };
     }
   },
   async set(key, value) {

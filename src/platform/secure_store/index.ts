@@ -7,10 +7,16 @@ const PREFIX = 'quellrin_secure_';
 
 export const secureStore: SecureStore = {
   async get(key) {
+    const r = await secureStore.read(key);
+    return r.ok ? r.value : null;
+  },
+  async read(key) {
+    const s = webStorage();
+    if (!s) return { ok: false };
     try {
-      return webStorage()?.getItem(PREFIX + key) ?? null;
+      return { ok: true, value: s.getItem(PREFIX + key) };
     } catch {
-      return null;
+      return { ok: false };
     }
   },
   async set(key, value) {

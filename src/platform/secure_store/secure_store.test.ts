@@ -33,6 +33,7 @@ describe('web secure store', () => {
     expect(await webStore.set('user_pin', '1234')).toBe(false);
     setGlobal('localStorage', undefined);
     expect(await webStore.get('user_pin')).toBeNull();
+    expect(await webStore.read('user_pin')).toEqual({ ok: false });
     expect(await webStore.remove('user_pin')).toBe(false);
   });
 });
@@ -45,6 +46,15 @@ describe('native secure store', () => {
     expect(await nativeStore.get('bad key')).toBeNull();
     expect(await nativeStore.set('auth_token', 't')).toBe(false);
     expect(await nativeStore.remove('auth_token')).toBe(false);
+  });
+
+  test.each([
+    ['a stored value', () => Promise.resolve('1234'), { ok: true, value: '1234' }],
+    ['nothing stored', () => Promise.resolve(null), { ok: true, value: null }],
+    ['a keychain failure', () => Promise.reject(new Error('keychain')), { ok: false }],
+  ])('read tells %s apart', async (_case, answer, expected) => {
+    jest.mocked(SecureStoreModule.getItemAsync).mockImplementation(answer);
+    expect(await nativeStore.read('user_pin')).toEqual(expected);
   });
 
   test('passes values through when the module works', async () => {

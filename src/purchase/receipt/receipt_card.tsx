@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ReceiptRow } from './receipt_row';
-import type { ReceiptFacts } from './receipt_text';
+import { receiptDetails, receiptProofDetails, type ReceiptFacts } from './receipt_text';
 
 export const RECEIPT_GREEN = '#16A34A';
 export const RECEIPT_RED = '#DC2626';
@@ -53,32 +53,20 @@ export function receiptLook(facts: ReceiptFacts) {
 export interface ReceiptCardProps {
   facts: ReceiptFacts;
   cardRef: RefObject<View | null>;
+  /**
+   * Drawn as the shared picture: the app's name and the amount added, every value whole
+   * (wrapped, never cut) and no copy controls.
+   */
+  forPicture?: boolean;
 }
 
-export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
+export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardProps) {
   const theme = useAppTheme();
   const ok = facts.success;
   const look = receiptLook(facts);
   const tone = look.tone;
   const message = facts.message?.trim() ?? '';
-  const rows: { label: string; value: string; copy?: boolean; wrap?: boolean; id: string }[] = [
-    { label: 'Service', value: facts.serviceName, id: 'service' },
-  ];
-  if (facts.planDetails) rows.push({ label: 'Plan Details', value: facts.planDetails, id: 'plan' });
-  (facts.lines ?? []).forEach((line, i) =>
-    rows.push({
-      label: line.label,
-      value: line.value,
-      copy: line.copyable,
-      wrap: true,
-      id: `line-${i}`,
-    }),
-  );
-  rows.push(
-    { label: 'Recipient', value: facts.shownRecipient, id: 'recipient' },
-    { label: 'Reference', value: facts.reference, copy: true, id: 'reference' },
-    { label: 'Date & Time', value: facts.dateText, id: 'date' },
-  );
+  const rows = forPicture ? receiptProofDetails(facts) : receiptDetails(facts);
   const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider };
 
   return (
@@ -88,6 +76,15 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
       testID="receipt-card"
       style={[styles.card, { backgroundColor: theme.dark ? DARK_CARD : '#FFFFFF' }]}
     >
+      {forPicture ? (
+        <AppText
+          testID="receipt-brand"
+          style={[theme.font('extraBold'), styles.brand]}
+          color={theme.colors.primary}
+        >
+          Quellrin
+        </AppText>
+      ) : null}
       <View style={[styles.badge, { backgroundColor: look.light }]}>
         <MaterialIcons name={look.icon} size={38} color={tone} />
       </View>
@@ -126,8 +123,8 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
             <ReceiptRow
               label={row.label}
               value={row.value}
-              isCopyable={row.copy}
-              wrap={row.wrap}
+              isCopyable={!forPicture && row.copyable === true}
+              wrap={forPicture || row.multiline === true}
               testID={`receipt-row-${row.id}`}
             />
             <View style={divider} />
@@ -150,6 +147,7 @@ export function ReceiptCard({ facts, cardRef }: ReceiptCardProps) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, padding: 20, alignItems: 'center', gap: 10 },
+  brand: { fontSize: 20, letterSpacing: 0.5 },
   badge: {
     width: 72,
     height: 72,

@@ -1,4 +1,5 @@
-// Handing a receipt to the system share sheet, as a picture of the receipt card or as text.
+// Handing a receipt to the system share sheet: as a picture of the receipt card, as a PDF
+// document, or as text where neither can be made.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -7,15 +8,23 @@ import { share } from '../../platform/share';
 import { tempFiles } from '../../platform/temp_files';
 import { viewCapture } from '../../platform/view_capture';
 import { showMessage } from '../../ui/overlays';
+import { receiptPdf } from './receipt_pdf';
 import {
   imageShareText,
+  receiptDocumentName,
   receiptImageName,
   receiptSubject,
   textReceipt,
   type ReceiptFacts,
 } from './receipt_text';
 
-export type ShareOutcome = 'image' | 'text' | 'copied' | 'none';
+export type ShareOutcome = 'image' | 'document' | 'text' | 'copied' | 'none';
+
+/** Around the capture: the card is drawn as the picture shows it, then back as it was. */
+export interface CaptureStage {
+  before(): Promise<void>;
+  after(): void;
+}
 
 const IMAGE_PIXEL_RATIO = 3;
 
@@ -33,6 +42,25 @@ export async function shareTextReceipt(
   return 'none';
 }
 
+/** Shares the written file; the text receipt goes instead when there is none or it is refused. */
+async function shareFileOrText(
+  uri: string | null,
+  mimeType: 'image/png' | 'application/pdf',
+  fileName: string,
+  facts: ReceiptFacts,
+  webHost: string,
+): Promise<ShareOutcome> {
+  if (uri === null) return shareTextReceipt(facts, webHost);
+  const shared = await share.shareFile(uri, {
+    mimeType,
+    fileName,
+    dialogTitle: receiptSubject(facts.reference),
+    text: imageShareText(facts),
+  });
+  if (!shared) return shareTextReceipt(facts, webHost);
+  return mimeType === 'image/png' ? 'image' : 'document';
+}
+
 /**
  * Renders the receipt card to a PNG at three pixels per point and shares the file. Anything
  * that goes wrong on the way falls back to the text receipt, except a rendering that gives no
@@ -42,14 +70,18 @@ export async function captureAndShareImage(
   cardRef: RefObject<View | null>,
   facts: ReceiptFacts,
   webHost: string,
+  stage?: CaptureStage,
 ): Promise<ShareOutcome> {
   try {
     if (!cardRef.current) return await shareTextReceipt(facts, webHost);
     const fileName = receiptImageName();
-    const shot = await viewCapture.capture(cardRef, {
-      pixelRatio: IMAGE_PIXEL_RATIO,
-      fileName,
-    });
+    await stage?.before();
+    let shot;
+    try {
+      shot = await viewCapture.capture(cardRef, { pixelRatio: IMAGE_PIXEL_RATIO, fileName });
+    } finally {
+      stage?.after();
+    }
     if (!shot.ok) {
       if (shot.reason === 'empty') return 'none';
       return await shareTextReceipt(facts, webHost);
@@ -57,14 +89,24 @@ export async function captureAndShareImage(
     let uri: string | null = shot.uri;
     // The web capture hands back the bytes; native has already written them under fileName.
     if (shot.base64) uri = await tempFiles.writeBase64(fileName, shot.base64);
-    if (uri === null) return await shareTextReceipt(facts, webHost);
-    const shared = await share.shareFile(uri, {
-      mimeType: 'image/png',
-      fileName,
-      dialogTitle: receiptSubject(facts.reference),
-      text: imageShareText(facts),
-    });
-    return shared ? 'image' : await shareTextReceipt(facts, webHost);
+    return await shareFileOrText(uri, 'image/png', fileName, facts, webHost);
+  } catch {
+    return shareTextReceipt(facts, webHost);
+  }
+}
+
+/**
+ * Writes the receipt as a one-page PDF and shares the file. Where the file cannot be written or
+ * shared, the text receipt goes instead.
+ */
+export async function shareDocumentReceipt(
+  facts: ReceiptFacts,
+  webHost: string,
+): Promise<ShareOutcome> {
+  try {
+    const fileName = receiptDocumentName();
+    const uri = await tempFiles.writeBase64(fileName, receiptPdf(facts, webHost).toBase64());
+    return await shareFileOrText(uri, 'application/pdf', fileName, facts, webHost);
   } catch {
     return shareTextReceipt(facts, webHost);
   }

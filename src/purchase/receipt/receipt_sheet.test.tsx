@@ -4,6 +4,7 @@ import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { tempFiles } from '../../platform/temp_files/fake';
 import { FakeViewCapture, viewCapture } from '../../platform/view_capture/fake';
+import { drawnTexts } from '../../test/pdf_test_text';
 import { actNow, flushPromises } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { headlineFontSize } from './receipt_card';
@@ -52,7 +53,7 @@ async function showReceipt(r: Shown = {}, user?: Record<string, unknown> | null)
 
 const value = (row: string) => screen.getByTestId(`receipt-row-${row}-value`);
 
-async function choose(option: 'image' | 'text') {
+async function choose(option: 'image' | 'document') {
   fireEvent.press(screen.getByTestId('receipt-share'));
   await settle();
   expect(screen.getByText('Share Receipt')).toBeTruthy();
@@ -118,9 +119,35 @@ describe('the receipt sheet', () => {
     expect(getOverlayState().message?.text).toBe('Reference copied!');
   });
 
-  it('shares the text receipt with its subject', async () => {
+  it('shares a one-page PDF document with every detail and the app’s name', async () => {
+    await showReceipt({ reference: 'AIR-1234567890-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789' });
+    await choose('document');
+    expect(share.texts).toHaveLength(0);
+    expect(share.files).toHaveLength(1);
+    const [shared] = share.files;
+    expect(shared.mimeType).toBe('application/pdf');
+    expect(shared.fileName).toMatch(/^quellrin_receipt_\d+\.pdf$/);
+    const file = tempFiles.files.get(shared.uri);
+    expect(file?.encoding).toBe('base64');
+    const pdf = Buffer.from(file!.content, 'base64').toString('latin1');
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf).toContain('/Count 1');
+    const texts = drawnTexts(pdf);
+    expect(texts).toEqual(
+      expect.arrayContaining(['Quellrin', 'Transaction Successful', 'MTN Airtime', 'N500']),
+    );
+    // The long reference is wrapped over lines, every character kept.
+    const reference = 'AIR-1234567890-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789';
+    const start = texts.findIndex((t) => reference.startsWith(t) && t.length > 3);
+    expect(start).toBeGreaterThan(-1);
+    expect(texts.slice(start, start + 3).join('')).toContain(reference);
+  });
+
+  it('shares the text receipt with its subject when no document can be written', async () => {
+    tempFiles.failing = true;
     await showReceipt();
-    await choose('text');
+    await choose('document');
+    expect(share.files).toHaveLength(0);
     expect(share.texts).toHaveLength(1);
     expect(share.texts[0].title).toBe('Quellrin Transaction Receipt - AIR-12345678');
     expect(share.texts[0].text.split('\n')).toHaveLength(13);
@@ -130,9 +157,34 @@ describe('the receipt sheet', () => {
   it('copies the text receipt where there is no share sheet', async () => {
     share.failing = true;
     await showReceipt();
-    await choose('text');
+    await choose('document');
     expect(clipboard.text).toContain('QUELLRIN TRANSACTION RECEIPT');
     expect(getOverlayState().message?.text).toBe('Receipt copied to clipboard');
+  });
+
+  it('pictures the whole reference, the amount, the service and the app’s name, and no controls', async () => {
+    let seen: Record<string, unknown> = {};
+    viewCapture.onCapture = () => {
+      seen = {
+        brand: screen.queryByTestId('receipt-brand')?.props.children,
+        amount: screen.queryByTestId('receipt-row-amount-value')?.props.children,
+        service: screen.queryByTestId('receipt-row-service-value')?.props.children,
+        copy: screen.queryByTestId('receipt-row-reference-copy'),
+        referenceLines: screen.getByTestId('receipt-row-reference-value').props.numberOfLines,
+      };
+    };
+    await showReceipt({ amount: '1500', service: 'MTN 1.5GB Data' });
+    await choose('image');
+    expect(seen).toEqual({
+      brand: 'Quellrin',
+      amount: '₦1500',
+      service: 'MTN 1.5GB Data',
+      copy: null,
+      referenceLines: undefined,
+    });
+    // Back as it was for the person looking at it.
+    expect(screen.queryByTestId('receipt-brand')).toBeNull();
+    expect(screen.getByTestId('receipt-row-reference-copy')).toBeTruthy();
   });
 
   it('shares the card as a PNG drawn at three pixels per point', async () => {

@@ -18,7 +18,7 @@ import {
   STILL_PROCESSING_MESSAGE,
   type Settlement,
 } from './pending_order';
-import { captureAndShareImage, shareTextReceipt } from './receipt_share';
+import { captureAndShareImage, shareDocumentReceipt, type CaptureStage } from './receipt_share';
 import { receiptFacts, type ReceiptFacts, type ReceiptInput } from './receipt_text';
 import { showSharePickerDialog } from './share_picker';
 
@@ -47,6 +47,13 @@ export function openReceipt(input: ReceiptInput): Promise<void> {
 export function openHistoryReceipt(input: ReceiptInput): Promise<void> {
   const details = historyDetails(input.planDetails ?? undefined);
   return openReceipt({ ...input, planDetails: details.planDetails, lines: details.lines });
+}
+
+// Two frames: the first lays the changed card out, the second has drawn it.
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
 }
 
 function signedInUser(read: () => UserModel | null): UserModel | null {
@@ -105,6 +112,17 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
   );
   const facts = usePendingSettlement(opened);
   const tone = facts.pending ? RECEIPT_AMBER : facts.success ? theme.colors.primary : RECEIPT_RED;
+  // While the picture is taken the card shows what the picture needs and no controls.
+  const [picture, setPicture] = useState(false);
+  const pictureStage: CaptureStage = {
+    before: async () => {
+      setPicture(true);
+      await afterNextPaint();
+    },
+    after: () => {
+      if (ctl.isShown()) setPicture(false);
+    },
+  };
 
   const onShare = async () => {
     if (sharing.current) return;
@@ -112,8 +130,11 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
     try {
       const choice = await showSharePickerDialog();
       if (!ctl.isShown()) return;
-      if (choice === 'image') await captureAndShareImage(cardRef, facts, buildSettings.webHost);
-      else if (choice === 'text') await shareTextReceipt(facts, buildSettings.webHost);
+      if (choice === 'image') {
+        await captureAndShareImage(cardRef, facts, buildSettings.webHost, pictureStage);
+      } else if (choice === 'document') {
+        await shareDocumentReceipt(facts, buildSettings.webHost);
+      }
     } finally {
       sharing.current = false;
     }
@@ -132,7 +153,7 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="receipt-scroll">
-      <ReceiptCard facts={facts} cardRef={cardRef} />
+      <ReceiptCard facts={facts} cardRef={cardRef} forPicture={picture} />
       <View style={styles.buttons}>
         <Pressable
           testID="receipt-share"

@@ -94,6 +94,12 @@ export function receiptDateText(now: Date): string {
   );
 }
 
+/** The amount with its naira sign, or null when there is none to show. */
+export function receiptAmountText(amount: string): string | null {
+  if (amount === '' || amount === '0' || amount === '0.00') return null;
+  return amount.startsWith('₦') ? amount : `₦${amount}`;
+}
+
 /** The data size when the receipt names one, else the amount, else the plan or the service. */
 export function receiptHeadline(
   amount: string,
@@ -103,9 +109,8 @@ export function receiptHeadline(
   const serviceLine = serviceName.split('\n')[0].trim().toUpperCase();
   const size = SIZE.exec(planDetails ?? serviceName);
   if (size) return size[0].toUpperCase();
-  if (amount !== '' && amount !== '0' && amount !== '0.00') {
-    return amount.startsWith('₦') ? amount : `₦${amount}`;
-  }
+  const amountText = receiptAmountText(amount);
+  if (amountText !== null) return amountText;
   if (planDetails && !planDetails.includes('\n')) return planDetails.toUpperCase();
   return serviceLine;
 }
@@ -121,6 +126,50 @@ export function receiptFacts(
     dateText: input.date ?? receiptDateText(now),
     headline: receiptHeadline(input.amount, input.serviceName, input.planDetails),
   };
+}
+
+/** One label and value of the receipt's details, in the order every form of it shows them. */
+export interface ReceiptDetail {
+  id: string;
+  label: string;
+  value: string;
+  /** The on-screen receipt offers to copy it. */
+  copyable?: boolean;
+  /** May hold several lines. */
+  multiline?: boolean;
+}
+
+export function receiptDetails(facts: ReceiptFacts): ReceiptDetail[] {
+  const rows: ReceiptDetail[] = [{ id: 'service', label: 'Service', value: facts.serviceName }];
+  if (facts.planDetails) rows.push({ id: 'plan', label: 'Plan Details', value: facts.planDetails });
+  (facts.lines ?? []).forEach((line, i) =>
+    rows.push({
+      id: `line-${i}`,
+      label: line.label,
+      value: line.value,
+      copyable: line.copyable,
+      multiline: true,
+    }),
+  );
+  rows.push(
+    { id: 'recipient', label: 'Recipient', value: facts.shownRecipient },
+    { id: 'reference', label: 'Reference', value: facts.reference, copyable: true },
+    { id: 'date', label: 'Date & Time', value: facts.dateText },
+  );
+  return rows;
+}
+
+/** The details of the shared forms (picture and document), which also name the amount. */
+export function receiptProofDetails(facts: ReceiptFacts): ReceiptDetail[] {
+  const rows = receiptDetails(facts);
+  const amount = receiptAmountText(facts.amount);
+  if (amount !== null) rows.splice(1, 0, { id: 'amount', label: 'Amount', value: amount });
+  return rows;
+}
+
+/** The outcome in one word, as the text receipt and the document print it. */
+export function receiptStatusWord(facts: ReceiptFacts): string {
+  return facts.pending ? 'PENDING' : facts.success ? 'SUCCESSFUL' : 'FAILED';
 }
 
 export function receiptSubject(reference: string): string {
@@ -143,7 +192,7 @@ export function textReceipt(facts: ReceiptFacts, webHost: string): string {
   for (const line of facts.lines ?? []) lines.push(`${line.label}: ${line.value}`);
   lines.push(
     `Recipient: ${facts.shownRecipient}`,
-    `Status: ${facts.pending ? 'PENDING' : facts.success ? 'SUCCESSFUL' : 'FAILED'}`,
+    `Status: ${receiptStatusWord(facts)}`,
     `Reference: ${facts.reference}`,
     `Date: ${facts.dateText}`,
     RULE,
@@ -167,4 +216,9 @@ export function imageShareText(facts: ReceiptFacts): string {
 /** The file name of a receipt picture. */
 export function receiptImageName(nowMs: number = Date.now()): string {
   return `quellrin_receipt_${Math.floor(nowMs)}.png`;
+}
+
+/** The file name of a receipt document. */
+export function receiptDocumentName(nowMs: number = Date.now()): string {
+  return `quellrin_receipt_${Math.floor(nowMs)}.pdf`;
 }

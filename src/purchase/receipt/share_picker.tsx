@@ -7,7 +7,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 
-export type ShareChoice = 'image' | 'text';
+export type ShareChoice = 'image' | 'document';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,7 +58,7 @@ function SharePicker({ ctl }: { ctl: OverlayController<ShareChoice> }) {
         'Export receipt picture for WhatsApp, Email & Socials',
       )}
       {option(
-        'text',
+        'document',
         'description',
         '#16A34A',
         'Share as PDF / Document',

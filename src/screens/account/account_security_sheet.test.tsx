@@ -176,7 +176,7 @@ describe('Change PIN', () => {
 
 describe('Change Password', () => {
   test('five characters after trimming are refused; six are sent trimmed', async () => {
-    backend.on(CHANGE_PASSWORD, {});
+    backend.on(CHANGE_PASSWORD, { status: 'success' });
     await open();
     fireEvent.press(screen.getByText('Change Password'));
     type('security-current-password', ' old-pass ');
@@ -207,6 +207,33 @@ describe('Change Password', () => {
     expect(message()).toHaveTextContent('Current password is incorrect.');
     expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
   });
+});
+
+// Neither flow reads the reply beyond its status and message; a refusal never borrows a success text.
+test.each([
+  ['PIN', { status: 'success' }, 'PIN updated successfully', 'info'],
+  ['PIN', { status: 'error' }, 'Could not update your PIN. Please try again.', 'error'],
+  ['PIN', {}, 'Could not update your PIN. Please try again.', 'error'],
+  ['password', { status: 'success' }, 'Password updated successfully', 'info'],
+  ['password', { status: 'error' }, 'Could not update your password. Please try again.', 'error'],
+  ['password', {}, 'Could not update your password. Please try again.', 'error'],
+])('a %s change answered %j without a message shows %p', async (flow, reply, text, kind) => {
+  backend.on(flow === 'PIN' ? SET_PIN : CHANGE_PASSWORD, reply);
+  await open();
+  if (flow === 'PIN') {
+    type('security-current-pin', '1111');
+    type('security-new-pin', '4321');
+    type('security-confirm-pin', '4321');
+    fireEvent.press(screen.getByText('Update Transaction PIN'));
+  } else {
+    fireEvent.press(screen.getByText('Change Password'));
+    type('security-new-password', 'new-secret');
+    fireEvent.press(screen.getByText('Update Password'));
+  }
+  await flushPromises();
+  expect(message()).toHaveTextContent(text);
+  if (kind === 'error') expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
+  else expect(message()).not.toHaveStyle({ backgroundColor: '#DC2626' });
 });
 
 test('switching tabs keeps what was typed', async () => {

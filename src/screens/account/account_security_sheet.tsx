@@ -106,6 +106,13 @@ function BusyButton({
   );
 }
 
+/** The backend's own words when it gave some; a refusal never borrows the success text. */
+function showOutcome(reply: ActionReply, successText: string, failureText: string): void {
+  showMessage(reply.message ?? (reply.ok ? successText : failureText), {
+    kind: reply.ok ? 'info' : 'error',
+  });
+}
+
 function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
   const { auth } = useAppState();
   const [tab, setTab] = useState<SecurityTab>('PIN');
@@ -156,9 +163,7 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
     }
     if (!ctl.isShown()) return;
     ctl.close();
-    showMessage(reply.message ?? 'PIN updated successfully', {
-      kind: ok ? 'info' : 'error',
-    });
+    showOutcome(reply, 'PIN updated successfully', 'Could not update your PIN. Please try again.');
     void auth.fetchProfile();
   };
 
@@ -178,9 +183,11 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
     const reply = await send(() => changePassword(user.id, oldPassword, password));
     if (!ctl.isShown()) return;
     ctl.close();
-    showMessage(reply.message ?? 'Password updated successfully', {
-      kind: reply.ok ? 'info' : 'error',
-    });
+    showOutcome(
+      reply,
+      'Password updated successfully',
+      'Could not update your password. Please try again.',
+    );
   };
 
   return (

@@ -42,7 +42,7 @@ test('uses the settings’ contacts, keeping the built-in one for an empty key',
   fireEvent.press(screen.getByText('Email Support'));
   await flushPromises();
   expect(urlOpener.opened).toEqual([
-    'https://wa.me/+234 803 000 1111?text=Hello%20Quellrin%20Support,%20I%20need%20help',
+    'https://wa.me/%2B234%20803%20000%201111?text=Hello%20Quellrin%20Support,%20I%20need%20help',
     'https://whatsapp.com/channel/abc',
     `mailto:${buildSettings.supportEmail}?subject=Quellrin%20Support%20Enquiry`,
   ]);
@@ -89,6 +89,27 @@ test.each([
   expect(urlOpener.opened).toEqual([]);
   expect(message()).toHaveTextContent(text);
 });
+
+test.each([
+  ['a script link', 'javascript:alert(1)', 'help@example.com?cc=spy@evil.example'],
+  ['plain http and an address with a space', 'http://chan.example/q', 'help me@example.com'],
+  ['an intent link and no address', 'intent://x#Intent;end', 'not an address'],
+])(
+  'settings with %s count as absent: the built-in contacts are opened',
+  async (_c, channel, email) => {
+    backend.on(SETTINGS, { status: 'success', whatsapp_channel: channel, contact_email: email });
+    renderWithApp(<Text>account</Text>);
+    await open();
+    expect(screen.getByText(buildSettings.supportEmail)).toBeTruthy();
+    fireEvent.press(screen.getByText('Official WhatsApp Channel'));
+    fireEvent.press(screen.getByText('Email Support'));
+    await flushPromises();
+    expect(urlOpener.opened).toEqual([
+      buildSettings.communityUrl,
+      `mailto:${buildSettings.supportEmail}?subject=Quellrin%20Support%20Enquiry`,
+    ]);
+  },
+);
 
 test('every opening reads the settings again', async () => {
   jest.useFakeTimers();

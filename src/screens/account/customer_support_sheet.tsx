@@ -10,6 +10,12 @@ import { fetchSettings, type PublicSettings } from '../../api/settings';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
+import {
+  checkedEmailAddress,
+  checkedExternalLink,
+  mailtoLink,
+  whatsAppChatLink,
+} from '../../utils/external_links';
 import { SheetTitleBar } from './sheet_title_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -32,17 +38,23 @@ export function defaultSupportContacts(): SupportContacts {
   };
 }
 
-/** The contacts after the settings are read: each non-empty one replaces the one held. */
+/**
+ * The contacts after the settings are read: each non-empty one replaces the one held. A channel
+ * that is not a link the app opens, or an e-mail that is not one plain address, counts as absent.
+ */
 export function contactsFromSettings(
   settings: PublicSettings,
   held: SupportContacts,
 ): SupportContacts {
-  const pick = (value: string | null, current: string) =>
-    value !== null && value !== '' ? value : current;
+  const pick = (
+    value: string | null,
+    current: string,
+    check: (v: string) => string | null = (v) => v,
+  ) => (value !== null && value !== '' ? check(value) : null) ?? current;
   return {
     whatsappNumber: pick(settings.whatsappNumber, held.whatsappNumber),
-    whatsappChannel: pick(settings.whatsappChannel, held.whatsappChannel),
-    contactEmail: pick(settings.contactEmail, held.contactEmail),
+    whatsappChannel: pick(settings.whatsappChannel, held.whatsappChannel, checkedExternalLink),
+    contactEmail: pick(settings.contactEmail, held.contactEmail, checkedEmailAddress),
   };
 }
 
@@ -120,7 +132,7 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
         subtitle: 'Instant 24/7 customer support agent',
         onPress: () =>
           void openOr(
-            `https://wa.me/${whatsappNumber}?text=${CHAT_TEXT}`,
+            whatsAppChatLink(whatsappNumber, CHAT_TEXT),
             `WhatsApp Contact: +${whatsappNumber}`,
             ctl.isShown,
           ),
@@ -142,7 +154,7 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
         subtitle: contactEmail,
         onPress: () =>
           void openOr(
-            `mailto:${contactEmail}?subject=${MAIL_SUBJECT}`,
+            mailtoLink(contactEmail, `subject=${MAIL_SUBJECT}`),
             `Support Email: ${contactEmail}`,
             ctl.isShown,
           ),

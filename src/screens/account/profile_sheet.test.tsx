@@ -44,9 +44,20 @@ describe('avatarLook', () => {
   test.each([
     ['emoji:🦊', 'Ada Obi', { kind: 'emoji', emoji: '🦊' }],
     ['🦊', 'Ada Obi', { kind: 'emoji', emoji: '🦊' }],
-    ['/media/avatars/7.png', 'Ada Obi', { kind: 'initial', initial: 'A' }],
-    ['media/avatars/7.png', 'ada', { kind: 'initial', initial: 'A' }],
-    ['https:example', 'Obi', { kind: 'initial', initial: 'O' }],
+    [
+      '/media/avatars/7.png',
+      'Ada Obi',
+      {
+        kind: 'image',
+        uri: 'https://quellrin.ng/media/avatars/7.png',
+        fallback: { kind: 'initial', initial: 'A' },
+      },
+    ],
+    [
+      'https://cdn.example/7.png',
+      '',
+      { kind: 'image', uri: 'https://cdn.example/7.png', fallback: { kind: 'person' } },
+    ],
     ['', 'émile', { kind: 'initial', initial: 'É' }],
     ['', '', { kind: 'person' }],
     ['emoji:', 'Ada', { kind: 'initial', initial: 'A' }],
@@ -106,6 +117,33 @@ test('an emoji is uploaded, confirmed, and shows once the profile is read again'
   ]);
   expect(message()).toHaveTextContent('Profile picture updated successfully!');
   expect(within(avatar()).getByText('🦊')).toBeTruthy();
+});
+
+test('a gallery picture takes the initial’s place once uploaded, the initial back if it fails to load', async () => {
+  backend.on(UPLOAD, { status: 'success' });
+  backend.on(PROFILE, {
+    status: 'success',
+    user: { ...ADA, avatar_url: 'uploads/avatars/7.png' },
+  });
+  gallery.nextResults.push({
+    ok: true,
+    uri: 'file:///p.jpg',
+    mimeType: 'image/jpeg',
+    fileName: 'p.jpg',
+    base64: 'QUJD',
+  });
+  await open();
+  expect(within(avatar()).getByText('A')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('profile-camera'));
+  await flushPromises();
+  fireEvent.press(screen.getByText('Choose from Gallery'));
+  await flushPromises();
+
+  const image = within(avatar()).getByTestId('profile-avatar-image');
+  expect(image.props.source).toEqual({ uri: 'https://quellrin.ng/uploads/avatars/7.png' });
+  expect(within(avatar()).queryByText('A')).toBeNull();
+  fireEvent(image, 'error');
+  expect(within(avatar()).getByText('A')).toBeTruthy();
 });
 
 test('shows the progress ring while the upload runs', async () => {

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -78,11 +79,25 @@ function ProfileDetailRow({ label, value, divider }: DetailRow & { divider: bool
 
 function AvatarCircle({ user, uploading }: { user: UserModel | null; uploading: boolean }) {
   const theme = useAppTheme();
-  const look = avatarLook(user?.avatar_url ?? '', user?.full_name ?? '');
+  const found = avatarLook(user?.avatar_url ?? '', user?.full_name ?? '');
+  // Keyed by address, so a newly uploaded picture gets a fresh chance to load.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const look = found.kind === 'image' && found.uri === failedUri ? found.fallback : found;
   let content;
   if (uploading)
     content = <ActivityIndicator testID="avatar-uploading" color="#FFFFFF" size="large" />;
-  else if (look.kind === 'emoji') content = <AppText style={styles.emoji}>{look.emoji}</AppText>;
+  else if (look.kind === 'image') {
+    content = (
+      <Image
+        testID="profile-avatar-image"
+        source={{ uri: look.uri }}
+        style={styles.avatarImage}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        onError={() => setFailedUri(look.uri)}
+      />
+    );
+  } else if (look.kind === 'emoji') content = <AppText style={styles.emoji}>{look.emoji}</AppText>;
   else if (look.kind === 'initial') {
     content = (
       <AppText style={[styles.initial, theme.font('bold')]} color="#FFFFFF">
@@ -198,6 +213,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 6px 16px 0px rgba(37, 99, 235, 0.3)',
+  },
+  // Inside the 4-point ring.
+  avatarImage: {
+    width: AVATAR_SIZE - 8,
+    height: AVATAR_SIZE - 8,
+    borderRadius: (AVATAR_SIZE - 8) / 2,
   },
   emoji: { fontSize: 48, lineHeight: 60 },
   initial: { fontSize: 40, lineHeight: 48 },

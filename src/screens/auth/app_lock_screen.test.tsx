@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
 import { biometrics } from '../../platform/biometrics/fake';
@@ -170,6 +170,31 @@ describe('AppLockScreen passcode', () => {
 });
 
 describe('AppLockScreen lockout', () => {
+  it('says after each wrong passcode how many tries are left before the wait, aloud too', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    secureStore.values.set('user_pin', '2580');
+    await renderLock();
+    const said: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await enter('1111');
+      said.push(prompt());
+      expect(announce).toHaveBeenLastCalledWith(prompt());
+    }
+    expect(said).toEqual([
+      'Wrong passcode. 4 tries left before a short wait.',
+      'Wrong passcode. 3 tries left before a short wait.',
+      'Wrong passcode. 2 tries left before a short wait.',
+      'Wrong passcode. 1 try left before a short wait.',
+    ]);
+    expect(screen.getByTestId('app-lock-prompt')).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    await enter('1111');
+    expect(prompt()).toBe('Too many wrong passcodes. Try again in 0:30');
+    announce.mockRestore();
+  });
+
   it('after five wrong passcodes waits 30 s with a countdown, then takes passcodes again', async () => {
     secureStore.values.set('user_pin', '2580');
     await renderLock();

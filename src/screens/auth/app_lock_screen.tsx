@@ -2,7 +2,7 @@
 // a keypad, or the fingerprint, which is asked for by itself once the lock is on screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../config/build_settings';
@@ -10,12 +10,13 @@ import { urlOpener } from '../../platform/url_opener';
 import { useAuth } from '../../providers/app_state';
 import { BiometricService } from '../../services/biometric_service';
 import { readDevicePin } from '../../services/device_pin';
-import { passcodeGuard, waitText } from '../../services/passcode_guard';
+import { passcodeGuard, waitText, wrongPasscodeText } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
 import { showMessage } from '../../ui/overlays';
 import { PinDots, PinKeypad } from '../../ui/pin_keypad';
+import { whatsAppChatLink } from '../../utils/external_links';
 import { useCompact } from './use_compact';
 import { useStillShown } from './use_still_shown';
 
@@ -56,6 +57,7 @@ export function AppLockScreen() {
     setWaitUntilState(until);
   };
   const [noDevicePin, setNoDevicePin] = useState(false);
+  const [wrongText, setWrongText] = useState<string | null>(null);
 
   const setEntry = (value: string) => {
     entryRef.current = value;
@@ -144,7 +146,13 @@ export function AppLockScreen() {
     const outcome = await passcodeGuard.recordFailure();
     checking.current = false;
     if (!stillShown()) return;
-    if (outcome.kind === 'wait') {
+    if (outcome.kind === 'retry') {
+      const said = wrongPasscodeText(outcome.failures);
+      setWrongText(said);
+      // The prompt is a live region on Android and the web; iOS needs to be told.
+      AccessibilityInfo.announceForAccessibility(said);
+    } else if (outcome.kind === 'wait') {
+      setWrongText(null);
       setWaitUntil(outcome.until);
     } else if (outcome.kind === 'signOut') {
       showMessage(SIGNED_OUT_AFTER_FAILURES_TEXT, { kind: 'error' });
@@ -171,8 +179,13 @@ export function AppLockScreen() {
 
   const _openWhatsAppSupport = async () => {
     const number = buildSettings.supportWhatsApp;
-    const link = `https://wa.me/${number}?text=Hello%20Quellrin%20Support`;
-    const opened = (await urlOpener.canOpen(link)) && (await urlOpener.open(link));
+    const link = whatsAppChatLink(number, 'Hello%20Quellrin%20Support');
+    let opened = false;
+    try {
+      opened = (await urlOpener.canOpen(link)) && (await urlOpener.open(link));
+    } catch {
+      opened = false;
+    }
     if (!opened && stillShown()) showMessage('WhatsApp Support: +' + number);
   };
 
@@ -186,7 +199,8 @@ export function AppLockScreen() {
     ? waitText(waitUntil - now)
     : noDevicePin
       ? NO_DEVICE_PIN_TEXT
-      : 'Welcome back, Enter your passcode';
+      : (wrongText ?? 'Welcome back, Enter your passcode');
+  const alarming = waiting || noDevicePin || wrongText !== null;
 
   return (
     <View
@@ -241,7 +255,8 @@ export function AppLockScreen() {
           <AppText
             testID="app-lock-prompt"
             variant="body"
-            color={waiting || noDevicePin ? theme.colors.danger : muted}
+            color={alarming ? theme.colors.danger : muted}
+            accessibilityLiveRegion="polite"
             style={styles.prompt}
           >
             {prompt}

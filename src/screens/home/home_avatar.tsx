@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
-import { resolveMediaUrl } from '../../api/media';
 import { useAppTheme } from '../../theme/app_theme';
+import { avatarImageUri } from '../account/avatar_value';
 
 const SIZE = 44;
 
@@ -16,12 +16,8 @@ export function avatarContent(avatarUrl: string): AvatarContent {
   if (avatarUrl.startsWith('emoji:'))
     return { kind: 'glyph', text: avatarUrl.slice('emoji:'.length) };
   if (avatarUrl === '') return { kind: 'initial' };
-  if (avatarUrl.includes('/') || avatarUrl.includes('http')) {
-    // A path is served from the service's web root.
-    const uri = avatarUrl.startsWith('http') ? avatarUrl : resolveMediaUrl(avatarUrl);
-    return { kind: 'image', uri };
-  }
-  return { kind: 'glyph', text: avatarUrl };
+  const uri = avatarImageUri(avatarUrl);
+  return uri === null ? { kind: 'glyph', text: avatarUrl } : { kind: 'image', uri };
 }
 
 export function avatarInitial(user: UserModel | null): string {

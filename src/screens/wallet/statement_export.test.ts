@@ -25,7 +25,7 @@ describe('Android and iOS', () => {
       numberOfPages: 1,
       base64: 'JVBERi0=',
     });
-    await expect(exportNative(DOC)).resolves.toBe(true);
+    await expect(exportNative(DOC)).resolves.toBe('shared');
 
     const [options] = printToFile.mock.calls[0];
     expect(options?.html).toContain('Quellrin - Ada Obi');
@@ -48,7 +48,7 @@ describe('Android and iOS', () => {
       numberOfPages: 1,
       base64: 'JVBERi0=',
     });
-    await expect(exportNative(DOC)).resolves.toBe(true);
+    await expect(exportNative(DOC)).resolves.toBe('shared');
     expect(share.files[0].uri).toBe('file:///cache/Print/x.pdf');
   });
 
@@ -63,7 +63,7 @@ describe('Android and iOS', () => {
     ],
   ])('reports failure when %s', async (_case, arrange) => {
     arrange();
-    await expect(exportNative(DOC)).resolves.toBe(false);
+    await expect(exportNative(DOC)).resolves.toBe('failed');
     expect(share.files).toHaveLength(0);
   });
 });
@@ -107,7 +107,7 @@ describe('web', () => {
   });
 
   test('downloads a PDF file under the statement name', async () => {
-    await expect(exportWeb(DOC)).resolves.toBe(true);
+    await expect(exportWeb(DOC)).resolves.toBe('downloaded');
     expect(clicked).toEqual([
       {
         href: 'blob:statement-1',
@@ -122,6 +122,6 @@ describe('web', () => {
 
   test('reports failure where there is no page to download from', async () => {
     Object.defineProperty(globalThis, 'document', { value: undefined, configurable: true });
-    await expect(exportWeb(DOC)).resolves.toBe(false);
+    await expect(exportWeb(DOC)).resolves.toBe('failed');
   });
 });

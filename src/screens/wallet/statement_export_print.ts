@@ -16,16 +16,17 @@ export const exportStatement: ExportStatement = async (doc) => {
   try {
     printed = await Print.printToFileAsync({ html: statementHtml(doc), ...PAGE, base64: true });
   } catch {
-    return false;
+    return 'failed';
   }
-  if (!printed?.uri) return false;
+  if (!printed?.uri) return 'failed';
   const fileName = statementFileName(doc);
   // The printed file has a random name; a copy under the statement's name reads better where
   // it is shared to. The printed file itself will do when the copy cannot be written.
   const named = printed.base64 ? await tempFiles.writeBase64(fileName, printed.base64) : null;
-  return share.shareFile(named ?? printed.uri, {
+  const handedOver = await share.shareFile(named ?? printed.uri, {
     mimeType: 'application/pdf',
     fileName,
     dialogTitle: doc.title,
   });
+  return handedOver ? 'shared' : 'failed';
 };

@@ -1,4 +1,9 @@
 import type { StatementDocument } from './statement_document';
 
-/** Whether the statement file was made and handed over (shared or downloaded). Never throws. */
-export type ExportStatement = (doc: StatementDocument) => Promise<boolean>;
+/**
+ * What became of the statement file: handed to the share sheet (which may still be dismissed),
+ * handed to the browser as a download, or not made at all. Never throws.
+ */
+export type StatementExportOutcome = 'shared' | 'downloaded' | 'failed';
+
+export type ExportStatement = (doc: StatementDocument) => Promise<StatementExportOutcome>;

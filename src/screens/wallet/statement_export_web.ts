@@ -9,7 +9,7 @@ const RELEASE_MS = 30_000;
 
 export const exportStatement: ExportStatement = async (doc) => {
   const page = globalThis.document as Document | undefined;
-  if (!page?.body || typeof URL.createObjectURL !== 'function') return false;
+  if (!page?.body || typeof URL.createObjectURL !== 'function') return 'failed';
   try {
     const bytes = statementPdf(doc).toBytes();
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
@@ -22,8 +22,8 @@ export const exportStatement: ExportStatement = async (doc) => {
     a.click();
     page.body.removeChild(a);
     setTimeout(() => URL.revokeObjectURL(url), RELEASE_MS);
-    return true;
+    return 'downloaded';
   } catch {
-    return false;
+    return 'failed';
   }
 };

@@ -51,7 +51,7 @@ export function statementHtml(doc: StatementDocument): string {
     .map(
       (row) => `<tr>
   <td class="date">${escapeHtml(row.date)}</td>
-  <td>${escapeHtml(row.title)}</td>
+  <td>${row.titleLines.map(escapeHtml).join('<br>')}</td>
   <td class="status ${row.success ? 'green' : 'red'}">${row.success ? 'Success' : 'Failed'}</td>
   <td class="amt${row.moneyIn ? ' green' : ''}">${escapeHtml(row.amountText)}</td>
 </tr>`,

@@ -1,4 +1,4 @@
-import { drawnTexts } from './pdf_test_text';
+import { drawnTexts } from '../../test/pdf_test_text';
 import { statementDocumentFrom as buildStatementDocument } from '../../test/transactions';
 import { statementHtml } from './statement_html';
 import { statementPdf } from './statement_pdf';
@@ -47,6 +47,23 @@ describe('statementPdf', () => {
     const texts = drawnTexts(pdf.toText());
     for (let i = 1; i <= 60; i++) expect(texts).toContain(`Row ${i}`);
     expect(texts).toContain(`Page ${pdf.pages.length} of ${pdf.pages.length}`);
+  });
+
+  test.each([
+    ['\n', 'Data\nValidity: 30 Days\nMTN 1GB'],
+    ['\r\n', 'Data\r\nValidity: 30 Days\r\nMTN 1GB'],
+    ['\r and a blank line', 'Data\r\rValidity: 30 Days\nMTN 1GB\n'],
+  ])('a description broken by %s is drawn as its own lines, never as "?"', (_case, details) => {
+    const doc = buildStatementDocument(
+      'Ada',
+      'all',
+      [{ type: 'debit', amount: '5', details }],
+      NOW,
+    );
+    const texts = drawnTexts(statementPdf(doc).toText());
+    expect(texts).toEqual(expect.arrayContaining(['Data', 'Validity: 30 Days', 'MTN 1GB']));
+    expect(texts.some((t) => t.includes('?'))).toBe(false);
+    expect(statementHtml(doc)).toContain('Data<br>Validity: 30 Days<br>MTN 1GB');
   });
 
   test('an empty period says so', () => {

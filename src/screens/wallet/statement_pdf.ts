@@ -1,17 +1,13 @@
 // Lays a statement out on A4 pages with the small PDF writer (the web build's export).
 import { formatNaira } from '../../utils/formatting';
-import { fitText, PdfDocument, type PdfPage } from './pdf_document';
+import { fitText, PDF_INK, PdfDocument, type PdfPage } from '../../utils/pdf_document';
 import type { StatementDocument } from './statement_document';
 
-const BRAND = '#0066FF';
-const TEXT = '#191C1E';
-const MUTED = '#64748B';
-const LINE = '#E2E8F0';
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE, green: GREEN, red: RED } = PDF_INK;
 
 const MARGIN = 40;
 const ROW_H = 30;
+const TITLE_LINE_H = 12;
 const HEADER_H = 22;
 const FOOTER_Y = 28; // from the bottom edge
 
@@ -95,19 +91,23 @@ export function statementPdf(doc: StatementDocument): PdfDocument {
     });
   }
   doc.rows.forEach((row, i) => {
-    if (y + ROW_H > bottom) {
+    // A description with line breaks keeps them: one drawn line each, the row grows to fit.
+    const rowH = ROW_H + (row.titleLines.length - 1) * TITLE_LINE_H;
+    if (y + rowH > bottom) {
       page = pdf.addPage();
       y = drawTableHeader(page, 48, right);
     }
-    if (i % 2 === 1) page.rect(MARGIN, y, right - MARGIN, ROW_H, '#FAFBFC');
+    if (i % 2 === 1) page.rect(MARGIN, y, right - MARGIN, rowH, '#FAFBFC');
     const base = y + 19;
     page.text(COLUMNS.date, base, fitText(row.date, 'regular', 8.5, 106), {
       size: 8.5,
       color: MUTED,
     });
-    page.text(COLUMNS.title, base, fitText(row.title, 'regular', 9.5, 226), {
-      size: 9.5,
-      color: TEXT,
+    row.titleLines.forEach((line, n) => {
+      page.text(COLUMNS.title, base + n * TITLE_LINE_H, fitText(line, 'regular', 9.5, 226), {
+        size: 9.5,
+        color: TEXT,
+      });
     });
     page.text(COLUMNS.status, base, row.success ? 'Success' : 'Failed', {
       font: 'bold',
@@ -119,8 +119,8 @@ export function statementPdf(doc: StatementDocument): PdfDocument {
       size: 9.5,
       color: row.moneyIn ? GREEN : TEXT,
     });
-    page.line(MARGIN, y + ROW_H, right, y + ROW_H, LINE, 0.6);
-    y += ROW_H;
+    page.line(MARGIN, y + rowH, right, y + rowH, LINE, 0.6);
+    y += rowH;
   });
 
   const total = pdf.pages.length;

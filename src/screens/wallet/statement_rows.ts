@@ -24,8 +24,18 @@ export interface StatementRow {
   /** Only the exact lower-case "credit" is money in; "CREDIT" counts as spent. */
   moneyIn: boolean;
   success: boolean;
+  /** The title's own lines (descriptions such as "Data\nValidity: 30 Days" carry breaks). */
+  titleLines: string[];
   /** "+₦1500.00" or "-₦1500.00". */
   amountText: string;
+}
+
+function titleLines(title: string): string[] {
+  const lines = title
+    .split(/\r\n|\r|\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return lines.length > 0 ? lines : [title.trim()];
 }
 
 export function statementRow({ text }: Pick<TransactionModel, 'text'>): StatementRow {
@@ -38,6 +48,7 @@ export function statementRow({ text }: Pick<TransactionModel, 'text'>): Statemen
     amount,
     moneyIn,
     success: text.status === 'success',
+    titleLines: titleLines(title),
     amountText: (moneyIn ? '+' : '-') + formatNaira(amount),
   };
 }

@@ -12,7 +12,7 @@ import {
   signedInAuth,
   startSignedInSession,
 } from '../../test/signed_in_session';
-import { EXPORTED_MESSAGE, showStatementsModal } from './statements_sheet';
+import { EXPORT_SHARED_MESSAGE, showStatementsModal } from './statements_sheet';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 
@@ -123,11 +123,11 @@ describe('Export Statement (PDF)', () => {
 
     fireEvent.press(screen.getByText('Export Statement (PDF)'));
     await flushPromises();
-    expect(screen.queryByText(EXPORTED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(EXPORT_SHARED_MESSAGE)).toBeNull();
 
     printed.resolve({ uri: 'file:///cache/Print/s.pdf', numberOfPages: 1 });
     await flushPromises();
-    expect(screen.getByText(EXPORTED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(EXPORT_SHARED_MESSAGE)).toBeTruthy();
     const html = jest.mocked(Print.printToFileAsync).mock.calls[0][0]?.html ?? '';
     expect(html).toContain('This Month');
     expect(html).toContain('MTN Airtime');
@@ -141,7 +141,7 @@ describe('Export Statement (PDF)', () => {
     await open();
     fireEvent.press(screen.getByText('Export Statement (PDF)'));
     await flushPromises();
-    expect(screen.queryByText(EXPORTED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(EXPORT_SHARED_MESSAGE)).toBeNull();
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#DC2626' });
   });
 });

@@ -25,8 +25,17 @@ import {
   type StatementRow,
 } from './statement_rows';
 
-export const EXPORTED_MESSAGE = 'Account Statement exported to Downloads folder.';
+// Only what really happened: the share sheet may be dismissed, and a browser saves a download
+// where and when it chooses.
+export const EXPORT_SHARED_MESSAGE = 'Statement ready: choose where to save or send it.';
+export const EXPORT_DOWNLOADED_MESSAGE = 'Statement sent to your browser’s downloads.';
 export const EXPORT_FAILED_MESSAGE = 'Could not export the statement. Please try again.';
+
+const EXPORT_MESSAGES = {
+  shared: { text: EXPORT_SHARED_MESSAGE, kind: 'success' },
+  downloaded: { text: EXPORT_DOWNLOADED_MESSAGE, kind: 'success' },
+  failed: { text: EXPORT_FAILED_MESSAGE, kind: 'error' },
+} as const;
 
 const GREEN = '#16A34A';
 const RED = '#DC2626';
@@ -120,10 +129,9 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
 
   const exportPdf = async () => {
     const doc = buildStatementDocument(auth.user?.full_name ?? 'User', period, transactions);
-    const exported = await exportStatement(doc);
+    const outcome = EXPORT_MESSAGES[await exportStatement(doc)];
     if (!ctl.isShown()) return;
-    if (exported) showMessage(EXPORTED_MESSAGE, { kind: 'success' });
-    else showMessage(EXPORT_FAILED_MESSAGE, { kind: 'error' });
+    showMessage(outcome.text, { kind: outcome.kind });
   };
 
   let list;

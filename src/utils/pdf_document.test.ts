@@ -1,5 +1,5 @@
-import { fitText, PdfDocument, textWidth } from './pdf_document';
-import { drawnTexts } from './pdf_test_text';
+import { fitText, PdfDocument, textWidth, wrapText } from './pdf_document';
+import { drawnTexts } from '../test/pdf_test_text';
 
 describe('PdfDocument', () => {
   test('writes a well-formed file: header, objects at the offsets the xref gives, trailer', () => {
@@ -71,4 +71,25 @@ describe('text measuring', () => {
     expect(textWidth(cut, 'regular', 10)).toBeLessThanOrEqual(80);
     expect('A rather long transaction description'.startsWith(cut.slice(0, -3))).toBe(true);
   });
+});
+
+describe('wrapText', () => {
+  test.each<[string, string, number]>([
+    ['its own line breaks', 'Data\nValidity: 30 Days', 200],
+    ['words', 'Processing MTN airtime purchase for a customer', 90],
+    ['a reference with no spaces', 'QLR-20250510-0000000000000000000000000042', 60],
+  ])('breaks at %s, loses nothing and keeps within the width', (_case, text, width) => {
+    const lines = wrapText(text, 'regular', 10, width);
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(textWidth(line, 'regular', 10)).toBeLessThanOrEqual(width);
+    expect(lines.join('').replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+  });
+});
+
+test('toBase64 encodes the same bytes toBytes gives', () => {
+  for (const title of ['', 'a', 'ab', 'abc']) {
+    const pdf = new PdfDocument(title);
+    pdf.addPage().text(10, 10, 'é ₦5');
+    expect(pdf.toBase64()).toBe(Buffer.from(pdf.toBytes()).toString('base64'));
+  }
 });

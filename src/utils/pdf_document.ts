@@ -1,5 +1,6 @@
-// A small PDF writer for the web build, where expo-print can only open the browser's print
-// dialog. Text in the two standard Helvetica faces, filled rectangles and lines, A4 pages.
+// A small PDF writer (the web statement, where expo-print can only open the browser's print
+// dialog, and the receipt document on every platform). Text in the two standard Helvetica
+// faces, filled rectangles and lines, A4 pages.
 // The file is plain ASCII (uncompressed streams, octal escapes), so byte offsets are string
 // offsets. The naira sign is not in the standard fonts' encoding and is drawn as an N with two
 // strokes.
@@ -12,6 +13,16 @@ export interface PdfTextStyle {
   /** "#RRGGBB"; black when absent. */
   color?: string;
 }
+
+/** The app's colours as the documents print them. */
+export const PDF_INK = {
+  brand: '#0066FF',
+  text: '#191C1E',
+  muted: '#64748B',
+  line: '#E2E8F0',
+  green: '#16A34A',
+  red: '#DC2626',
+} as const;
 
 const A4 = { width: 595.28, height: 841.89 };
 const NAIRA = '\u20A6';
@@ -70,6 +81,38 @@ export function fitText(text: string, font: PdfFont, size: number, maxWidth: num
   const chars = [...text];
   while (chars.length > 0 && textWidth(chars.join('') + '...', font, size) > maxWidth) chars.pop();
   return chars.join('').trimEnd() + '...';
+}
+
+/**
+ * `text` broken into lines no wider than `maxWidth`: at its own line breaks, then between words,
+ * and inside a word (a long reference) only where the word alone is too wide. Nothing is cut.
+ */
+export function wrapText(text: string, font: PdfFont, size: number, maxWidth: number): string[] {
+  const out: string[] = [];
+  const fits = (s: string) => textWidth(s, font, size) <= maxWidth;
+  for (const paragraph of text.split(/\r\n|\r|\n/)) {
+    let line = '';
+    for (const word of paragraph.split(/ +/).filter((w) => w !== '')) {
+      const joined = line === '' ? word : `${line} ${word}`;
+      if (fits(joined)) {
+        line = joined;
+        continue;
+      }
+      if (line !== '') out.push(line);
+      line = '';
+      let rest = word;
+      while (!fits(rest)) {
+        const chars = [...rest];
+        let n = chars.length - 1;
+        while (n > 1 && !fits(chars.slice(0, n).join(''))) n -= 1;
+        out.push(chars.slice(0, n).join(''));
+        rest = chars.slice(n).join('');
+      }
+      line = rest;
+    }
+    out.push(line);
+  }
+  return out;
 }
 
 function pdfString(text: string): string {
@@ -194,6 +237,23 @@ export class PdfDocument {
       out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
     }
     out += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+    return out;
+  }
+
+  /** The whole file in standard Base64, as the temporary-file writer takes it. */
+  toBase64(): string {
+    const text = this.toText();
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    let out = '';
+    for (let i = 0; i < text.length; i += 3) {
+      const a = text.charCodeAt(i);
+      const b = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      const c = i + 2 < text.length ? text.charCodeAt(i + 2) : 0;
+      const n = (a << 16) | (b << 8) | c;
+      out += alphabet[(n >> 18) & 63] + alphabet[(n >> 12) & 63];
+      out += i + 1 < text.length ? alphabet[(n >> 6) & 63] : '=';
+      out += i + 2 < text.length ? alphabet[n & 63] : '=';
+    }
     return out;
   }
 

@@ -1,0 +1,69 @@
+// The receipt as a one-page PDF document: the app's name, the outcome, every detail in full
+// (long values wrap, nothing is cut) and where to find the service.
+import { PDF_INK, PdfDocument, textWidth, wrapText, type PdfPage } from '../../utils/pdf_document';
+import { receiptLook } from './receipt_card';
+import { receiptProofDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
+
+const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE } = PDF_INK;
+
+const MARGIN = 56;
+const LABEL_W = 130;
+const SIZE = 11;
+const LINE_H = 15;
+
+function drawHeader(page: PdfPage, width: number, facts: ReceiptFacts): number {
+  page.rect(0, 0, width, 96, BRAND);
+  page.text(MARGIN, 48, 'Quellrin', { font: 'bold', size: 26, color: '#FFFFFF' });
+  page.text(MARGIN, 72, 'Transaction Receipt', { size: 12, color: '#FFFFFF' });
+  page.textRight(width - MARGIN, 48, facts.dateText, { size: 10, color: '#DBEAFE' });
+
+  const look = receiptLook(facts);
+  let y = 150;
+  page.text(MARGIN, y, facts.headline, { font: 'bold', size: 24, color: TEXT });
+  y += 24;
+  page.text(MARGIN, y, look.title, { font: 'bold', size: 13, color: look.tone });
+  const message = facts.message?.trim() ?? '';
+  if (!facts.success && message !== '') {
+    for (const line of wrapText(message, 'regular', SIZE, width - 2 * MARGIN)) {
+      y += LINE_H;
+      page.text(MARGIN, y, line, { size: SIZE, color: look.tone });
+    }
+  }
+  return y + 28;
+}
+
+/** The document; a receipt with very long detail lines goes on over a second page. */
+export function receiptPdf(facts: ReceiptFacts, webHost: string): PdfDocument {
+  const pdf = new PdfDocument(`Quellrin Transaction Receipt - ${facts.reference}`);
+  const right = pdf.width - MARGIN;
+  const valueW = right - MARGIN - LABEL_W;
+  let page = pdf.addPage();
+  let y = drawHeader(page, pdf.width, facts);
+
+  const rows = receiptProofDetails(facts);
+  rows.push({ id: 'status', label: 'Status', value: receiptStatusWord(facts) });
+
+  for (const row of rows) {
+    const lines = wrapText(row.value, 'bold', SIZE, valueW);
+    const height = lines.length * LINE_H + 14;
+    if (y + height > pdf.height - 90) {
+      page = pdf.addPage();
+      y = 56;
+    }
+    page.text(MARGIN, y + LINE_H, row.label, { size: SIZE, color: MUTED });
+    lines.forEach((line, i) => {
+      const x = right - textWidth(line, 'bold', SIZE);
+      page.text(x, y + LINE_H * (i + 1), line, { font: 'bold', size: SIZE, color: TEXT });
+    });
+    y += height;
+    page.line(MARGIN, y, right, y, LINE, 0.6);
+  }
+
+  page.text(MARGIN, pdf.height - 56, 'Thank you for using Quellrin!', {
+    font: 'bold',
+    size: 11,
+    color: BRAND,
+  });
+  page.textRight(right, pdf.height - 56, `https://${webHost}`, { size: 10, color: MUTED });
+  return pdf;
+}
