@@ -129,6 +129,21 @@ describe('the data sheet', () => {
     expect(keyValue.values.get('cached_plans_MTN')).toContain('Cached 3GB');
   });
 
+  it('shows the loader, never the empty-list text, from the first frame after a network change', async () => {
+    const glo: Deferred<JsonObject> = deferred();
+    backend.on(PLANS, (r) =>
+      r.query.network === 'GLO' ? glo.promise : { status: 'success', plans: MTN_PLANS },
+    );
+    await openSheet();
+    expect(planIds().length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('data-network-GLO'));
+    expect(screen.getByTestId('data-plans-loader')).toBeTruthy();
+    expect(screen.queryByText('No plans available for this category.')).toBeNull();
+    actNow(() => glo.resolve({ status: 'success', plans: GLO_PLANS }));
+    await settle();
+    expect(planIds()).toEqual(['21']);
+  });
+
   it('caches each list under its own network and ignores a reply for a network left', async () => {
     const pending = new Map<string, Deferred<JsonObject>>();
     backend.on(PLANS, (r) => {

@@ -89,7 +89,6 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
   const [category, setCategory] = useState(initialCategory ?? '');
   const [phone, setPhone] = useState(options.initialPhone ?? '');
   const [list, setList] = useState<ShownList | null>(null);
-  const [loading, setLoading] = useState(true);
   const networkRef = useRef(network);
   const listRef = useRef<ShownList | null>(null);
   const purchase = usePurchase(dataKind, ctl, opener);
@@ -105,7 +104,6 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
       const shownList = { network: forNetwork, ...next };
       listRef.current = shownList;
       setList(shownList);
-      setLoading(false);
       setCategory((selected) =>
         resolveCategory(next.plans, { initialPlanId, initialCategory, selected }),
       );
@@ -122,7 +120,6 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
       const cached = await readCachedPlans(forNetwork);
       if (!current()) return;
       if (cached && !hasOwnPlans()) show(forNetwork, cached);
-      if (!hasOwnPlans()) setLoading(true);
       const fresh = await fetchPlanList(forNetwork);
       if (current()) show(forNetwork, fresh);
     },
@@ -148,7 +145,10 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
     changeNetwork(detected);
   };
 
-  const plans = list !== null && list.network === network ? list.plans : [];
+  // Until a list for the network on screen has arrived (cached or fresh) the grid waits, from
+  // the first frame after a network change.
+  const waiting = list === null || list.network !== network;
+  const plans = waiting ? [] : list.plans;
   const chips = categoryChips(plans, list?.order ?? []);
   const selected = effectiveCategory(category, chips);
   const shown = plansShown(plans, selected);
@@ -247,7 +247,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
               />
             ))}
           </View>
-        ) : loading ? (
+        ) : waiting ? (
           <View style={styles.empty}>
             <ShakingLogoLoader size={34} testID="data-plans-loader" />
           </View>
