@@ -64,6 +64,15 @@ test('a second server on the same store file refuses to start, and names the fir
   await stop(third.child);
 }, 60000);
 
+test('a first start makes the store folder it locks in', async () => {
+  const app = await startApp({ dbPath: join(dir, 'new', 'folder', 'store.db') });
+  try {
+    expect(existsSync(join(dir, 'new', 'folder', 'store.db.lock'))).toBe(true);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a lock left by a process that has ended does not keep the store shut', async () => {
   const dbPath = join(dir, 'stale.db');
   const ended = spawnSync(process.execPath, ['-e', 'process.exit(0)']);

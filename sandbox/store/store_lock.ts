@@ -1,6 +1,7 @@
 // One server per store file: two processes on one file each trust what they read before they
 // write, so a second server refuses to start instead of sharing it.
-import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export class StoreInUseError extends Error {
   constructor(path: string, pid: number) {
@@ -35,6 +36,8 @@ function holder(lockPath: string): number | null {
 /** Takes the store file for this process; returns the release. Throws StoreInUseError. */
 export function lockStore(dbPath: string): () => void {
   const lockPath = `${dbPath}.lock`;
+  // A first start has no store folder yet: the lock is taken before the store is made.
+  mkdirSync(dirname(lockPath), { recursive: true });
   for (let attempt = 0; ; attempt += 1) {
     try {
       const fd = openSync(lockPath, 'wx');
