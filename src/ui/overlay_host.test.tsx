@@ -105,7 +105,9 @@ describe('sheets', () => {
     });
     await flushPromises();
     expect(overlayCount()).toBe(2);
-    expect(screen.getByText('Pick first')).toBeTruthy();
+    // Covered by the second sheet, so hidden from assistive technology until that one closes.
+    expect(screen.getByText('Pick first', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Pick first')).toBeNull();
     expect(screen.getByText('Pick second')).toBeTruthy();
 
     expect(actNow(closeTopOverlay)).toBe(true);

@@ -1,9 +1,10 @@
 // Renders the overlay store above the navigator: the sheet and dialog stack, then the message bar.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
 import { MessageBar } from './message_bar';
+import { hiddenFromAssistive, useInert } from './modal_focus';
 import {
   attachOverlayHost,
   getOverlayState,
@@ -42,14 +43,30 @@ export function OverlayHost() {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <SheetFrame key={entry.id} entry={entry} />
+      {entries.map((entry, i) => {
+        const covered = entries.slice(i + 1).some((e) => !e.closing);
+        return entry.kind === 'sheet' ? (
+          <SheetFrame key={entry.id} entry={entry} covered={covered} />
         ) : (
-          <DialogFrame key={entry.id} entry={entry} />
-        ),
-      )}
+          <DialogFrame key={entry.id} entry={entry} covered={covered} />
+        );
+      })}
       {message && <MessageBar key={message.id} message={message} />}
     </View>
   );
 }
+
+/** The app beneath the overlays: out of the screen reader's reach while a sheet or dialog is open. */
+export function BeneathOverlays({ children }: { children: ReactNode }) {
+  const { entries } = useSyncExternalStore(subscribeOverlays, getOverlayState, getOverlayState);
+  const covered = entries.some((e) => !e.closing);
+  const ref = useRef<View>(null);
+  useInert(ref, covered);
+  return (
+    <View ref={ref} style={styles.fill} {...hiddenFromAssistive(covered)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

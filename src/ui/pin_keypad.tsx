@@ -2,7 +2,7 @@
 // payment PIN sheet. Both are drawn from their props only; the entry lives with the caller.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from './app_text';
@@ -36,13 +36,19 @@ export function PinDots({
   testID = 'pin-dots',
 }: PinDotsProps) {
   const count = Math.min(Math.max(filled, 0), length);
+  // How many, never which: the dots are one element whose label counts the digits, a polite live
+  // region so each change is spoken.
+  const label = `${count} of ${length} digits entered`;
   return (
     <View
       testID={testID}
       style={styles.dots}
       accessible
-      accessibilityLabel={`${count} of ${length} digits entered`}
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+      role={Platform.OS === 'web' ? 'status' : undefined}
     >
+      {Platform.OS === 'web' ? <AppText style={styles.unseen}>{label}</AppText> : null}
       {Array.from({ length }, (_, i) => (
         <View
           key={i}
@@ -173,6 +179,14 @@ export function PinKeypad({
 
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  // Read by a screen reader, drawn nowhere.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   pad: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   key: { alignItems: 'center', justifyContent: 'center' },
