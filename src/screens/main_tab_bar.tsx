@@ -1,6 +1,6 @@
 // The shell's fixed bottom bar: five labelled tabs, the Spin & Win icon carrying the spin badge.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../services/service_icon';
@@ -32,7 +32,9 @@ const MUTED_FALLBACK = '#718096';
 export function SpinBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
-    <View testID="spin-badge" style={styles.badge}>
+    // The tab's label is its name alone on Android and iOS; on the web the count is kept out of
+    // the name as well (the Spin & Win tab tells it).
+    <View testID="spin-badge" style={styles.badge} aria-hidden={Platform.OS === 'web'}>
       <Text style={styles.badgeText}>{String(count)}</Text>
     </View>
   );
@@ -80,6 +82,7 @@ export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={tab.label}
             style={styles.item}
           >

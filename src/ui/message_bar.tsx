@@ -1,11 +1,12 @@
 // The transient bar at the bottom of the screen that carries results and input errors.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAppTheme, type AppThemeData } from '../theme/app_theme';
 import { OVERLAY_ENTER_MS, useNativeDriver } from './motion';
+import { fillUnderWhiteText } from './ink';
 import type { MessageEntry, MessageKind } from './overlay_store';
 
 const NEUTRAL = '#323A46';
@@ -32,6 +33,11 @@ export function MessageBar({ message }: { message: MessageEntry }) {
     Animated.timing(appear, { toValue: 1, duration: OVERLAY_ENTER_MS, useNativeDriver }).start();
   }, [appear]);
 
+  // The web speaks the alert as it appears; Android and iOS are told in words.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message.text);
+  }, [message.text]);
+
   const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   const placement = floating
     ? [styles.floating, { bottom: insets.bottom + 24 }]
@@ -41,11 +47,14 @@ export function MessageBar({ message }: { message: MessageEntry }) {
     <Animated.View
       testID="message-bar"
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.bar,
         placement,
-        { backgroundColor: message.color ?? messageColor(message.kind, theme), opacity: appear },
+        {
+          // The text is white: a light fill (a bright green) is deepened to keep it readable.
+          backgroundColor: fillUnderWhiteText(message.color ?? messageColor(message.kind, theme)),
+          opacity: appear,
+        },
         { transform: [{ translateY }] },
       ]}
     >

@@ -228,7 +228,8 @@ describe('message bar', () => {
   it.each([
     ['error', '#DC2626', false],
     ['floatingError', '#DC2626', true],
-    ['success', '#16A34A', false],
+    // The success green deepened so its white text reads at AA.
+    ['success', '#12853C', false],
   ] as const)('paints a %s message %s (error icon: %s)', async (kind, colour, icon) => {
     renderWithApp(<Text>home</Text>);
     actNow(() => showMessage('done', { kind }));

@@ -1,10 +1,10 @@
 // Renders the overlay store above the navigator: the sheet and dialog stack, then the message bar.
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
 import { MessageBar } from './message_bar';
-import { hiddenFromAssistive, useInert } from './modal_focus';
+import { ConcealedView } from './concealed_view';
 import {
   attachOverlayHost,
   getOverlayState,
@@ -59,13 +59,10 @@ export function OverlayHost() {
 /** The app beneath the overlays: out of the screen reader's reach while a sheet or dialog is open. */
 export function BeneathOverlays({ children }: { children: ReactNode }) {
   const { entries } = useSyncExternalStore(subscribeOverlays, getOverlayState, getOverlayState);
-  const covered = entries.some((e) => !e.closing);
-  const ref = useRef<View>(null);
-  useInert(ref, covered);
   return (
-    <View ref={ref} style={styles.fill} {...hiddenFromAssistive(covered)}>
+    <ConcealedView style={styles.fill} hidden={entries.some((e) => !e.closing)}>
       {children}
-    </View>
+    </ConcealedView>
   );
 }
 

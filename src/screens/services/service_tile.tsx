@@ -63,8 +63,8 @@ export function ServiceTile({ entry, width, badgeText, badgeColor, onPress }: Se
   return (
     <Pressable
       testID={`service-tile-${entry.key}`}
+      // Named by its text (the label, then any badge), so voice control finds it by what it shows.
       accessibilityRole="button"
-      accessibilityLabel={entry.label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
