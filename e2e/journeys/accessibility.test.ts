@@ -137,7 +137,7 @@ for (const dark of [false, true]) {
         ['DATA_CARD', 'data-card-sheet'],
         ['FOREIGN_NUMBERS', 'foreign-numbers-sheet'],
         ['VIRTUAL_CARD', 'virtual-card-sheet'],
-      ['SPIN_WIN', 'spin-win-sheet'],
+        ['SPIN_WIN', 'spin-win-sheet'],
       ];
       for (const [key, sheet] of services)
         await walk.sheet(`service ${key}`, tap(`service-tile-${key}`), sheet);
@@ -145,7 +145,7 @@ for (const dark of [false, true]) {
       await page.getByTestId('tab-SpinWin').click();
       await visible(page, 'spin-now').waitFor(WAIT);
       await walk.check('Spin & Win');
-  
+
       await page.getByTestId('tab-Wallet').click();
       await visible(page, 'wallet-screen').waitFor(WAIT);
       await walk.check('wallet');
