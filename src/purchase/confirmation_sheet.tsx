@@ -146,7 +146,11 @@ function ConfirmationSheet({
         </View>
         <View style={styles.walletTexts}>
           <AppText variant="bodyStrong">Quellrin Wallet</AppText>
-          <AppText variant="caption" testID="confirm-balance">
+          <AppText
+            variant="caption"
+            color={theme.dark ? undefined : '#475569'}
+            testID="confirm-balance"
+          >
             {`Balance: ${formatNaira(balance)}`}
           </AppText>
         </View>

@@ -32,9 +32,7 @@ const MUTED_FALLBACK = '#718096';
 export function SpinBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
-    // The tab's label is its name alone on Android and iOS; on the web the count is kept out of
-    // the name as well (the Spin & Win tab tells it).
-    <View testID="spin-badge" style={styles.badge} aria-hidden={Platform.OS === 'web'}>
+    <View testID="spin-badge" style={styles.badge}>
       <Text style={styles.badgeText}>{String(count)}</Text>
     </View>
   );
@@ -83,7 +81,9 @@ export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={tab.label}
+            // On the web the name comes from the text shown (with the spin count), so voice
+            // control finds the tab by what it shows.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : tab.label}
             style={styles.item}
           >
             <View>

@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
+import { installFocusMark } from './focus_mark';
 import { MessageBar } from './message_bar';
 import { ConcealedView } from './concealed_view';
 import {
@@ -39,6 +40,7 @@ export function OverlayHost() {
     getOverlayState,
   );
   useEffect(() => attachOverlayHost(), []);
+  useEffect(installFocusMark, []);
   useBackKey(entries.some((e) => !e.closing));
 
   return (

@@ -1,7 +1,7 @@
 // The numeric keypad and the row of PIN dots shared by the PIN set-up, the app lock and the
 // payment PIN sheet. Both are drawn from their props only; the entry lives with the caller.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useRef, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
@@ -111,6 +111,8 @@ export function PinKeypad({
 }: PinKeypadProps) {
   const theme = useAppTheme();
   const round = { width: keySize, height: keySize, borderRadius: keySize / 2 };
+  const pad = useRef<View>(null);
+  useTypedDigits(pad, disabled, onDigit, onBackspace);
 
   const key = (
     id: string,
@@ -147,7 +149,7 @@ export function PinKeypad({
     );
 
   return (
-    <View style={[styles.pad, { gap: rowGap }]}>
+    <View ref={pad} style={[styles.pad, { gap: rowGap }]}>
       {ROWS.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map(digit)}
@@ -175,6 +177,44 @@ export function PinKeypad({
       </View>
     </View>
   );
+}
+
+interface DomNode {
+  closest?: (selector: string) => unknown;
+  isConnected?: boolean;
+}
+
+/**
+ * On the web the keyboard's digits and Backspace work the keypad, while it is reachable (not
+ * under a sheet) and no text field has the focus.
+ */
+function useTypedDigits(
+  pad: RefObject<View | null>,
+  disabled: boolean,
+  onDigit: (digit: string) => void,
+  onBackspace: () => void,
+): void {
+  const handlers = useRef({ onDigit, onBackspace });
+  useEffect(() => {
+    handlers.current = { onDigit, onBackspace };
+  });
+  useEffect(() => {
+    const doc = globalThis.document;
+    if (Platform.OS !== 'web' || disabled || !doc) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      const node = pad.current as unknown as DomNode | null;
+      if (!node?.isConnected || node.closest?.('[inert], [aria-hidden="true"]')) return;
+      const target = event.target as { tagName?: string } | null;
+      if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+      if (/^[0-9]$/.test(event.key)) handlers.current.onDigit(event.key);
+      else if (event.key === 'Backspace') handlers.current.onBackspace();
+      else return;
+      event.preventDefault();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [disabled, pad]);
 }
 
 const styles = StyleSheet.create({

@@ -156,7 +156,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
               testID="add-money-copy"
               onPress={() => void copy()}
               accessibilityRole="button"
-              style={[styles.copy, { backgroundColor: look.accent }]}
+              style={[styles.copy, { backgroundColor: fillUnderWhiteText(look.accent) }]}
             >
               <MaterialIcons name="content-copy" size={15} color="#FFFFFF" />
               <AppText style={[styles.copyText, theme.font('bold')]} color="#FFFFFF">

@@ -24,12 +24,15 @@ import {
   type StatementPeriod,
   type StatementRow,
 } from './statement_rows';
+import { statusTone } from '../../ui/ink';
 
 export const EXPORTED_MESSAGE = 'Account Statement exported to Downloads folder.';
 export const EXPORT_FAILED_MESSAGE = 'Could not export the statement. Please try again.';
 
 const GREEN = '#16A34A';
-const RED = '#DC2626';
+// Text on the pale pills: the deeper shades keep AA there.
+const PILL_GREEN = '#15803D';
+const PILL_RED = '#B91C1C';
 
 function StatementRowView({ row }: { row: StatementRow }) {
   const theme = useAppTheme();
@@ -52,13 +55,17 @@ function StatementRowView({ row }: { row: StatementRow }) {
         <AppText
           variant="bodyStrong"
           weight="bold"
-          color={row.moneyIn ? GREEN : theme.colors.text}
+          color={row.moneyIn ? statusTone(true, theme.dark).text : theme.colors.text}
           testID="statement-amount"
         >
           {row.amountText}
         </AppText>
         <View style={[styles.pill, { backgroundColor: row.success ? '#DCFCE7' : '#FEE2E2' }]}>
-          <AppText weight="bold" style={styles.pillText} color={row.success ? GREEN : RED}>
+          <AppText
+            weight="bold"
+            style={styles.pillText}
+            color={row.success ? PILL_GREEN : PILL_RED}
+          >
             {row.success ? 'Success' : 'Failed'}
           </AppText>
         </View>
@@ -172,7 +179,11 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
           <AppText variant="caption" weight="bold">
             TOTAL MONEY IN
           </AppText>
-          <AppText variant="title" color={GREEN} testID="statement-total-in">
+          <AppText
+            variant="title"
+            color={statusTone(true, theme.dark).text}
+            testID="statement-total-in"
+          >
             {formatNaira(totals.moneyIn)}
           </AppText>
         </View>
@@ -181,7 +192,11 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
           <AppText variant="caption" weight="bold">
             TOTAL SPENT
           </AppText>
-          <AppText variant="title" color={RED} testID="statement-total-spent">
+          <AppText
+            variant="title"
+            color={statusTone(false, theme.dark).text}
+            testID="statement-total-spent"
+          >
             {formatNaira(totals.spent)}
           </AppText>
         </View>
