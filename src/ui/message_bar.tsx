@@ -23,7 +23,16 @@ export function messageColor(kind: MessageKind, theme: AppThemeData): string {
   }
 }
 
-export function MessageBar({ message }: { message: MessageEntry }) {
+export interface MessageBarProps {
+  message: MessageEntry;
+  /**
+   * Shown at the top instead: a sheet's buttons or a keypad's bottom row (0 and delete) lie at
+   * the bottom edge, where the bar would cover them.
+   */
+  raised?: boolean;
+}
+
+export function MessageBar({ message, raised = false }: MessageBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const appear = useState(() => new Animated.Value(0))[0];
@@ -38,10 +47,15 @@ export function MessageBar({ message }: { message: MessageEntry }) {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message.text);
   }, [message.text]);
 
-  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
-  const placement = floating
-    ? [styles.floating, { bottom: insets.bottom + 24 }]
-    : [styles.docked, { paddingBottom: insets.bottom + 14 }];
+  const translateY = appear.interpolate({
+    inputRange: [0, 1],
+    outputRange: [raised ? -24 : 24, 0],
+  });
+  const placement = raised
+    ? [styles.floating, { top: insets.top + 12 }]
+    : floating
+      ? [styles.floating, { bottom: insets.bottom + 24 }]
+      : [styles.docked, { paddingBottom: insets.bottom + 14 }];
 
   return (
     <Animated.View

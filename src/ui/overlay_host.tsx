@@ -4,6 +4,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
 import { installFocusMark } from './focus_mark';
+import { isKeypadShown, subscribeKeypads } from './keypad_presence';
 import { MessageBar } from './message_bar';
 import { ConcealedView } from './concealed_view';
 import {
@@ -41,7 +42,9 @@ export function OverlayHost() {
   );
   useEffect(() => attachOverlayHost(), []);
   useEffect(installFocusMark, []);
-  useBackKey(entries.some((e) => !e.closing));
+  const covered = entries.some((e) => !e.closing);
+  useBackKey(covered);
+  const keypad = useSyncExternalStore(subscribeKeypads, isKeypadShown, isKeypadShown);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -53,7 +56,7 @@ export function OverlayHost() {
           <DialogFrame key={entry.id} entry={entry} covered={covered} />
         );
       })}
-      {message && <MessageBar key={message.id} message={message} />}
+      {message && <MessageBar key={message.id} message={message} raised={covered || keypad} />}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from './app_text';
+import { keypadMounted } from './keypad_presence';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -113,6 +114,7 @@ export function PinKeypad({
   const round = { width: keySize, height: keySize, borderRadius: keySize / 2 };
   const pad = useRef<View>(null);
   useTypedDigits(pad, disabled, onDigit, onBackspace);
+  useEffect(keypadMounted, []);
 
   const key = (
     id: string,
