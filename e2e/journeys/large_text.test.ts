@@ -40,7 +40,8 @@ async function overflow(page: Page): Promise<Overflow> {
   return page.evaluate(() => {
     const clipped: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('[dir=auto]')) {
-      if (el.closest('[aria-hidden="true"]') || !el.checkVisibility()) continue;
+      if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ opacityProperty: true }))
+        continue;
       const style = getComputedStyle(el);
       // Text that is meant to end in an ellipsis after one line is left to do so.
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;

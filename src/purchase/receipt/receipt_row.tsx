@@ -38,7 +38,7 @@ export function ReceiptRow({
       <View style={wrap ? styles.stackedValue : styles.value}>
         <AppText
           variant="bodyStrong"
-          numberOfLines={wrap ? undefined : 1}
+          numberOfLines={wrap ? undefined : 2}
           ellipsizeMode="tail"
           style={wrap ? styles.stackedText : styles.valueText}
           testID={testID ? `${testID}-value` : undefined}
