@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, Text } from 'react-native';
 
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { PrimaryButton } from './primary_button';
@@ -11,6 +11,7 @@ import {
   showSheet,
   type OverlayController,
 } from './overlays';
+import { BeneathOverlays } from './overlay_host';
 import { handleBackKey } from './overlay_store';
 
 function PickButton({
@@ -247,5 +248,46 @@ describe('message bar', () => {
     await flushPromises();
     expect(screen.getByText('Enter an amount')).toBeTruthy();
     expect(overlayCount()).toBe(1);
+  });
+});
+
+describe('what assistive technology reaches', () => {
+  it('hides the app beneath while a sheet is open, and gives it back on close', async () => {
+    renderWithApp(
+      <BeneathOverlays>
+        <Text>home</Text>
+      </BeneathOverlays>,
+    );
+    expect(screen.getByText('home')).toBeTruthy();
+    actNow(() => void showSheet(pickSheet('one', 'x')));
+    await flushPromises();
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('sheet').props.accessibilityViewIsModal).toBe(true);
+
+    fireEvent.press(screen.getByText('Pick one'));
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('announces each message and lifts the bar off the bottom while a sheet is open', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderWithApp(<Text>home</Text>);
+    actNow(() => showMessage('Saved', { kind: 'success' }));
+    await flushPromises();
+    expect(announce).toHaveBeenCalledWith('Saved');
+    const placed = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style);
+    expect(placed().bottom).toBe(0);
+    expect(placed().top).toBeUndefined();
+
+    actNow(() => {
+      void showSheet(pickSheet('one', 'x'));
+      showMessage('Enter an amount', { kind: 'error' });
+    });
+    await flushPromises();
+    expect(announce).toHaveBeenLastCalledWith('Enter an amount');
+    expect(placed().top).toEqual(expect.any(Number));
+    expect(placed().bottom).toBeUndefined();
+    announce.mockRestore();
   });
 });
