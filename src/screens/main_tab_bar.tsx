@@ -92,6 +92,9 @@ export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
             </View>
             <Text
               numberOfLines={1}
+              // Large system text shrinks back to fit the tab rather than losing its end.
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
               style={[styles.label, theme.font(selected ? 'bold' : 'semiBold'), { color }]}
             >
               {tab.label}
