@@ -48,6 +48,8 @@ export interface OpenOptions {
   initScript?: string;
   /** The browser grants the notification permission, so pushes get through. */
   grantNotifications?: boolean;
+  /** The window size; a 390 x 844 phone unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** A fresh browser context (no storage) at the app, collecting the console errors. */
@@ -59,11 +61,12 @@ export async function openApp(
     fingerprint = false,
     initScript = '',
     grantNotifications = false,
+    viewport = { width: 390, height: 844 },
   }: OpenOptions = {},
 ): Promise<Session> {
   // A phone-sized viewport: the users are on small Android screens. Downloads are accepted
   // (Playwright's default), for the journeys that save what the app exports.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport });
   if (grantNotifications) await context.grantPermissions(['notifications'], { origin: baseUrl });
   // Plain script text: the test runner's compiler would add helpers the page does not have.
   const script =

@@ -13,7 +13,7 @@ import { ServicesConfig } from './services/services_config';
 import { AppTheme, FontsLoadedContext, useAppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { navigationRef } from './ui/navigation';
-import { OverlayHost } from './ui/overlay_host';
+import { BeneathOverlays, OverlayHost } from './ui/overlay_host';
 import { navigationTheme, RootNavigator } from './root_navigator';
 import { applySystemColorScheme } from './ui/system_color_scheme';
 import { ThemeVeil } from './ui/theme_veil';
@@ -121,13 +121,15 @@ function AppFrame() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <StatusBar style={theme.statusBar} />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        documentTitle={{ formatter: () => 'Quellrin' }}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      <BeneathOverlays>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          documentTitle={{ formatter: () => 'Quellrin' }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </BeneathOverlays>
       <ThemeVeil color={theme.colors.background} settled={themeState.isSettled} />
       <OverlayHost />
     </View>

@@ -349,7 +349,7 @@ test('data claimed from the flash banner: preselected, highlighted, bought, size
   const flashChip = page.getByTestId('data-chip-⚡ FLASH SALE');
   await flashChip.waitFor(WAIT);
   assert.equal(await flashChip.getAttribute('aria-checked'), 'true');
-  const highlighted = page.locator('[data-testid^="data-plan-"][aria-selected="true"]');
+  const highlighted = page.locator('[data-testid^="data-plan-"][aria-current="true"]');
   await highlighted.first().waitFor(WAIT);
   assert.equal(await highlighted.count(), 1);
   const planTestId = (await highlighted.getAttribute('data-testid'))!;

@@ -32,12 +32,20 @@ async function openServicesTab(page: Page): Promise<void> {
 
 const tile = (page: Page, key: string) => page.getByTestId(`service-tile-${key}`);
 
-/** Labels of the tiles shown, in grid order. */
+/** Labels of the tiles shown, in grid order: each tile's text without its badge and icon. */
 async function shownLabels(page: Page): Promise<string[]> {
   return page
     .getByTestId('services-grid')
     .locator('[data-testid^="service-tile-"]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    .evaluateAll((nodes) =>
+      nodes.map((n) =>
+        [...n.querySelectorAll<HTMLElement>('[dir=auto]')]
+          .filter((t) => !t.closest('[data-testid^="service-badge-"]'))
+          .map((t) => t.innerText.replace(/[\uE000-\uF8FF]/g, '').trim())
+          .filter((t) => t !== '')
+          .join(' '),
+      ),
+    );
 }
 
 async function setConfig(patch: Record<string, unknown>): Promise<void> {

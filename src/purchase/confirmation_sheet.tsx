@@ -1,7 +1,7 @@
 // The payment confirmation sheet: the order under review and the wallet that pays for it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
@@ -90,68 +90,78 @@ function ConfirmationSheet({
 
   return (
     <View style={styles.body}>
-      <View style={styles.header}>
-        <AppText variant="subtitle">Payment Confirmation</AppText>
-        <Pressable
-          testID="confirm-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={10}
-          onPress={() => ctl.close(false)}
-        >
-          <MaterialIcons name="close" size={24} color={muted} />
-        </Pressable>
-      </View>
-
-      <View style={styles.amountBlock}>
-        <AppText testID="confirm-amount" style={[theme.font('extraBold'), styles.amount]}>
-          {amount}
-        </AppText>
-        <AppText variant="body" color={muted}>
-          Review transaction details
-        </AppText>
-      </View>
-
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
-        ]}
-      >
-        {rows.map((row, i) => (
-          <Fragment key={row.id}>
-            {i > 0 ? (
-              <View
-                style={{ height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider }}
-              />
-            ) : null}
-            <View style={styles.row} testID={`confirm-row-${row.id}`}>
-              <AppText variant="body" color={muted}>
-                {row.label}
-              </AppText>
-              {row.value}
-            </View>
-          </Fragment>
-        ))}
-      </View>
-
-      <View
-        style={[
-          styles.wallet,
-          { borderColor: theme.colors.primary, backgroundColor: `${theme.colors.primary}14` },
-        ]}
-      >
-        <View style={[styles.walletIcon, { backgroundColor: theme.colors.primary }]}>
-          <MaterialIcons name="account-balance-wallet" size={20} color="#FFFFFF" />
+      {/* The order scrolls when large text makes it taller than the sheet; Pay stays in reach. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+        <View style={styles.header}>
+          <AppText variant="subtitle">Payment Confirmation</AppText>
+          <Pressable
+            testID="confirm-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={() => ctl.close(false)}
+          >
+            <MaterialIcons name="close" size={24} color={muted} />
+          </Pressable>
         </View>
-        <View style={styles.walletTexts}>
-          <AppText variant="bodyStrong">Quellrin Wallet</AppText>
-          <AppText variant="caption" testID="confirm-balance">
-            {`Balance: ${formatNaira(balance)}`}
+
+        <View style={styles.amountBlock}>
+          <AppText testID="confirm-amount" style={[theme.font('extraBold'), styles.amount]}>
+            {amount}
+          </AppText>
+          <AppText variant="body" color={muted}>
+            Review transaction details
           </AppText>
         </View>
-        <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />
-      </View>
+
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
+          ]}
+        >
+          {rows.map((row, i) => (
+            <Fragment key={row.id}>
+              {i > 0 ? (
+                <View
+                  style={{
+                    height: StyleSheet.hairlineWidth,
+                    backgroundColor: theme.colors.divider,
+                  }}
+                />
+              ) : null}
+              <View style={styles.row} testID={`confirm-row-${row.id}`}>
+                <AppText variant="body" color={muted}>
+                  {row.label}
+                </AppText>
+                {row.value}
+              </View>
+            </Fragment>
+          ))}
+        </View>
+
+        <View
+          style={[
+            styles.wallet,
+            { borderColor: theme.colors.primary, backgroundColor: `${theme.colors.primary}14` },
+          ]}
+        >
+          <View style={[styles.walletIcon, { backgroundColor: theme.colors.primary }]}>
+            <MaterialIcons name="account-balance-wallet" size={20} color="#FFFFFF" />
+          </View>
+          <View style={styles.walletTexts}>
+            <AppText variant="bodyStrong">Quellrin Wallet</AppText>
+            <AppText
+              variant="caption"
+              color={theme.dark ? undefined : '#475569'}
+              testID="confirm-balance"
+            >
+              {`Balance: ${formatNaira(balance)}`}
+            </AppText>
+          </View>
+          <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />
+        </View>
+      </ScrollView>
 
       <PrimaryButton testID="confirm-pay" label={`Pay ${amount}`} onPress={() => ctl.close(true)} />
 
@@ -172,7 +182,9 @@ function RowValue({ text, testID }: { text: string; testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  body: { flexShrink: 1, paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrolled: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountBlock: { alignItems: 'center', gap: 4 },
   amount: { fontSize: 34, lineHeight: 42 },

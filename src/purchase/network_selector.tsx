@@ -44,9 +44,10 @@ export function NetworkSelector({ value, onChange, testIDPrefix }: NetworkSelect
             <Pressable
               key={network}
               testID={`${testIDPrefix}-network-option-${network}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={network}
-              aria-selected={network === value}
+              accessibilityState={{ selected: network === value, checked: network === value }}
+              aria-checked={network === value}
               onPress={() => {
                 setOpen(false);
                 onChange(network);

@@ -9,6 +9,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { showMessage, showSheet, type OverlayController } from '../ui/overlays';
 import { PinDots, PinKeypad } from '../ui/pin_keypad';
+import { accentInk } from '../ui/ink';
 
 const PIN_LENGTH = 4;
 export const PIN_CLOSE_DELAY_MS = 150;
@@ -141,7 +142,7 @@ function PinSheet({ ctl, title, biometricsAvailable: available }: PinSheetProps)
           if (ctl.isShown()) showMessage(FORGOT_PIN_MESSAGE);
         }}
       >
-        <AppText variant="bodyStrong" color={theme.colors.primary} style={styles.centred}>
+        <AppText variant="bodyStrong" color={accentInk(theme)} style={styles.centred}>
           Forgot PIN?
         </AppText>
       </Pressable>

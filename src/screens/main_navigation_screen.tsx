@@ -1,12 +1,13 @@
 // The signed-in home base: five tabs kept alive together, the bottom bar with the spin badge,
 // and the WhatsApp support button over every tab.
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
+import { ConcealedView } from '../ui/concealed_view';
 import { WhatsAppFabButton } from '../widgets/whatsapp_fab_button';
 import { AccountScreen } from './account/account_screen';
 import { HomeScreen } from './home/home_screen';
@@ -45,6 +46,16 @@ function TabBar({
   return <MainTabBar {...props} spinCount={spinCount} />;
 }
 
+/** A tab not shown is out of the screen reader's reach and the tab order. */
+function TabScene({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return (
+    <ConcealedView hidden={!shown} style={styles.scene}>
+      {children}
+    </ConcealedView>
+  );
+}
+
 export function MainNavigationScreen() {
   const { user } = useAuth();
   const theme = useAppTheme();
@@ -73,6 +84,7 @@ export function MainNavigationScreen() {
           sceneStyle: { backgroundColor: theme.colors.background },
         }}
         tabBar={(props) => <TabBar {...props} spinCount={spinCount} onNavigation={onNavigation} />}
+        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       >
         <Tab.Screen name="Home">{() => <HomeScreen onTabSelected={onTabSelected} />}</Tab.Screen>
         <Tab.Screen name="Services" component={ServicesScreen} />
@@ -90,5 +102,6 @@ export function MainNavigationScreen() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
+  scene: { flex: 1 },
   fabLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

@@ -1,6 +1,6 @@
 // The shell's fixed bottom bar: five labelled tabs, the Spin & Win icon carrying the spin badge.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../services/service_icon';
@@ -80,7 +80,10 @@ export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={tab.label}
+            aria-selected={selected}
+            // On the web the name comes from the text shown (with the spin count), so voice
+            // control finds the tab by what it shows.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : tab.label}
             style={styles.item}
           >
             <View>
@@ -89,6 +92,9 @@ export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
             </View>
             <Text
               numberOfLines={1}
+              // Large system text shrinks back to fit the tab rather than losing its end.
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
               style={[styles.label, theme.font(selected ? 'bold' : 'semiBold'), { color }]}
             >
               {tab.label}

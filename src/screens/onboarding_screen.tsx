@@ -20,6 +20,7 @@ import { AppText } from '../ui/app_text';
 import { useNativeDriver } from '../ui/motion';
 import { resetTo } from '../ui/navigation';
 import { PrimaryButton } from '../ui/primary_button';
+import { TextLink } from '../ui/text_link';
 import { FixedLight } from './auth/fixed_light';
 import { useCompact } from './auth/use_compact';
 import { useStillShown } from './auth/use_still_shown';
@@ -145,7 +146,17 @@ function OnboardingContent() {
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={{ text: `Page ${page + 1} of ${onboardingPages.length}` }}
+        accessibilityLabel="Introduction"
+        accessibilityValue={{
+          min: 1,
+          max: onboardingPages.length,
+          now: page + 1,
+          text: `Page ${page + 1} of ${onboardingPages.length}`,
+        }}
+        aria-valuemin={1}
+        aria-valuemax={onboardingPages.length}
+        aria-valuenow={page + 1}
+        aria-valuetext={`Page ${page + 1} of ${onboardingPages.length}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         testID="onboarding-pages"
@@ -181,17 +192,20 @@ function OnboardingContent() {
             Skip
           </AppText>
         </Pressable>
-        <AppText variant="body" color={muted} style={styles.centred}>
-          Already have an account?{' '}
-          <AppText
-            variant="bodyStrong"
-            color={BRAND}
-            accessibilityRole="link"
-            onPress={() => void _requestPermissionsAndProceed()}
-          >
-            Login
+        <View style={styles.loginRow}>
+          <AppText variant="body" color={muted}>
+            Already have an account?
           </AppText>
-        </AppText>
+          <TextLink
+            testID="onboarding-login"
+            onPress={() => void _requestPermissionsAndProceed()}
+            style={styles.loginLink}
+          >
+            <AppText variant="bodyStrong" color={BRAND}>
+              Login
+            </AppText>
+          </TextLink>
+        </View>
       </View>
     </View>
   );
@@ -213,6 +227,7 @@ function PageView({
       style={[styles.page, { width }]}
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!current}
+      aria-hidden={!current}
     >
       <View style={[styles.art, compact && styles.artCompact]}>
         <View style={[styles.disc, styles.outerDisc]} />
@@ -340,5 +355,18 @@ const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: 8 },
   bar: { height: 8, borderRadius: 4 },
   button: { height: 56, paddingVertical: 0 },
-  skip: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 16 },
+  skip: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 16,
+  },
+  loginRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  loginLink: { paddingHorizontal: 6 },
 });

@@ -1,15 +1,21 @@
 // One centred dialog of the overlay stack: barrier, fade and slight zoom in and out.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistive, MODAL_PROPS, useInert, useModalFocus } from './modal_focus';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
-import { finishOverlayExit, type OverlayEntry } from './overlay_store';
+import { finishOverlayExit } from './overlay_store';
+import type { FrameProps } from './sheet_frame';
 
-export const DialogFrame = memo(function DialogFrame({ entry }: { entry: OverlayEntry }) {
+export const DialogFrame = memo(function DialogFrame({ entry, covered }: FrameProps) {
   const progress = useState(() => new Animated.Value(0))[0];
   const { controller, dismissible, closing, id } = entry;
   const name = entry.testID ?? 'dialog';
+  const body = useRef<View>(null);
+  const frame = useRef<View>(null);
+  useModalFocus(body, !closing && !covered);
+  useInert(frame, covered || closing);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -24,7 +30,12 @@ export const DialogFrame = memo(function DialogFrame({ entry }: { entry: Overlay
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
+    <View
+      ref={frame}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={closing ? 'none' : 'box-none'}
+      {...hiddenFromAssistive(covered || closing)}
+    >
       <OverlayBarrier
         color={entry.barrierColor}
         opacity={progress}
@@ -36,7 +47,12 @@ export const DialogFrame = memo(function DialogFrame({ entry }: { entry: Overlay
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         pointerEvents="box-none"
       >
-        <Animated.View testID={name} style={{ opacity: progress, transform: [{ scale }] }}>
+        <Animated.View
+          ref={body}
+          testID={name}
+          {...MODAL_PROPS}
+          style={{ opacity: progress, transform: [{ scale }] }}
+        >
           {entry.render(controller)}
         </Animated.View>
       </KeyboardAvoidingView>

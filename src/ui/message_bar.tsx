@@ -1,11 +1,12 @@
 // The transient bar at the bottom of the screen that carries results and input errors.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAppTheme, type AppThemeData } from '../theme/app_theme';
 import { OVERLAY_ENTER_MS, useNativeDriver } from './motion';
+import { fillUnderWhiteText } from './ink';
 import type { MessageEntry, MessageKind } from './overlay_store';
 
 const NEUTRAL = '#323A46';
@@ -22,7 +23,16 @@ export function messageColor(kind: MessageKind, theme: AppThemeData): string {
   }
 }
 
-export function MessageBar({ message }: { message: MessageEntry }) {
+export interface MessageBarProps {
+  message: MessageEntry;
+  /**
+   * Shown at the top instead: a sheet's buttons or a keypad's bottom row (0 and delete) lie at
+   * the bottom edge, where the bar would cover them.
+   */
+  raised?: boolean;
+}
+
+export function MessageBar({ message, raised = false }: MessageBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const appear = useState(() => new Animated.Value(0))[0];
@@ -32,20 +42,33 @@ export function MessageBar({ message }: { message: MessageEntry }) {
     Animated.timing(appear, { toValue: 1, duration: OVERLAY_ENTER_MS, useNativeDriver }).start();
   }, [appear]);
 
-  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
-  const placement = floating
-    ? [styles.floating, { bottom: insets.bottom + 24 }]
-    : [styles.docked, { paddingBottom: insets.bottom + 14 }];
+  // The web speaks the alert as it appears; Android and iOS are told in words.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message.text);
+  }, [message.text]);
+
+  const translateY = appear.interpolate({
+    inputRange: [0, 1],
+    outputRange: [raised ? -24 : 24, 0],
+  });
+  const placement = raised
+    ? [styles.floating, { top: insets.top + 12 }]
+    : floating
+      ? [styles.floating, { bottom: insets.bottom + 24 }]
+      : [styles.docked, { paddingBottom: insets.bottom + 14 }];
 
   return (
     <Animated.View
       testID="message-bar"
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.bar,
         placement,
-        { backgroundColor: message.color ?? messageColor(message.kind, theme), opacity: appear },
+        {
+          // The text is white: a light fill (a bright green) is deepened to keep it readable.
+          backgroundColor: fillUnderWhiteText(message.color ?? messageColor(message.kind, theme)),
+          opacity: appear,
+        },
         { transform: [{ translateY }] },
       ]}
     >

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, Text } from 'react-native';
 
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { PrimaryButton } from './primary_button';
@@ -11,6 +11,7 @@ import {
   showSheet,
   type OverlayController,
 } from './overlays';
+import { BeneathOverlays } from './overlay_host';
 import { handleBackKey } from './overlay_store';
 
 function PickButton({
@@ -105,7 +106,9 @@ describe('sheets', () => {
     });
     await flushPromises();
     expect(overlayCount()).toBe(2);
-    expect(screen.getByText('Pick first')).toBeTruthy();
+    // Covered by the second sheet, so hidden from assistive technology until that one closes.
+    expect(screen.getByText('Pick first', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Pick first')).toBeNull();
     expect(screen.getByText('Pick second')).toBeTruthy();
 
     expect(actNow(closeTopOverlay)).toBe(true);
@@ -226,7 +229,8 @@ describe('message bar', () => {
   it.each([
     ['error', '#DC2626', false],
     ['floatingError', '#DC2626', true],
-    ['success', '#16A34A', false],
+    // The success green deepened so its white text reads at AA.
+    ['success', '#12853C', false],
   ] as const)('paints a %s message %s (error icon: %s)', async (kind, colour, icon) => {
     renderWithApp(<Text>home</Text>);
     actNow(() => showMessage('done', { kind }));
@@ -244,5 +248,46 @@ describe('message bar', () => {
     await flushPromises();
     expect(screen.getByText('Enter an amount')).toBeTruthy();
     expect(overlayCount()).toBe(1);
+  });
+});
+
+describe('what assistive technology reaches', () => {
+  it('hides the app beneath while a sheet is open, and gives it back on close', async () => {
+    renderWithApp(
+      <BeneathOverlays>
+        <Text>home</Text>
+      </BeneathOverlays>,
+    );
+    expect(screen.getByText('home')).toBeTruthy();
+    actNow(() => void showSheet(pickSheet('one', 'x')));
+    await flushPromises();
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('sheet').props.accessibilityViewIsModal).toBe(true);
+
+    fireEvent.press(screen.getByText('Pick one'));
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('announces each message and lifts the bar off the bottom while a sheet is open', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderWithApp(<Text>home</Text>);
+    actNow(() => showMessage('Saved', { kind: 'success' }));
+    await flushPromises();
+    expect(announce).toHaveBeenCalledWith('Saved');
+    const placed = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style);
+    expect(placed().bottom).toBe(0);
+    expect(placed().top).toBeUndefined();
+
+    actNow(() => {
+      void showSheet(pickSheet('one', 'x'));
+      showMessage('Enter an amount', { kind: 'error' });
+    });
+    await flushPromises();
+    expect(announce).toHaveBeenLastCalledWith('Enter an amount');
+    expect(placed().top).toEqual(expect.any(Number));
+    expect(placed().bottom).toBeUndefined();
+    announce.mockRestore();
   });
 });

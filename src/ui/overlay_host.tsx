@@ -1,9 +1,12 @@
 // Renders the overlay store above the navigator: the sheet and dialog stack, then the message bar.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
+import { installFocusMark } from './focus_mark';
+import { isKeypadShown, subscribeKeypads } from './keypad_presence';
 import { MessageBar } from './message_bar';
+import { ConcealedView } from './concealed_view';
 import {
   attachOverlayHost,
   getOverlayState,
@@ -38,18 +41,34 @@ export function OverlayHost() {
     getOverlayState,
   );
   useEffect(() => attachOverlayHost(), []);
-  useBackKey(entries.some((e) => !e.closing));
+  useEffect(installFocusMark, []);
+  const covered = entries.some((e) => !e.closing);
+  useBackKey(covered);
+  const keypad = useSyncExternalStore(subscribeKeypads, isKeypadShown, isKeypadShown);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <SheetFrame key={entry.id} entry={entry} />
+      {entries.map((entry, i) => {
+        const covered = entries.slice(i + 1).some((e) => !e.closing);
+        return entry.kind === 'sheet' ? (
+          <SheetFrame key={entry.id} entry={entry} covered={covered} />
         ) : (
-          <DialogFrame key={entry.id} entry={entry} />
-        ),
-      )}
-      {message && <MessageBar key={message.id} message={message} />}
+          <DialogFrame key={entry.id} entry={entry} covered={covered} />
+        );
+      })}
+      {message && <MessageBar key={message.id} message={message} raised={covered || keypad} />}
     </View>
   );
 }
+
+/** The app beneath the overlays: out of the screen reader's reach while a sheet or dialog is open. */
+export function BeneathOverlays({ children }: { children: ReactNode }) {
+  const { entries } = useSyncExternalStore(subscribeOverlays, getOverlayState, getOverlayState);
+  return (
+    <ConcealedView style={styles.fill} hidden={entries.some((e) => !e.closing)}>
+      {children}
+    </ConcealedView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

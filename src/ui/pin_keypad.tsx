@@ -1,11 +1,12 @@
 // The numeric keypad and the row of PIN dots shared by the PIN set-up, the app lock and the
 // payment PIN sheet. Both are drawn from their props only; the entry lives with the caller.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from './app_text';
+import { keypadMounted } from './keypad_presence';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,13 +37,19 @@ export function PinDots({
   testID = 'pin-dots',
 }: PinDotsProps) {
   const count = Math.min(Math.max(filled, 0), length);
+  // How many, never which: the dots are one element whose label counts the digits, a polite live
+  // region so each change is spoken.
+  const label = `${count} of ${length} digits entered`;
   return (
     <View
       testID={testID}
       style={styles.dots}
       accessible
-      accessibilityLabel={`${count} of ${length} digits entered`}
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+      role={Platform.OS === 'web' ? 'status' : undefined}
     >
+      {Platform.OS === 'web' ? <AppText style={styles.unseen}>{label}</AppText> : null}
       {Array.from({ length }, (_, i) => (
         <View
           key={i}
@@ -105,6 +112,9 @@ export function PinKeypad({
 }: PinKeypadProps) {
   const theme = useAppTheme();
   const round = { width: keySize, height: keySize, borderRadius: keySize / 2 };
+  const pad = useRef<View>(null);
+  useTypedDigits(pad, disabled, onDigit, onBackspace);
+  useEffect(keypadMounted, []);
 
   const key = (
     id: string,
@@ -141,7 +151,7 @@ export function PinKeypad({
     );
 
   return (
-    <View style={[styles.pad, { gap: rowGap }]}>
+    <View ref={pad} style={[styles.pad, { gap: rowGap }]}>
       {ROWS.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map(digit)}
@@ -171,8 +181,54 @@ export function PinKeypad({
   );
 }
 
+interface DomNode {
+  closest?: (selector: string) => unknown;
+  isConnected?: boolean;
+}
+
+/**
+ * On the web the keyboard's digits and Backspace work the keypad, while it is reachable (not
+ * under a sheet) and no text field has the focus.
+ */
+function useTypedDigits(
+  pad: RefObject<View | null>,
+  disabled: boolean,
+  onDigit: (digit: string) => void,
+  onBackspace: () => void,
+): void {
+  const handlers = useRef({ onDigit, onBackspace });
+  useEffect(() => {
+    handlers.current = { onDigit, onBackspace };
+  });
+  useEffect(() => {
+    const doc = globalThis.document;
+    if (Platform.OS !== 'web' || disabled || !doc) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      const node = pad.current as unknown as DomNode | null;
+      if (!node?.isConnected || node.closest?.('[inert], [aria-hidden="true"]')) return;
+      const target = event.target as { tagName?: string } | null;
+      if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+      if (/^[0-9]$/.test(event.key)) handlers.current.onDigit(event.key);
+      else if (event.key === 'Backspace') handlers.current.onBackspace();
+      else return;
+      event.preventDefault();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [disabled, pad]);
+}
+
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  // Read by a screen reader, drawn nowhere.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   pad: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   key: { alignItems: 'center', justifyContent: 'center' },

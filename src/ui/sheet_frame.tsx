@@ -1,5 +1,5 @@
 // One bottom sheet of the overlay stack: barrier, slide in and out, drag handle.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
+import { hiddenFromAssistive, MODAL_PROPS, useInert, useModalFocus } from './modal_focus';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit, type OverlayEntry } from './overlay_store';
@@ -21,16 +22,22 @@ import { finishOverlayExit, type OverlayEntry } from './overlay_store';
 const DISMISS_DISTANCE = 96;
 const DISMISS_VELOCITY = 1.2;
 
-export const SheetFrame = memo(function SheetFrame({ entry }: { entry: OverlayEntry }) {
-  if (entry.look === undefined) return <SheetFrameBody entry={entry} />;
+export interface FrameProps {
+  entry: OverlayEntry;
+  /** Another sheet or dialog lies over this one. */
+  covered: boolean;
+}
+
+export const SheetFrame = memo(function SheetFrame({ entry, covered }: FrameProps) {
+  if (entry.look === undefined) return <SheetFrameBody entry={entry} covered={covered} />;
   return (
     <ThemeOverrideContext.Provider value={entry.look}>
-      <SheetFrameBody entry={entry} />
+      <SheetFrameBody entry={entry} covered={covered} />
     </ThemeOverrideContext.Provider>
   );
 });
 
-function SheetFrameBody({ entry }: { entry: OverlayEntry }) {
+function SheetFrameBody({ entry, covered }: FrameProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -38,6 +45,10 @@ function SheetFrameBody({ entry }: { entry: OverlayEntry }) {
   const drag = useState(() => new Animated.Value(0))[0];
   const { controller, dismissible, closing, id } = entry;
   const name = entry.testID ?? 'sheet';
+  const body = useRef<View>(null);
+  const frame = useRef<View>(null);
+  useModalFocus(body, !closing && !covered);
+  useInert(frame, covered || closing);
 
   useEffect(() => {
     if (closing) {
@@ -80,7 +91,12 @@ function SheetFrameBody({ entry }: { entry: OverlayEntry }) {
   const dismiss = dismissible ? () => controller.close() : undefined;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
+    <View
+      ref={frame}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={closing ? 'none' : 'box-none'}
+      {...hiddenFromAssistive(covered || closing)}
+    >
       <OverlayBarrier
         color={entry.barrierColor}
         opacity={progress}
@@ -93,7 +109,9 @@ function SheetFrameBody({ entry }: { entry: OverlayEntry }) {
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={body}
           testID={name}
+          {...MODAL_PROPS}
           style={[
             styles.sheet,
             {

@@ -8,6 +8,7 @@ import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';
 import { showAddMoneyModal } from './add_money_sheet';
+import { fillUnderWhiteText } from '../ui/ink';
 
 const PALM = '6612345678';
 const PAGA = '3012345678';
@@ -44,7 +45,8 @@ describe('showAddMoneyModal', () => {
     expect(clipboard.text).toBe(PALM);
     const bar = screen.getByTestId('message-bar');
     expect(bar).toHaveTextContent(`PalmPay account ${PALM} copied to clipboard!`);
-    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#00C853');
+    // The bank's colour, deepened for the white text.
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(fillUnderWhiteText('#00C853'));
 
     // Paga is still being generated: no number, a disabled "Pending".
     fireEvent.press(screen.getByTestId('add-money-tab-1'));

@@ -18,6 +18,7 @@ import {
   pagaName,
   palmPayName,
 } from './virtual_account_cards';
+import { fillUnderWhiteText } from '../ui/ink';
 
 interface TabLook {
   label: string;
@@ -90,7 +91,10 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
         below. Wallet credits in seconds!
       </AppText>
 
-      <View style={[styles.selector, { backgroundColor: theme.colors.inputFill }]}>
+      <View
+        style={[styles.selector, { backgroundColor: theme.colors.inputFill }]}
+        accessibilityRole="tablist"
+      >
         {TABS.map((t, i) => {
           const selected = tab === i;
           return (
@@ -100,6 +104,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
               onPress={() => setTab(i as 0 | 1)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[
                 styles.segment,
                 selected && [styles.raised, { backgroundColor: theme.colors.surface }],
@@ -124,7 +129,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
         style={[styles.card, theme.dark && styles.cardEdge]}
       >
         <View style={styles.cardTop}>
-          <View style={[styles.bankPill, { backgroundColor: look.accent }]}>
+          <View style={[styles.bankPill, { backgroundColor: fillUnderWhiteText(look.accent) }]}>
             <AppText style={[styles.bankPillText, theme.font('extraBold')]} color="#FFFFFF">
               {account.bank.toUpperCase()}
             </AppText>
@@ -151,7 +156,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
               testID="add-money-copy"
               onPress={() => void copy()}
               accessibilityRole="button"
-              style={[styles.copy, { backgroundColor: look.accent }]}
+              style={[styles.copy, { backgroundColor: fillUnderWhiteText(look.accent) }]}
             >
               <MaterialIcons name="content-copy" size={15} color="#FFFFFF" />
               <AppText style={[styles.copyText, theme.font('bold')]} color="#FFFFFF">
@@ -161,7 +166,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
           </View>
         ) : (
           <View style={styles.numberRow}>
-            <ActivityIndicator size="small" color={look.accent} />
+            <ActivityIndicator aria-hidden size="small" color={look.accent} />
             <AppText style={styles.loading} color="#E2E8F0" numberOfLines={1}>
               {look.loadingText}
             </AppText>

@@ -11,6 +11,8 @@ export interface PageDotProps {
   size?: number;
   durationMs?: number;
   onPress?: () => void;
+  /** What a press shows, for the screen reader ("Paga account, 2 of 2"); needed with onPress. */
+  label?: string;
   testID?: string;
 }
 
@@ -22,6 +24,7 @@ export function PageDot({
   size = 6,
   durationMs = 250,
   onPress,
+  label,
   testID,
 }: PageDotProps) {
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
@@ -52,7 +55,14 @@ export function PageDot({
   );
   if (!onPress) return dot;
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={{ minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' }}
+    >
       {dot}
     </Pressable>
   );

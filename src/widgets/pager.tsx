@@ -2,6 +2,7 @@
 // page; the pager reports swipes and follows when the parent moves the page itself.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -9,6 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { ConcealedView } from '../ui/concealed_view';
 
 export interface PagerProps {
   height: number;
@@ -77,12 +80,15 @@ export function Pager({
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // The keyboard's arrows scroll it once it has focus.
+        focusable={Platform.OS === 'web'}
         style={styles.fill}
       >
         {Array.from({ length: pageCount }, (_, i) => (
-          <View key={i} style={{ width: width || undefined, height }}>
+          // The pages out of view are out of reach too.
+          <ConcealedView key={i} style={{ width: width || undefined, height }} hidden={i !== page}>
             {width > 0 || i === page ? renderPage(i) : null}
-          </View>
+          </ConcealedView>
         ))}
       </ScrollView>
     </View>

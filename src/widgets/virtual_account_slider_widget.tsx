@@ -100,7 +100,7 @@ function AccountCard({
         </View>
       ) : (
         <View style={styles.numberRow}>
-          <ActivityIndicator size="small" color={card.dotColor} />
+          <ActivityIndicator aria-hidden size="small" color={card.dotColor} />
           <AppText style={styles.loading} color={theme.colors.textMuted} numberOfLines={1}>
             {card.loadingText}
           </AppText>
@@ -156,6 +156,7 @@ export function VirtualAccountSliderWidget(props: VirtualAccountSliderWidgetProp
             activeColor={DOT_COLORS[i]}
             activeWidth={20}
             onPress={() => setPage(i)}
+            label={`${card.bankName} account, ${i + 1} of ${cards.length}`}
           />
         ))}
       </View>

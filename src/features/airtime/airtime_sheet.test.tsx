@@ -101,7 +101,10 @@ describe('the airtime sheet', () => {
     type('airtime-amount', '500');
     fireEvent.press(screen.getByTestId('airtime-proceed'));
     await settle();
-    expect(screen.getByTestId('airtime-proceed-loader')).toBeTruthy();
+    // Under the confirmation sheet.
+    expect(
+      screen.getByTestId('airtime-proceed-loader', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-close'));
     await settle();
     expect(screen.getByText('Proceed to Pay')).toBeTruthy();

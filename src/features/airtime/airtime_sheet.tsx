@@ -23,6 +23,7 @@ import {
   isQuickAmountSelected,
   QUICK_AMOUNTS,
 } from './airtime_purchase';
+import { accentInk } from '../../ui/ink';
 
 const DARK_BLUE = '#002B7A';
 
@@ -75,7 +76,7 @@ function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
             hitSlop={8}
             onPress={() => void wallet.fetchRecentTransactions()}
           >
-            <AppText variant="bodyStrong" color={theme.colors.primary}>
+            <AppText variant="bodyStrong" color={accentInk(theme)}>
               History
             </AppText>
           </Pressable>
@@ -86,11 +87,11 @@ function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
           <AppText variant="label">Phone Number</AppText>
           <Pressable
             testID="airtime-beneficiary"
-            accessibilityRole="link"
+            accessibilityRole="button"
             hitSlop={8}
             onPress={() => openContactPicker(setPhone, setNetwork)}
           >
-            <AppText variant="label" color={theme.colors.primary}>
+            <AppText variant="label" color={accentInk(theme)}>
               Beneficiary
             </AppText>
           </Pressable>

@@ -39,7 +39,9 @@ export function DataPlanCard({ plan, highlighted, onPress, width, testID }: Data
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      aria-selected={highlighted}
+      accessibilityState={{ selected: highlighted }}
+      // A button takes no aria-selected: the plan a flash sale points at is the current one.
+      {...({ 'aria-current': highlighted } as object)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -195,7 +195,8 @@ describe('the data sheet', () => {
     fireEvent.changeText(screen.getByTestId('data-phone'), '08031234567');
     fireEvent.press(screen.getByTestId(`data-chip-${FLASH_CHIP}`));
     fireEvent.press(screen.getByTestId('data-plan-1'));
-    fireEvent.press(screen.getByTestId('data-plan-1'));
+    // The second tap lands while the confirmation covers (and hides) the sheet.
+    fireEvent.press(screen.getByTestId('data-plan-1', { includeHiddenElements: true }));
     await settle();
     expect(screen.getAllByTestId('confirmation-sheet')).toHaveLength(1);
     expect(screen.getByTestId('confirm-product')).toHaveTextContent('MTN 1GB (⚡ Flash Sale -20%)');

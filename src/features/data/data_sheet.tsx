@@ -191,15 +191,16 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
         </EntryBox>
 
         <AppText variant="label">Select Network</AppText>
-        <View style={styles.networks}>
+        <View style={styles.networks} accessibilityRole="radiogroup" accessibilityLabel="Network">
           {NETWORKS.map((n) => {
             const chosen = n === network;
             return (
               <Pressable
                 key={n}
                 testID={`data-network-${n}`}
-                accessibilityRole="button"
-                aria-selected={chosen}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => {
                   if (chosen) return;
                   // The chip on screen is kept, also when it stood in for an unoffered one.

@@ -138,6 +138,7 @@ function DataCardSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?:
                 accessibilityRole="radio"
                 accessibilityLabel={n.name}
                 accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => onNetwork(n)}
                 style={styles.network}
               >
@@ -292,6 +293,7 @@ function PlanTile({
       accessibilityRole="radio"
       accessibilityLabel={`${plan.sizeLabel} ₦${plan.priceText} ${plan.planKind} ${plan.validity}`}
       accessibilityState={{ selected: chosen, checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,

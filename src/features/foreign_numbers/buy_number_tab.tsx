@@ -46,6 +46,7 @@ export function BuyNumberTab(props: BuyNumberTabProps) {
               accessibilityRole="radio"
               accessibilityLabel={`${c.name} ₦${tilePrice.toFixed(0)}`}
               accessibilityState={{ selected: chosen, checked: chosen }}
+              aria-checked={chosen}
               onPress={() => props.onCountry(c)}
               style={[
                 styles.country,

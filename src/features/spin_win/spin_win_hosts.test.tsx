@@ -65,7 +65,9 @@ async function mount(host: HostName, user: JsonObject | null = SPINNER) {
   return { auth, wallet };
 }
 
-const button = (host: HostName) => screen.getByTestId(BUTTON[host]);
+// Still there under a prize or consolation sheet, which hides it from assistive technology.
+const button = (host: HostName) =>
+  screen.getByTestId(BUTTON[host], { includeHiddenElements: true });
 const isDisabled = (host: HostName) => button(host).props.accessibilityState?.disabled === true;
 const press = (host: HostName) => fireEvent.press(button(host));
 
@@ -234,7 +236,9 @@ describe('a losing spin', () => {
     ]);
     expect(spins).toHaveBeenCalledWith(0);
     expect(auth.user?.spins_remaining).toBe(0);
-    expect(screen.getByTestId('spin-count')).toHaveTextContent('0');
+    expect(screen.getByTestId('spin-count', { includeHiddenElements: true })).toHaveTextContent(
+      '0',
+    );
     expect(screen.getByText('😅 Good Luck Try Again!')).toBeTruthy();
     expect(screen.queryByTestId('prize-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('consolation-ok'));

@@ -12,6 +12,10 @@ export const RECEIPT_GREEN = '#16A34A';
 export const RECEIPT_RED = '#DC2626';
 export const RECEIPT_AMBER = '#B45309';
 const LIGHT_AMBER = '#FEF3C7';
+// Text shades that keep AA: deep ones on the pale boxes and the white card, bright ones on the
+// dark card.
+const INK = { pending: '#B45309', success: '#15803D', failure: '#B91C1C' };
+const BRIGHT = { pending: '#FBBF24', success: '#4ADE80', failure: '#F87171' };
 const LIGHT_GREEN = '#DCFCE7';
 const LIGHT_RED = '#FEE2E2';
 const DARK_CARD = '#1E293B';
@@ -28,6 +32,7 @@ export function receiptLook(facts: ReceiptFacts) {
     return {
       tone: RECEIPT_AMBER,
       light: LIGHT_AMBER,
+      outcome: 'pending' as const,
       icon: 'schedule' as const,
       title: 'Transaction Pending',
       badge: 'PENDING',
@@ -37,6 +42,7 @@ export function receiptLook(facts: ReceiptFacts) {
     ? {
         tone: RECEIPT_GREEN,
         light: LIGHT_GREEN,
+        outcome: 'success' as const,
         icon: 'check' as const,
         title: 'Transaction Successful',
         badge: 'SUCCESS',
@@ -44,6 +50,7 @@ export function receiptLook(facts: ReceiptFacts) {
     : {
         tone: RECEIPT_RED,
         light: LIGHT_RED,
+        outcome: 'failure' as const,
         icon: 'close' as const,
         title: 'Transaction Failed',
         badge: 'FAILED',
@@ -64,7 +71,8 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
   const theme = useAppTheme();
   const ok = facts.success;
   const look = receiptLook(facts);
-  const tone = look.tone;
+  const tone = INK[look.outcome];
+  const onCard = theme.dark ? BRIGHT[look.outcome] : INK[look.outcome];
   const message = facts.message?.trim() ?? '';
   const rows = forPicture ? receiptProofDetails(facts) : receiptDetails(facts);
   const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider };
@@ -98,7 +106,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
       >
         {facts.headline}
       </AppText>
-      <AppText variant="subtitle" color={tone} testID="receipt-status-text">
+      <AppText variant="subtitle" color={onCard} testID="receipt-status-text">
         {look.title}
       </AppText>
       {!ok && message !== '' ? (

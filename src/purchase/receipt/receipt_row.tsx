@@ -6,6 +6,7 @@ import { clipboard } from '../../platform/clipboard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage } from '../../ui/overlays';
+import { accentInk } from '../../ui/ink';
 
 export interface ReceiptRowProps {
   label: string;
@@ -37,7 +38,7 @@ export function ReceiptRow({
       <View style={wrap ? styles.stackedValue : styles.value}>
         <AppText
           variant="bodyStrong"
-          numberOfLines={wrap ? undefined : 1}
+          numberOfLines={wrap ? undefined : 2}
           ellipsizeMode="tail"
           style={wrap ? styles.stackedText : styles.valueText}
           testID={testID ? `${testID}-value` : undefined}
@@ -52,7 +53,7 @@ export function ReceiptRow({
             testID={testID ? `${testID}-copy` : undefined}
             onPress={() => void copyReceiptValue(label, value)}
           >
-            <MaterialIcons name="content-copy" size={16} color={theme.colors.primary} />
+            <MaterialIcons name="content-copy" size={16} color={accentInk(theme)} />
           </Pressable>
         ) : null}
       </View>

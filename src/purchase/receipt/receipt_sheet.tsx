@@ -21,6 +21,7 @@ import {
 import { captureAndShareImage, shareDocumentReceipt, type CaptureStage } from './receipt_share';
 import { receiptFacts, type ReceiptFacts, type ReceiptInput } from './receipt_text';
 import { showSharePickerDialog } from './share_picker';
+import { accentInk } from '../../ui/ink';
 
 export type { ReceiptInput, ReceiptLine } from './receipt_text';
 
@@ -162,11 +163,11 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
           style={({ pressed }) => [
             styles.button,
             styles.outlined,
-            { borderColor: theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+            { borderColor: accentInk(theme), opacity: pressed ? 0.7 : 1 },
           ]}
         >
-          <MaterialIcons name="share" size={18} color={theme.colors.primary} />
-          <AppText variant="button" color={theme.colors.primary}>
+          <MaterialIcons name="share" size={18} color={accentInk(theme)} />
+          <AppText variant="button" color={accentInk(theme)}>
             Share
           </AppText>
         </Pressable>
@@ -190,11 +191,11 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
           style={({ pressed }) => [
             styles.button,
             styles.outlined,
-            { borderColor: theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+            { borderColor: accentInk(theme), opacity: pressed ? 0.7 : 1 },
           ]}
         >
-          <MaterialIcons name="replay" size={18} color={theme.colors.primary} />
-          <AppText variant="button" color={theme.colors.primary}>
+          <MaterialIcons name="replay" size={18} color={accentInk(theme)} />
+          <AppText variant="button" color={accentInk(theme)}>
             Buy Again
           </AppText>
         </Pressable>

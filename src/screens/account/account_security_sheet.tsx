@@ -41,6 +41,7 @@ function TabButton({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.tab, { backgroundColor: selected ? TAB_BLUE : theme.colors.inputFill }]}
     >
       <AppText
@@ -197,7 +198,7 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
         onClose={() => ctl.close()}
         closeTestID="security-close"
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton
           testID="security-tab-pin"
           label="Change PIN"

@@ -83,7 +83,6 @@ function SupportCard({ icon, color, title, subtitle, onPress, testID }: SupportC
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.icon, { backgroundColor: color + '22' }]}>

@@ -46,7 +46,6 @@ export function MenuCard({ icon, title, subtitle, onPress, trailing, testID }: M
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
     >
       {content}

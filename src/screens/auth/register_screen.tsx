@@ -165,6 +165,7 @@ function RegisterContent() {
           onPress={() => setTermsAccepted((t) => !t)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
         >
           <MaterialIcons
             name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}

@@ -1,7 +1,7 @@
 // The wallet and cash-back balances, with the eye that hides both (the flag lives in the wallet
 // state, so the wallet tab follows).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNaira } from '../../utils/formatting';
 import { useAppTheme } from '../../theme/app_theme';
@@ -10,6 +10,11 @@ import { GradientBox } from '../../widgets/gradient_box';
 
 export const HIDDEN_BALANCE = '••••••••';
 export const HIDDEN_CASHBACK = '••••';
+
+/** The wallet balance as a screen reader says it. */
+export function balanceSpoken(shown: boolean, amount: number): string {
+  return shown ? `Wallet balance ${amount.toFixed(2)} naira` : 'Wallet balance hidden';
+}
 
 export interface BalanceCardProps {
   walletBalance: number;
@@ -56,6 +61,11 @@ export function BalanceCard({
         color="#FFFFFF"
         numberOfLines={1}
         adjustsFontSizeToFit
+        // Spoken as an amount, and the mask as hidden rather than as a row of bullets. (The web
+        // allows no label on plain text; its readers read the figure as shown.)
+        accessibilityLabel={
+          Platform.OS === 'web' ? undefined : balanceSpoken(showBalance, walletBalance)
+        }
       >
         {showBalance ? formatNaira(walletBalance) : HIDDEN_BALANCE}
       </AppText>

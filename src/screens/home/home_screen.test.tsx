@@ -15,6 +15,7 @@ import { getOverlayState } from '../../ui/overlay_store';
 import { HomeScreen } from './home_screen';
 import { customer } from '../../test/customer';
 import { signedInAuth } from '../../test/signed_in_session';
+import { fillUnderWhiteText } from '../../ui/ink';
 
 /** The wallet's rows as the backend sent them. */
 function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
@@ -360,7 +361,8 @@ describe('HomeScreen account poll', () => {
 
     expect([...shown.values()]).toEqual(['🎉 PalmPay Account Assigned: 6600001111']);
     const bar = screen.getByTestId('message-bar');
-    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#10B981');
+    // The bank's colour, deepened for the white text.
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(fillUnderWhiteText('#10B981'));
     expect(screen.getByTestId('account-number-0')).toHaveTextContent('6600001111');
 
     // No further checks, and no second message, whatever the refreshes do now.

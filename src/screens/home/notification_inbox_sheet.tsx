@@ -51,9 +51,7 @@ function NotificationCard({ item }: { item: JsonObject }) {
           {textForm(item.title) ?? 'Notification'}
         </AppText>
         <AppText color={theme.colors.textMuted}>{textForm(item.message) ?? ''}</AppText>
-        <AppText variant="caption" style={styles.faded}>
-          {createdAt}
-        </AppText>
+        <AppText variant="caption">{createdAt}</AppText>
       </View>
     </View>
   );
@@ -146,7 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  faded: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   centred: { textAlign: 'center' },
 });

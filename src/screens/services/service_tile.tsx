@@ -63,15 +63,15 @@ export function ServiceTile({ entry, width, badgeText, badgeColor, onPress }: Se
   return (
     <Pressable
       testID={`service-tile-${entry.key}`}
+      // Named by its text (the label, then any badge), so voice control finds it by what it shows.
       accessibilityRole="button"
-      accessibilityLabel={entry.label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
         {
           width,
-          // A little taller than wide.
-          height: width * 1.12,
+          // A little taller than wide; taller still when large text wraps the label.
+          minHeight: width * 1.12,
           backgroundColor: theme.colors.card,
           borderColor: theme.colors.cardOutline,
           opacity: pressed ? 0.7 : 1,
@@ -81,7 +81,7 @@ export function ServiceTile({ entry, width, badgeText, badgeColor, onPress }: Se
       {buildServiceIcon(entry.key, entry.icon, entry.color, 38, 22)}
       <AppText
         variant="label"
-        numberOfLines={1}
+        numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={0.7}
         style={[styles.label, { fontSize: labelFontSize(entry.label, width) }]}
@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 0.8,
     paddingHorizontal: 4,
+    paddingVertical: 6,
   },
   label: { lineHeight: 14, textAlign: 'center', alignSelf: 'stretch' },
   badgeCorner: { position: 'absolute', top: -6, right: -4 },

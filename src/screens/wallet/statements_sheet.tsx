@@ -24,6 +24,7 @@ import {
   type StatementPeriod,
   type StatementRow,
 } from './statement_rows';
+import { statusTone } from '../../ui/ink';
 
 // Only what really happened: the share sheet may be dismissed, and a browser saves a download
 // where and when it chooses.
@@ -38,7 +39,9 @@ const EXPORT_MESSAGES = {
 } as const;
 
 const GREEN = '#16A34A';
-const RED = '#DC2626';
+// Text on the pale pills: the deeper shades keep AA there.
+const PILL_GREEN = '#15803D';
+const PILL_RED = '#B91C1C';
 
 function StatementRowView({ row }: { row: StatementRow }) {
   const theme = useAppTheme();
@@ -61,13 +64,17 @@ function StatementRowView({ row }: { row: StatementRow }) {
         <AppText
           variant="bodyStrong"
           weight="bold"
-          color={row.moneyIn ? GREEN : theme.colors.text}
+          color={row.moneyIn ? statusTone(true, theme.dark).text : theme.colors.text}
           testID="statement-amount"
         >
           {row.amountText}
         </AppText>
         <View style={[styles.pill, { backgroundColor: row.success ? '#DCFCE7' : '#FEE2E2' }]}>
-          <AppText weight="bold" style={styles.pillText} color={row.success ? GREEN : RED}>
+          <AppText
+            weight="bold"
+            style={styles.pillText}
+            color={row.success ? PILL_GREEN : PILL_RED}
+          >
             {row.success ? 'Success' : 'Failed'}
           </AppText>
         </View>
@@ -180,7 +187,11 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
           <AppText variant="caption" weight="bold">
             TOTAL MONEY IN
           </AppText>
-          <AppText variant="title" color={GREEN} testID="statement-total-in">
+          <AppText
+            variant="title"
+            color={statusTone(true, theme.dark).text}
+            testID="statement-total-in"
+          >
             {formatNaira(totals.moneyIn)}
           </AppText>
         </View>
@@ -189,7 +200,11 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
           <AppText variant="caption" weight="bold">
             TOTAL SPENT
           </AppText>
-          <AppText variant="title" color={RED} testID="statement-total-spent">
+          <AppText
+            variant="title"
+            color={statusTone(false, theme.dark).text}
+            testID="statement-total-spent"
+          >
             {formatNaira(totals.spent)}
           </AppText>
         </View>

@@ -1,0 +1,180 @@
+// Every screen and sheet audited with axe-core at 360 x 640 in both looks: no serious or critical
+// WCAG A/AA violation may be found. The findings of a whole walk are gathered before the check,
+// so one run lists all of them.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { audit, describeFindings, type Finding, SMALL_PHONE } from '../axe';
+import { fundedCustomer, PIN, signInThroughLogin, visible } from '../steps';
+import { launch, openApp, uniquePhone } from '../support';
+
+const WAIT = { timeout: 20_000 };
+// Longer than a sheet's slide-in and a dialog's fade.
+const SETTLE_MS = 450;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+class Walk {
+  readonly findings: Finding[] = [];
+  constructor(
+    readonly page: Page,
+    readonly look: string,
+  ) {}
+
+  async check(where: string): Promise<void> {
+    await this.page.waitForTimeout(SETTLE_MS);
+    this.findings.push(...(await audit(this.page, `${where} (${this.look})`)));
+  }
+
+  /** Opens a sheet by its control, audits it, and closes it with Escape. */
+  async sheet(where: string, open: () => Promise<void>, shown: string): Promise<void> {
+    await open();
+    await this.page.getByTestId(shown).first().waitFor(WAIT);
+    await this.check(where);
+    await this.page.keyboard.press('Escape');
+    await this.page
+      .getByTestId(shown)
+      .first()
+      .waitFor({ state: 'detached', ...WAIT });
+  }
+
+  done(): void {
+    assert.equal(this.findings.length, 0, '\n' + describeFindings(this.findings));
+  }
+
+  /** Runs the steps; a step that fails still reports the findings gathered before it. */
+  async run(steps: () => Promise<void>): Promise<void> {
+    try {
+      await steps();
+    } catch (error) {
+      throw new Error(`${String(error)}\nFound so far:\n${describeFindings(this.findings)}`);
+    }
+    this.done();
+  }
+}
+
+async function typePin(page: Page, pin: string, prefix = 'pin-key'): Promise<void> {
+  for (const digit of pin) await page.getByTestId(`${prefix}-${digit}`).click();
+}
+
+for (const dark of [false, true]) {
+  const look = dark ? 'dark' : 'light';
+
+  test(`signed-out screens, registration, PIN set-up and the lock pass axe (${look})`, async () => {
+    const { page, context } = await openApp(browser, { dark, viewport: SMALL_PHONE });
+    const walk = new Walk(page, look);
+    await walk.run(async () => {
+      await page.getByTestId('onboarding-screen').waitFor(WAIT);
+      await walk.check('onboarding');
+      await page.getByTestId('onboarding-skip').click();
+      await page.getByTestId('login-screen').waitFor(WAIT);
+      await walk.check('login');
+
+      const phone = uniquePhone();
+      await page.getByText('Create Account').click();
+      await page.getByTestId('register-screen').waitFor(WAIT);
+      await walk.check('registration, profile');
+      await page.getByTestId('register-name').fill('Axe Tester');
+      await page.getByTestId('register-phone').fill(phone);
+      await page.getByTestId('register-continue').click();
+      await page.getByTestId('register-email').waitFor(WAIT);
+      await walk.check('registration, security');
+      await page.getByTestId('register-email').fill(`a${phone}@example.test`);
+      await page.getByTestId('register-password').fill('journey-pass');
+      await page.getByTestId('register-submit').click();
+
+      await page.getByTestId('pin-setup-screen').waitFor(WAIT);
+      await typePin(page, '12');
+      await walk.check('PIN set-up');
+      await typePin(page, '34');
+      await page.getByText('Confirm Transaction PIN').waitFor(WAIT);
+      await typePin(page, '1234');
+      await page.getByTestId('main-shell').waitFor(WAIT);
+      await page.reload();
+      await page.getByTestId('app-lock-screen').waitFor(WAIT);
+      await walk.check('app lock');
+    });
+    await context.close();
+  });
+
+  test(`the tabs, their sheets and every purchase sheet pass axe (${look})`, async () => {
+    const customer = await fundedCustomer('Axe Buyer', 50_000);
+    const { page, context } = await signInThroughLogin(browser, customer.phone, {
+      dark,
+      viewport: SMALL_PHONE,
+      untilMessageGone: true,
+    });
+    const walk = new Walk(page, look);
+    const tap = (testId: string) => () => visible(page, testId).click();
+    await walk.run(async () => {
+      await visible(page, 'home-screen').waitFor(WAIT);
+      await walk.check('home');
+      await visible(page, 'balance-eye').click();
+      await walk.check('home, balance hidden');
+      await visible(page, 'balance-eye').click();
+      await walk.sheet('notification inbox', tap('home-inbox'), 'notification-inbox-sheet');
+      await walk.sheet('add money', tap('money-ADD_MONEY'), 'add-money-sheet');
+      await walk.sheet('send money', tap('money-SEND_MONEY'), 'send-money-sheet');
+
+      await page.getByTestId('tab-Services').click();
+      await visible(page, 'services-screen').waitFor(WAIT);
+      await walk.check('services');
+      const services: [string, string][] = [
+        ['AIRTIME', 'airtime-sheet'],
+        ['DATA', 'data-sheet'],
+        ['ELECTRICITY', 'electricity-sheet'],
+        ['TV', 'cable-sheet'],
+        ['EDUCATION', 'education-sheet'],
+        ['CRYPTO', 'crypto-sheet'],
+        ['DATA_CARD', 'data-card-sheet'],
+        ['FOREIGN_NUMBERS', 'foreign-numbers-sheet'],
+        ['VIRTUAL_CARD', 'virtual-card-sheet'],
+        ['SPIN_WIN', 'spin-win-sheet'],
+      ];
+      for (const [key, sheet] of services)
+        await walk.sheet(`service ${key}`, tap(`service-tile-${key}`), sheet);
+
+      await page.getByTestId('tab-SpinWin').click();
+      await visible(page, 'spin-now').waitFor(WAIT);
+      await walk.check('Spin & Win');
+
+      await page.getByTestId('tab-Wallet').click();
+      await visible(page, 'wallet-screen').waitFor(WAIT);
+      await walk.check('wallet');
+
+      await page.getByTestId('tab-Account').click();
+      await visible(page, 'account-screen').waitFor(WAIT);
+      await walk.check('account');
+      await walk.sheet('profile', tap('account-profile'), 'profile-sheet');
+      await walk.sheet('security', tap('account-security'), 'account-security-sheet');
+      await walk.sheet('statements', tap('account-statements'), 'statements-sheet');
+      await walk.sheet('support', tap('account-support'), 'customer-support-sheet');
+
+      // One purchase to its end: confirmation, PIN and receipt.
+      await page.getByTestId('tab-Services').click();
+      await visible(page, 'service-tile-AIRTIME').click();
+      await page.getByTestId('airtime-phone').fill('08031234567');
+      await page.getByTestId('airtime-amount').fill('200');
+      await walk.check('airtime, filled');
+      await page.getByTestId('airtime-proceed').click();
+      await page.getByTestId('confirm-pay').waitFor(WAIT);
+      await walk.check('confirmation');
+      await page.getByTestId('confirm-pay').click();
+      await page.getByTestId('pin-sheet-title').waitFor(WAIT);
+      await typePin(page, PIN.slice(0, 2), 'pin-sheet-key');
+      await walk.check('PIN sheet');
+      await typePin(page, PIN.slice(2), 'pin-sheet-key');
+      await page.getByTestId('receipt-sheet').waitFor(WAIT);
+      await walk.check('receipt');
+    });
+    await context.close();
+  });
+}

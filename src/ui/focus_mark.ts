@@ -1,0 +1,20 @@
+// The web's visible focus mark: a ring around whatever the keyboard has reached. Drawn by one
+// style sheet so every control, whichever component draws it, shows the same mark.
+import { Platform } from 'react-native';
+
+const CSS =
+  ':focus-visible:not([tabindex="-1"]):not(input):not(textarea)' +
+  ' { outline: 3px solid #3B82F6 !important; outline-offset: 2px; }';
+
+let installed = false;
+
+export function installFocusMark(): void {
+  if (installed || Platform.OS !== 'web') return;
+  const doc = globalThis.document;
+  if (!doc?.head) return;
+  installed = true;
+  const style = doc.createElement('style');
+  style.setAttribute('data-focus-mark', '');
+  style.textContent = CSS;
+  doc.head.appendChild(style);
+}
