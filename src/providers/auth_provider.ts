@@ -6,6 +6,7 @@ import { claimDeviceFor } from '../services/device_pin';
 import { deviceStorage } from '../services/device_storage';
 import { debugLog } from '../utils/debug_log';
 import { FcmService } from '../services/fcm_service';
+import { startRefreshTimer, type RefreshTimer } from '../services/refresh_timers';
 import { ChangeNotifier } from '../utils/change_notifier';
 import {
   SessionChannel,
@@ -30,7 +31,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   private _user: UserModel | null = null;
   private _isLoading = false;
   private _errorMessage: string | null = null;
-  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private _refreshTimer: RefreshTimer | null = null;
   // Grows on every sign-in and sign-out, so a reply sent for an earlier session is dropped.
   private _session = 0;
   private readonly _changes = new SessionChannel();
@@ -81,8 +82,11 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
 
   startAutoRefresh(): void {
     if (this.isDisposed) return;
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
-    this._refreshTimer = setInterval(() => void this.fetchProfile(), REFRESH_MS);
+    this._refreshTimer?.stop();
+    // On return from the background it runs only when the screen has no refresh of its own.
+    this._refreshTimer = startRefreshTimer(() => void this.fetchProfile(), REFRESH_MS, {
+      onResume: 'fallback',
+    });
   }
 
   /**
@@ -228,7 +232,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   }
 
   dispose(): void {
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer?.stop();
     this._refreshTimer = null;
     this._changes.clear();
     super.dispose();

@@ -1,6 +1,7 @@
 import * as transactionsApi from '../api/transactions';
 import { TransactionModel } from '../models/transaction_model';
 import { deviceStorage } from '../services/device_storage';
+import { startRefreshTimer, type RefreshTimer } from '../services/refresh_timers';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { SessionChange, SessionEvents, WalletFigures } from './session_events';
 
@@ -19,7 +20,7 @@ export class WalletProvider extends ChangeNotifier {
   private _recentTransactions: TransactionModel[] = [];
   private _showBalance = true;
   private _userId: number | null = null;
-  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private _refreshTimer: RefreshTimer | null = null;
   // Grows whenever the list is cleared or replaced: an older read then no longer applies.
   private _listVersion = 0;
   private _clears = 0;
@@ -107,8 +108,8 @@ export class WalletProvider extends ChangeNotifier {
 
   startAutoRefresh(): void {
     if (this.isDisposed) return;
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
-    this._refreshTimer = setInterval(
+    this._refreshTimer?.stop();
+    this._refreshTimer = startRefreshTimer(
       () => void this.fetchRecentTransactions({ userId: this._userId }),
       REFRESH_MS,
     );
@@ -132,7 +133,7 @@ export class WalletProvider extends ChangeNotifier {
 
   dispose(): void {
     this._stopFollowing?.();
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer?.stop();
     this._refreshTimer = null;
     super.dispose();
   }
