@@ -1,4 +1,5 @@
 import * as authApi from '../api/auth';
+import type { ReadOptions } from '../api/client';
 import * as profileApi from '../api/profile';
 import type { JsonObject } from '../models/json_values';
 import { UserModel } from '../models/user_model';
@@ -16,6 +17,7 @@ import {
 } from './session_events';
 
 const REFRESH_MS = 4000;
+const TIMED: ReadOptions = { timed: true };
 
 function registerPush(userId: number): void {
   FcmService.initialize(userId).catch(() => {
@@ -84,7 +86,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
     if (this.isDisposed) return;
     this._refreshTimer?.stop();
     // On return from the background it runs only when the screen has no refresh of its own.
-    this._refreshTimer = startRefreshTimer(() => void this.fetchProfile(), REFRESH_MS, {
+    this._refreshTimer = startRefreshTimer(() => void this.fetchProfile(TIMED), REFRESH_MS, {
       onResume: 'fallback',
     });
   }
@@ -93,12 +95,12 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
    * Re-reads the profile. Resolves with the transaction list the reply carried, when it applied
    * and carried one, so a caller that keeps the list can use it; null otherwise.
    */
-  async fetchProfile(): Promise<readonly unknown[] | null> {
+  async fetchProfile(options?: ReadOptions): Promise<readonly unknown[] | null> {
     const user = this._user;
     if (user === null || user.id <= 0) return null;
     const { id } = user;
     const session = this._session;
-    const result = await profileApi.fetchProfile(id);
+    const result = await profileApi.fetchProfile(id, options);
     if (session !== this._session || this._user?.id !== id) return null;
     if (!result.ok) return null;
 

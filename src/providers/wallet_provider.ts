@@ -9,6 +9,8 @@ const REFRESH_MS = 5000;
 
 export interface FetchTransactionsOptions {
   userId?: number | null;
+  /** Asked by a refresh timer (see `ReadOptions`). */
+  timed?: boolean;
 }
 
 /**
@@ -65,6 +67,7 @@ export class WalletProvider extends ChangeNotifier {
    */
   async fetchRecentTransactions({
     userId,
+    timed,
   }: FetchTransactionsOptions = {}): Promise<WalletFigures | null> {
     const given = userId ?? null;
     if (given !== null && given > 0) this._userId = given;
@@ -72,7 +75,7 @@ export class WalletProvider extends ChangeNotifier {
     if (id === null || id <= 0) return null;
 
     const clears = this._clears;
-    const result = await transactionsApi.fetchRecentTransactions(id);
+    const result = await transactionsApi.fetchRecentTransactions(id, timed ? { timed } : undefined);
     // A read sent before a sign-in, sign-up or sign-out belongs to the previous customer.
     if (clears !== this._clears || this.isDisposed) return null;
     if (!result.ok) return null;
@@ -110,7 +113,7 @@ export class WalletProvider extends ChangeNotifier {
     if (this.isDisposed) return;
     this._refreshTimer?.stop();
     this._refreshTimer = startRefreshTimer(
-      () => void this.fetchRecentTransactions({ userId: this._userId }),
+      () => void this.fetchRecentTransactions({ userId: this._userId, timed: true }),
       REFRESH_MS,
     );
   }

@@ -262,13 +262,14 @@ describe('HomeScreen refresh', () => {
     const [config, fullList] = [configReads(), fullListReads()];
 
     await advanceTime(5000);
-    expect(fetchProfile).toHaveBeenCalledWith();
+    // The timer's read, which may share one the session sent within the moment.
+    expect(fetchProfile).toHaveBeenCalledWith({ timed: true });
     const readsBefore = fetchTransactions.mock.calls.length;
 
     await act(async () => profileGate.resolve([{ id: 'from profile' }]));
     expect(asReceived(home.wallet.recentTransactions)).toEqual([{ id: 'from profile' }]);
     expect(fetchTransactions.mock.calls.length).toBe(readsBefore + 1);
-    expect(fetchTransactions.mock.calls.at(-1)).toEqual([{ userId: 5 }]);
+    expect(fetchTransactions.mock.calls.at(-1)).toEqual([{ userId: 5, timed: true }]);
     expect(configReads()).toBe(config);
 
     // The figures of the screen's own read reach the session.

@@ -73,35 +73,43 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     else if (emptyWithoutList) setFlashSales([]);
   }, []);
 
-  const refresh = useCallback(async () => {
-    const carried = await auth.fetchProfile();
-    if (carried !== null) wallet.setRecentTransactions(carried);
-    const user = auth.user;
-    if (user !== null && user.id > 0) {
-      // The screen's own read is the one whose balance and spins reach the session.
-      const figures = await wallet.fetchRecentTransactions({ userId: user.id });
-      if (figures !== null) auth.applyWalletFigures(figures);
-      FcmService.initialize(user.id).catch(() => {
-        // Push set-up reports its own failures; the refresh goes on without it.
+  const run = useCallback(
+    async (timed: boolean) => {
+      const carried = await (timed ? auth.fetchProfile({ timed }) : auth.fetchProfile());
+      if (carried !== null) wallet.setRecentTransactions(carried);
+      const user = auth.user;
+      if (user !== null && user.id > 0) {
+        // The screen's own read is the one whose balance and spins reach the session.
+        const figures = await wallet.fetchRecentTransactions(
+          timed ? { userId: user.id, timed } : { userId: user.id },
+        );
+        if (figures !== null) auth.applyWalletFigures(figures);
+        FcmService.initialize(user.id).catch(() => {
+          // Push set-up reports its own failures; the refresh goes on without it.
+        });
+        if (auth.user?.hasRealAccountNumber) stopPolling();
+        else if (mounted.current) startPolling();
+      }
+      void ServicesConfig.refreshFromRemote();
+      void fetchLiveConfig().then((config) => {
+        if (config.ok) applyConfig(config.data, true);
+        else if (mounted.current) setFlashSales([]);
       });
-      if (auth.user?.hasRealAccountNumber) stopPolling();
-      else if (mounted.current) startPolling();
-    }
-    void ServicesConfig.refreshFromRemote();
-    void fetchLiveConfig().then((config) => {
-      if (config.ok) applyConfig(config.data, true);
-      else if (mounted.current) setFlashSales([]);
-    });
-    void fetchAllServices().then((config) => {
-      if (config.ok) applyConfig(config.data, false);
-    });
-  }, [auth, wallet, applyConfig, startPolling, stopPolling]);
+      void fetchAllServices().then((config) => {
+        if (config.ok) applyConfig(config.data, false);
+      });
+    },
+    [auth, wallet, applyConfig, startPolling, stopPolling],
+  );
+
+  // Asked for by the customer (pull to refresh, the first frame): nothing older than this serves.
+  const refresh = useCallback(() => run(false), [run]);
 
   useEffect(() => {
     mounted.current = true;
     const timer = startRefreshTimer(
       () => {
-        if (mounted.current) void refresh();
+        if (mounted.current) void run(true);
       },
       REFRESH_MS,
       { onResume: () => ((navigation?.isFocused() ?? true) ? 'visible' : 'wait') },
@@ -118,7 +126,7 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
       cancelAnimationFrame(frame);
       stopPolling();
     };
-  }, [refresh, stopPolling, navigation]);
+  }, [run, refresh, stopPolling, navigation]);
 
   return { flashSales, bannerEnabled, refresh };
 }

@@ -106,17 +106,23 @@ export function WalletScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
 
-  const _refreshData = useCallback(async () => {
-    await authState.fetchProfile();
-    const id = authState.user?.id;
-    await walletState.fetchRecentTransactions(id === undefined ? {} : { userId: id });
-  }, [authState, walletState]);
+  const _refreshData = useCallback(
+    async (timed = false) => {
+      await (timed ? authState.fetchProfile({ timed }) : authState.fetchProfile());
+      const id = authState.user?.id;
+      await walletState.fetchRecentTransactions({
+        ...(id === undefined ? {} : { userId: id }),
+        ...(timed ? { timed } : {}),
+      });
+    },
+    [authState, walletState],
+  );
 
   useEffect(() => {
     // Once just after the first frame, then every 5 seconds while the tab exists and the app is
     // in front; on return, at once when this tab is the one shown.
     const first = setTimeout(() => void _refreshData(), 0);
-    const timer = startRefreshTimer(() => void _refreshData(), REFRESH_MS, {
+    const timer = startRefreshTimer(() => void _refreshData(true), REFRESH_MS, {
       onResume: () => ((navigation?.isFocused() ?? true) ? 'visible' : 'wait'),
     });
     return () => {
@@ -125,7 +131,7 @@ export function WalletScreen() {
     };
   }, [_refreshData, navigation]);
 
-  const refreshControl = usePullRefresh(_refreshData);
+  const refreshControl = usePullRefresh(() => _refreshData());
 
   const transactions = wallet.recentTransactions;
   const balance = wallet.showBalance ? formatNaira(user?.wallet_balance ?? 0) : HIDDEN_BALANCE;
