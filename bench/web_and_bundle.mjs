@@ -1,7 +1,9 @@
-// npm run bench: the JavaScript the first screen loads (gzip), the Android Hermes bundle size,
-// and the cold start in chromium (navigation to the first screen drawn, median of 5).
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// npm run bench, first part: the app beside a blank app of the same stack built here
+// (bench/blank_app.mjs). The JavaScript the first screen loads (gzip), the cold start in
+// chromium (navigation to the first screen drawn, median of 9, the two apps alternating) and
+// the Android Hermes bundle, each with its ratio to the blank app.
+import { join, dirname } from 'node:path';
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -10,19 +12,31 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { buildWeb } from '../scripts/build_web.mjs';
 import { runExpo } from '../scripts/expo.mjs';
+import { buildBlankApp, hbcBytes } from './blank_app.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a, b) => (a === null || b === null || b === 0 ? '?' : `${(a / b).toFixed(2)}x`);
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const RUNS = 9;
 
 if (buildWeb() !== 0) process.exit(1);
+const blank = buildBlankApp();
+if (!blank) {
+  console.error('the blank app could not be exported');
+  process.exit(1);
+}
 
 const browserPath = findChromium();
 if (!browserPath) {
   console.error('chromium not found on PATH');
   process.exit(1);
 }
-const server = await serveStatic(join(root, 'dist'));
+const apps = {
+  app: { server: await serveStatic(join(root, 'dist')), screen: 'onboarding-screen' },
+  blank: { server: await serveStatic(blank.webDir), screen: 'blank-screen' },
+};
 const browser = await chromium.launch({
   executablePath: browserPath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -33,10 +47,8 @@ const browser = await chromium.launch({
   },
 });
 
-// JavaScript the first screen loads, as the browser fetched it.
-let rawJs = 0;
-let gzJs = 0;
-{
+// The JavaScript fetched before the first screen is drawn, as the browser fetched it.
+async function firstScreenJs({ server, screen }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts = [];
@@ -44,62 +56,69 @@ let gzJs = 0;
     if (res.request().resourceType() === 'script') scripts.push(res);
   });
   await page.goto(server.url);
-  await page.getByTestId('onboarding-screen').waitFor({ timeout: 30_000 });
-  for (const res of scripts) {
+  await page.getByTestId(screen).waitFor({ timeout: 30_000 });
+  const drawn = [...scripts];
+  let raw = 0;
+  let gz = 0;
+  for (const res of drawn) {
     const body = await res.body();
-    rawJs += body.length;
-    gzJs += gzipSync(body, { level: 9 }).length;
+    raw += body.length;
+    gz += gzipSync(body, { level: 9 }).length;
   }
   await context.close();
+  return { raw, gz, files: drawn.length };
 }
 
 // Cold start: a new context each time (empty cache), navigation start to the first screen drawn.
-// Start-up waits for the notification-permission answer, so a first visit includes however long
-// the browser takes to answer (headless chromium denies after a second or two); a visitor whose
-// answer is already known measures the app alone.
-async function coldStarts(permissions) {
-  const times = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (permissions) await context.grantPermissions(permissions);
-    const page = await context.newPage();
-    const t0 = Date.now();
-    await page.goto(server.url, { waitUntil: 'commit' });
-    await page.getByTestId('onboarding-screen').waitFor({ timeout: 30_000 });
-    times.push(Date.now() - t0);
-    await context.close();
-  }
-  return times.sort((a, b) => a - b);
+// The app's start-up waits for the notification-permission answer, so its first visit includes
+// however long the browser takes to answer; with the answer already known it measures the app.
+async function coldStart({ server, screen }, permissions) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (permissions) await context.grantPermissions(permissions);
+  const page = await context.newPage();
+  const t0 = Date.now();
+  await page.goto(server.url, { waitUntil: 'commit' });
+  await page.getByTestId(screen).waitFor({ timeout: 30_000 });
+  const ms = Date.now() - t0;
+  await context.close();
+  return ms;
 }
-const starts = await coldStarts(null);
-const decided = await coldStarts(['notifications']);
+
+const js = { app: await firstScreenJs(apps.app), blank: await firstScreenJs(apps.blank) };
+const starts = { app: [], blank: [], firstVisit: [] };
+for (let i = 0; i < RUNS; i++) {
+  // Alternating, so a busy moment of the machine weighs on both alike.
+  starts.app.push(await coldStart(apps.app, ['notifications']));
+  starts.blank.push(await coldStart(apps.blank, ['notifications']));
+}
+for (let i = 0; i < RUNS; i++) starts.firstVisit.push(await coldStart(apps.app, null));
 await browser.close();
-server.close();
+apps.app.server.close();
+apps.blank.server.close();
 
 // Android: the exported Hermes bytecode bundle.
-let hbcSize = null;
 const outDir = join(root, 'dist-android');
 rmSync(outDir, { recursive: true, force: true });
-if (
+const hbcApp =
   runExpo(['export', '-p', 'android', '--output-dir', 'dist-android'], {
     NODE_ENV: 'production',
   }) === 0
-) {
-  const find = (dir) =>
-    readdirSync(dir).flatMap((name) => {
-      const p = join(dir, name);
-      return statSync(p).isDirectory() ? find(p) : p.endsWith('.hbc') ? [p] : [];
-    });
-  const files = existsSync(outDir) ? find(outDir) : [];
-  hbcSize = files.reduce((sum, f) => sum + statSync(f).size, 0);
-}
+    ? hbcBytes(outDir)
+    : null;
 
+const app = median(starts.app);
+const blankStart = median(starts.blank);
 console.log('');
-console.log(`web: first-screen JavaScript ${kb(gzJs)} gzip (${kb(rawJs)} raw)`);
+console.log('                                        app          blank app    ratio');
+const row = (label, a, b, show) =>
+  console.log(`${label.padEnd(40)}${show(a).padEnd(13)}${show(b).padEnd(13)}${ratio(a, b)}`);
+row('web: first-screen JavaScript, gzip', js.app.gz, js.blank.gz, kb);
+row('web: first-screen JavaScript, raw', js.app.raw, js.blank.raw, kb);
+row(`web: cold start, median of ${RUNS}`, app, blankStart, (n) => `${n} ms`);
+row('android: Hermes bundle', hbcApp, blank.hbcSize, (n) => (n === null ? 'failed' : kb(n)));
 console.log(
-  `web: cold start to first screen, median of 5: ${starts[2]} ms (all: ${starts.join(', ')} ms), first visit, waiting for the permission answer`,
+  `web: first-screen scripts: app ${js.app.files} files, blank ${js.blank.files}; cold starts app ${starts.app.join(', ')} ms, blank ${starts.blank.join(', ')} ms`,
 );
 console.log(
-  `web: cold start to first screen, median of 5: ${decided[2]} ms (all: ${decided.join(', ')} ms), permission already answered`,
+  `web: app cold start on a first visit (waiting for the permission answer), median of ${RUNS}: ${median(starts.firstVisit)} ms (all: ${starts.firstVisit.join(', ')} ms)`,
 );
-console.log(`android: Hermes bundle ${hbcSize === null ? 'export failed' : kb(hbcSize)}`);

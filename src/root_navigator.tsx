@@ -4,10 +4,7 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppLockScreen } from './screens/auth/app_lock_screen';
-import { LoginScreen } from './screens/auth/login_screen';
-import { SetPinScreen } from './screens/auth/pin_setup_screen';
-import { RegisterScreen } from './screens/auth/register_screen';
-import { MainNavigationScreen } from './screens/main_navigation_screen';
+import { loginPart, mainShell, pinSetupPart, registerPart } from './screens/main_shell';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { RootScreen } from './screens/root_screen';
 import { fontFamilies, useAppTheme, type AppThemeData } from './theme/app_theme';
@@ -28,10 +25,10 @@ export function RootNavigator() {
       <Stack.Screen name="Root" component={RootScreen} />
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
       <Stack.Screen name="AppLock" component={AppLockScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="PinSetup" component={SetPinScreen} />
-      <Stack.Screen name="Main" component={MainNavigationScreen} />
+      <Stack.Screen name="Login" component={loginPart.Component} />
+      <Stack.Screen name="Register" component={registerPart.Component} />
+      <Stack.Screen name="PinSetup" component={pinSetupPart.Component} />
+      <Stack.Screen name="Main" component={mainShell.Component} />
     </Stack.Navigator>
   );
 }

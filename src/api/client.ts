@@ -1,6 +1,6 @@
 // The one door from the endpoint modules to ApiService. Each endpoint module states its path,
 // its body in field order and the reply fields it reads; this file adds the typed result and
-// the merge of reads that are already in flight.
+// the sharing of reads of one resource in flight or within one refresh moment.
 import { textForm, type JsonObject } from '../models/json_values';
 import { ApiService, type RequestOptions } from '../services/api_service';
 
@@ -34,22 +34,55 @@ export function decodeReply<T>(
   return { ok: true, data: decode(reply) };
 }
 
-// Reads of one resource (same path and query) in flight at once share one request; each caller
-// still gets its own copy of the reply, so no caller can change another's.
-const inFlight = new Map<string, Promise<JsonObject>>();
+// Reads of one resource (same path and query) in flight at once share one request. A timer's
+// read also shares one sent within the same refresh moment (the session's 4-second profile read
+// and the home tab's 5-second one): a moment is half the shortest refresh period, so two timers
+// of one period always meet in one request, and what they show is never older than a period and
+// a half. Reads a customer asks for share only while in flight. Each caller still gets its own
+// copy of the reply, so no caller can change another's.
+export const REFRESH_MOMENT_MS = 2500;
 
-/** Forgets the reads in flight, so one test's unanswered read cannot answer the next test. */
-export function forgetReadsInFlight(): void {
-  inFlight.clear();
+export interface ReadOptions {
+  /** Asked by a refresh timer: a request for the same resource sent within the moment serves. */
+  timed?: boolean;
 }
 
-export function getJson(path: string): Promise<JsonObject> {
-  let pending = inFlight.get(path);
-  if (pending === undefined) {
-    pending = ApiService.get(path).finally(() => inFlight.delete(path));
-    inFlight.set(path, pending);
+interface SentRead {
+  sentAt: number;
+  reply: Promise<JsonObject>;
+  answered: boolean;
+}
+
+const sent = new Map<string, SentRead>();
+
+/** Forgets the shared reads, so one test's unanswered read cannot answer the next test. */
+export function forgetReadsInFlight(): void {
+  sent.clear();
+}
+
+function shareable(read: SentRead, now: number, timed: boolean): boolean {
+  if (!read.answered) return true;
+  // A clock set back starts a new moment too.
+  return timed && now >= read.sentAt && now - read.sentAt < REFRESH_MOMENT_MS;
+}
+
+export function getJson(path: string, { timed = false }: ReadOptions = {}): Promise<JsonObject> {
+  const now = Date.now();
+  for (const [key, read] of sent) {
+    if (read.answered && !shareable(read, now, true)) sent.delete(key);
   }
-  return pending.then(copyReply);
+  let read = sent.get(path);
+  if (read === undefined || !shareable(read, now, timed)) {
+    const entry: SentRead = { sentAt: now, reply: ApiService.get(path), answered: false };
+    void entry.reply.then((reply) => {
+      entry.answered = true;
+      // A failure serves no later read: asking again soon after may well succeed.
+      if (!isSuccess(reply) && sent.get(path) === entry) sent.delete(path);
+    });
+    sent.set(path, entry);
+    read = entry;
+  }
+  return read.reply.then(copyReply);
 }
 
 /**
@@ -62,7 +95,7 @@ export async function postJson(
   options?: RequestOptions,
 ): Promise<JsonObject> {
   const reply = await ApiService.post(path, body, options);
-  inFlight.clear();
+  sent.clear();
   return reply;
 }
 

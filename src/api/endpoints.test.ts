@@ -362,6 +362,72 @@ describe('reads in flight at once share one request', () => {
     await Promise.all([before, after]);
   });
 
+  describe('a refresh timer shares a request sent within the moment', () => {
+    const TIMED = { timed: true };
+    const PROFILE = 'GET user/profile.php';
+    let balance: number;
+    beforeEach(() => {
+      jest.useFakeTimers({ now: 1_700_000_000_000 });
+      balance = 100;
+      backend.on(PROFILE, () => ({ status: 'success', user: { id: 7, wallet_balance: balance } }));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const balanceOf = (r: Awaited<ReturnType<typeof fetchProfile>>) =>
+      r.ok ? r.data.user?.wallet_balance : 'failed';
+    const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+    test.each([
+      ['a timer 1 s after a timer', true, 1000, 1],
+      ['a timer 2.4 s after a timer', true, 2499, 1],
+      ['a timer at the end of the moment', true, 2500, 2],
+      ['a timer 1 s after a customer read', false, 1000, 1],
+    ])('%s: %p requests', async (_, firstTimed, gap, requests) => {
+      await fetchProfile(7, firstTimed ? TIMED : undefined);
+      balance = 250;
+      later(gap);
+      const second = await fetchProfile(7, TIMED);
+      expect(backend.calls(PROFILE)).toHaveLength(requests);
+      expect(balanceOf(second)).toBe(requests === 1 ? 100 : 250);
+    });
+
+    test('a customer read after a timer read within the moment asks again', async () => {
+      await fetchProfile(7, TIMED);
+      balance = 250;
+      later(500);
+      expect(balanceOf(await fetchProfile(7))).toBe(250);
+      expect(backend.calls(PROFILE)).toHaveLength(2);
+    });
+
+    test('the session and home tab timers share one request even 2 s apart, a post ends it', async () => {
+      backend.on('POST user/set_pin.php', { status: 'success' });
+      await fetchProfile(7, TIMED);
+      later(2000);
+      await fetchProfile(7, TIMED);
+      expect(backend.calls(PROFILE)).toHaveLength(1);
+      await setPin(7, '1234');
+      await fetchProfile(7, TIMED);
+      expect(backend.calls(PROFILE)).toHaveLength(2);
+    });
+
+    test('a failure serves no later read; a clock set back starts a new moment', async () => {
+      backend.on(PROFILE, { status: 'error', message: 'Down' });
+      await fetchProfile(7, TIMED);
+      later(100);
+      backend.on(PROFILE, () => ({ status: 'success', user: { id: 7, wallet_balance: 5 } }));
+      expect(balanceOf(await fetchProfile(7, TIMED))).toBe(5);
+      later(-60_000);
+      await fetchProfile(7, TIMED);
+      expect(backend.calls(PROFILE)).toHaveLength(3);
+    });
+
+    test('another customer is another resource', async () => {
+      await fetchProfile(7, TIMED);
+      await fetchProfile(8, TIMED);
+      expect(backend.calls(PROFILE)).toHaveLength(2);
+    });
+  });
+
   test('posts are never shared', async () => {
     backend.on('POST user/set_pin.php', { status: 'success' });
     await Promise.all([setPin(7, '1111'), setPin(7, '1111')]);

@@ -7,6 +7,7 @@ import {
   postJson,
   type ActionReply,
   type ApiResult,
+  type ReadOptions,
 } from './client';
 
 export interface ProfileReply {
@@ -16,8 +17,11 @@ export interface ProfileReply {
   transactions: unknown[] | null;
 }
 
-export async function fetchProfile(userId: number): Promise<ApiResult<ProfileReply>> {
-  const reply = await getJson(`user/profile.php?user_id=${userId}`);
+export async function fetchProfile(
+  userId: number,
+  options?: ReadOptions,
+): Promise<ApiResult<ProfileReply>> {
+  const reply = await getJson(`user/profile.php?user_id=${userId}`, options);
   return decodeReply(reply, (r) => {
     const received = !isMissing(r.user) ? r.user : !isMissing(r.data) ? r.data : {};
     const user = isJsonObject(received) && Object.keys(received).length > 0 ? received : null;

@@ -1,7 +1,15 @@
 // The customer's transactions: the recent list the wallet keeps, and a statement period.
 import { asList, intOf, isMissing, realOf } from '../models/json_values';
 import { TransactionModel } from '../models/transaction_model';
-import { decodeReply, failure, getJson, isSuccess, queryValue, type ApiResult } from './client';
+import {
+  decodeReply,
+  failure,
+  getJson,
+  isSuccess,
+  queryValue,
+  type ApiResult,
+  type ReadOptions,
+} from './client';
 
 export interface RecentTransactions {
   /** In the backend's order; an element that is not an object reads as an empty one. */
@@ -19,8 +27,9 @@ function rows(list: readonly unknown[]): TransactionModel[] {
 /** The 20 most recent: `transactions`, else `data`, else none. */
 export async function fetchRecentTransactions(
   userId: number,
+  options?: ReadOptions,
 ): Promise<ApiResult<RecentTransactions>> {
-  const reply = await getJson(`user/transactions.php?user_id=${userId}&limit=20`);
+  const reply = await getJson(`user/transactions.php?user_id=${userId}&limit=20`, options);
   return decodeReply(reply, (r) => ({
     transactions: rows(asList(r.transactions) ?? asList(r.data) ?? []),
     walletBalance: isMissing(r.wallet_balance) ? null : realOf(r.wallet_balance, 0),

@@ -1,4 +1,5 @@
 // Loads every facility fake (so each registers its reset) and resets them all.
+import './app_state/fake';
 import './biometrics/fake';
 import './clipboard/fake';
 import './contacts/fake';

@@ -1,4 +1,5 @@
 import * as authApi from '../api/auth';
+import type { ReadOptions } from '../api/client';
 import * as profileApi from '../api/profile';
 import type { JsonObject } from '../models/json_values';
 import { UserModel } from '../models/user_model';
@@ -6,6 +7,7 @@ import { claimDeviceFor } from '../services/device_pin';
 import { deviceStorage } from '../services/device_storage';
 import { debugLog } from '../utils/debug_log';
 import { FcmService } from '../services/fcm_service';
+import { startRefreshTimer, type RefreshTimer } from '../services/refresh_timers';
 import { ChangeNotifier } from '../utils/change_notifier';
 import {
   SessionChannel,
@@ -15,6 +17,7 @@ import {
 } from './session_events';
 
 const REFRESH_MS = 4000;
+const TIMED: ReadOptions = { timed: true };
 
 function registerPush(userId: number): void {
   FcmService.initialize(userId).catch(() => {
@@ -30,7 +33,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   private _user: UserModel | null = null;
   private _isLoading = false;
   private _errorMessage: string | null = null;
-  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private _refreshTimer: RefreshTimer | null = null;
   // Grows on every sign-in and sign-out, so a reply sent for an earlier session is dropped.
   private _session = 0;
   private readonly _changes = new SessionChannel();
@@ -81,20 +84,23 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
 
   startAutoRefresh(): void {
     if (this.isDisposed) return;
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
-    this._refreshTimer = setInterval(() => void this.fetchProfile(), REFRESH_MS);
+    this._refreshTimer?.stop();
+    // On return from the background it runs only when the screen has no refresh of its own.
+    this._refreshTimer = startRefreshTimer(() => void this.fetchProfile(TIMED), REFRESH_MS, {
+      onResume: 'fallback',
+    });
   }
 
   /**
    * Re-reads the profile. Resolves with the transaction list the reply carried, when it applied
    * and carried one, so a caller that keeps the list can use it; null otherwise.
    */
-  async fetchProfile(): Promise<readonly unknown[] | null> {
+  async fetchProfile(options?: ReadOptions): Promise<readonly unknown[] | null> {
     const user = this._user;
     if (user === null || user.id <= 0) return null;
     const { id } = user;
     const session = this._session;
-    const result = await profileApi.fetchProfile(id);
+    const result = await profileApi.fetchProfile(id, options);
     if (session !== this._session || this._user?.id !== id) return null;
     if (!result.ok) return null;
 
@@ -228,7 +234,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   }
 
   dispose(): void {
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer?.stop();
     this._refreshTimer = null;
     this._changes.clear();
     super.dispose();

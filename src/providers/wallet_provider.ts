@@ -1,6 +1,7 @@
 import * as transactionsApi from '../api/transactions';
 import { TransactionModel } from '../models/transaction_model';
 import { deviceStorage } from '../services/device_storage';
+import { startRefreshTimer, type RefreshTimer } from '../services/refresh_timers';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { SessionChange, SessionEvents, WalletFigures } from './session_events';
 
@@ -8,6 +9,8 @@ const REFRESH_MS = 5000;
 
 export interface FetchTransactionsOptions {
   userId?: number | null;
+  /** Asked by a refresh timer (see `ReadOptions`). */
+  timed?: boolean;
 }
 
 /**
@@ -19,7 +22,7 @@ export class WalletProvider extends ChangeNotifier {
   private _recentTransactions: TransactionModel[] = [];
   private _showBalance = true;
   private _userId: number | null = null;
-  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private _refreshTimer: RefreshTimer | null = null;
   // Grows whenever the list is cleared or replaced: an older read then no longer applies.
   private _listVersion = 0;
   private _clears = 0;
@@ -64,6 +67,7 @@ export class WalletProvider extends ChangeNotifier {
    */
   async fetchRecentTransactions({
     userId,
+    timed,
   }: FetchTransactionsOptions = {}): Promise<WalletFigures | null> {
     const given = userId ?? null;
     if (given !== null && given > 0) this._userId = given;
@@ -71,7 +75,7 @@ export class WalletProvider extends ChangeNotifier {
     if (id === null || id <= 0) return null;
 
     const clears = this._clears;
-    const result = await transactionsApi.fetchRecentTransactions(id);
+    const result = await transactionsApi.fetchRecentTransactions(id, timed ? { timed } : undefined);
     // A read sent before a sign-in, sign-up or sign-out belongs to the previous customer.
     if (clears !== this._clears || this.isDisposed) return null;
     if (!result.ok) return null;
@@ -107,9 +111,9 @@ export class WalletProvider extends ChangeNotifier {
 
   startAutoRefresh(): void {
     if (this.isDisposed) return;
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
-    this._refreshTimer = setInterval(
-      () => void this.fetchRecentTransactions({ userId: this._userId }),
+    this._refreshTimer?.stop();
+    this._refreshTimer = startRefreshTimer(
+      () => void this.fetchRecentTransactions({ userId: this._userId, timed: true }),
       REFRESH_MS,
     );
   }
@@ -132,7 +136,7 @@ export class WalletProvider extends ChangeNotifier {
 
   dispose(): void {
     this._stopFollowing?.();
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer?.stop();
     this._refreshTimer = null;
     super.dispose();
   }

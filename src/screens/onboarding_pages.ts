@@ -1,11 +1,8 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { FirstScreenIconName } from '../ui/first_screen_icons';
 
 export interface OnboardingPage {
-  icon: IconName;
-  badgeIcon: IconName;
+  icon: FirstScreenIconName;
+  badgeIcon: FirstScreenIconName;
   titlePrefix: string;
   titleMain: string;
   description: string;

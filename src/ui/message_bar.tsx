@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './plain_svg';
 
 import { useAppTheme, type AppThemeData } from '../theme/app_theme';
 import { OVERLAY_ENTER_MS, useNativeDriver } from './motion';

@@ -1,14 +1,12 @@
 // The numeric keypad and the row of PIN dots shared by the PIN set-up, the app lock and the
 // payment PIN sheet. Both are drawn from their props only; the entry lives with the caller.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
+import { FirstScreenIcon, type FirstScreenIconName } from './first_screen_icons';
 import { AppText } from './app_text';
 import { keypadMounted } from './keypad_presence';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ROWS = [
   ['1', '2', '3'],
@@ -69,7 +67,7 @@ export function PinDots({
 }
 
 export interface PinKeypadExtraKey {
-  icon: IconName;
+  icon: FirstScreenIconName;
   color: string;
   accessibilityLabel: string;
   onPress: () => void;
@@ -162,7 +160,7 @@ export function PinKeypad({
           key(
             extraKey.id ?? 'extra',
             extraKey.accessibilityLabel,
-            <MaterialIcons name={extraKey.icon} size={keySize * 0.45} color={extraKey.color} />,
+            <FirstScreenIcon name={extraKey.icon} size={keySize * 0.45} color={extraKey.color} />,
             extraKey.onPress,
             { off: extraKey.disabled ?? false },
           )
@@ -173,7 +171,11 @@ export function PinKeypad({
         {key(
           'backspace',
           'Delete last digit',
-          <MaterialIcons name="backspace" size={keySize * 0.34} color={iconColor ?? digitColor} />,
+          <FirstScreenIcon
+            name="backspace"
+            size={keySize * 0.34}
+            color={iconColor ?? digitColor}
+          />,
           onBackspace,
         )}
       </View>

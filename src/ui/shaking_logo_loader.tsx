@@ -1,7 +1,7 @@
 // The app's one progress indicator: the round logo with a gradient ring turning around it.
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './plain_svg';
 
 const logo = require('../../assets/logo.png');
 

@@ -1,6 +1,6 @@
 // "My Data Card PINs": every voucher the customer generated, read once when the sheet opens.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { fetchDataCardPins, type DataCardPinEntry } from '../../api/data_cards';
 import { useAppState } from '../../providers/app_state';
@@ -12,6 +12,7 @@ import { SheetHeader } from '../../ui/entry_fields';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { VoucherPin } from './voucher_pin';
+import { RowList } from '../../ui/row_list';
 
 const FRACTION = 0.85;
 
@@ -79,10 +80,13 @@ function DataCardHistorySheet({ ctl }: { ctl: OverlayController<void> }) {
           You haven&apos;t generated any data card PINs yet.
         </AppText>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} testID="data-card-history-list">
-          {state.entries.map((entry, i) => (
+        <RowList
+          rows={state.entries}
+          keyOf={(entry, i) => `${entry.serial}_${i}`}
+          contentContainerStyle={styles.list}
+          testID="data-card-history-list"
+          renderRow={(entry, i) => (
             <View
-              key={`${entry.serial}_${i}`}
               testID={`data-card-history-${i}`}
               style={[
                 styles.entry,
@@ -105,8 +109,8 @@ function DataCardHistorySheet({ ctl }: { ctl: OverlayController<void> }) {
                 <AppText variant="caption">{entry.createdAt}</AppText>
               </View>
             </View>
-          ))}
-        </ScrollView>
+          )}
+        />
       )}
     </View>
   );

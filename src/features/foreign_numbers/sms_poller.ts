@@ -2,6 +2,7 @@
 // never has two checks in flight, and stops for good once the order is no longer waiting, is
 // gone, or its owner stops it.
 import type { ForeignOrder, SmsCheck } from '../../api/foreign_numbers';
+import { startRefreshTimer, type RefreshTimer } from '../../services/refresh_timers';
 import { isWaiting } from './foreign_numbers_model';
 
 export const POLL_INTERVAL_MS = 4000;
@@ -13,7 +14,7 @@ export interface SmsPollerHooks {
 }
 
 export class SmsPoller {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: RefreshTimer | null = null;
   private orderId: string | null = null;
   private inFlight = false;
 
@@ -28,11 +29,14 @@ export class SmsPoller {
     if (this.timer !== null && this.orderId === order.id) return;
     this.stop();
     this.orderId = order.id;
-    this.timer = setInterval(() => void this.tick(), POLL_INTERVAL_MS);
+    // The order on screen is checked at once when the app comes back.
+    this.timer = startRefreshTimer(() => void this.tick(), POLL_INTERVAL_MS, {
+      onResume: 'visible',
+    });
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    this.timer?.stop();
     this.timer = null;
     this.orderId = null;
   }

@@ -1,6 +1,5 @@
-// Web: react-native-view-shot's web path (html2canvas) gives a data URI.
-import { captureRef } from 'react-native-view-shot';
-
+// Web: react-native-view-shot's web path (html2canvas) gives a data URI. Its code is fetched on
+// the first capture: most visits never share a picture.
 import type { ViewCapture } from './types';
 
 function sizeOf(node: unknown): { width: number; height: number } | null {
@@ -17,6 +16,7 @@ export const viewCapture: ViewCapture = {
     const size = sizeOf(node);
     const ratio = Number.isFinite(opts.pixelRatio) && opts.pixelRatio > 0 ? opts.pixelRatio : 1;
     try {
+      const { captureRef } = await import('react-native-view-shot');
       const uri = await captureRef(ref, {
         format: 'png',
         result: 'data-uri',

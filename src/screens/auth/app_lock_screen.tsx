@@ -1,6 +1,5 @@
 // The lock a returning user sees on every start: the 4-digit passcode (the transaction PIN) on
 // a keypad, or the fingerprint, which is asked for by itself once the lock is on screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { readDevicePin } from '../../services/device_pin';
 import { passcodeGuard, waitText, wrongPasscodeText } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { FirstScreenIcon } from '../../ui/first_screen_icons';
 import { navigationRef, resetTo } from '../../ui/navigation';
 import { showMessage } from '../../ui/overlays';
 import { PinDots, PinKeypad } from '../../ui/pin_keypad';
@@ -222,7 +222,7 @@ export function AppLockScreen() {
             accessibilityRole="button"
           >
             <View style={styles.whatsappDot}>
-              <MaterialIcons name="phone" size={13} color="#FFFFFF" />
+              <FirstScreenIcon name="phone" size={13} color="#FFFFFF" />
             </View>
             <AppText variant="label" weight="semiBold">
               WhatsApp Support
@@ -243,14 +243,14 @@ export function AppLockScreen() {
         <View style={[styles.greeting, compact && styles.greetingCompact]}>
           <View style={[styles.avatarRing, compact && styles.avatarCompact]}>
             <View style={styles.avatarDisc}>
-              <MaterialIcons name="face" size={compact ? 46 : 60} color={FACE_GREEN} />
+              <FirstScreenIcon name="face" size={compact ? 46 : 60} color={FACE_GREEN} />
             </View>
           </View>
           <View style={styles.nameRow}>
             <AppText variant="headline" numberOfLines={1} style={styles.name}>
               {'Hello! ' + (auth.user?.firstName ?? 'User')}
             </AppText>
-            <MaterialIcons name="verified" size={22} color={BRAND} />
+            <FirstScreenIcon name="verified" size={22} color={BRAND} />
           </View>
           <AppText
             testID="app-lock-prompt"

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
+import { appActivity } from '../../platform/app_state/fake';
 import { keyValue } from '../../platform/key_value/fake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../test/fake_backend';
@@ -262,13 +263,14 @@ describe('HomeScreen refresh', () => {
     const [config, fullList] = [configReads(), fullListReads()];
 
     await advanceTime(5000);
-    expect(fetchProfile).toHaveBeenCalledWith();
+    // The timer's read, which may share one the session sent within the moment.
+    expect(fetchProfile).toHaveBeenCalledWith({ timed: true });
     const readsBefore = fetchTransactions.mock.calls.length;
 
     await act(async () => profileGate.resolve([{ id: 'from profile' }]));
     expect(asReceived(home.wallet.recentTransactions)).toEqual([{ id: 'from profile' }]);
     expect(fetchTransactions.mock.calls.length).toBe(readsBefore + 1);
-    expect(fetchTransactions.mock.calls.at(-1)).toEqual([{ userId: 5 }]);
+    expect(fetchTransactions.mock.calls.at(-1)).toEqual([{ userId: 5, timed: true }]);
     expect(configReads()).toBe(config);
 
     // The figures of the screen's own read reach the session.
@@ -311,6 +313,29 @@ describe('HomeScreen refresh', () => {
     const afterUnmount = configReads();
     await advanceTime(15000);
     expect(configReads()).toBe(afterUnmount);
+  });
+
+  it('sends nothing in the background, and on return refreshes what it shows once at once', async () => {
+    profile = { ...ADA, account_number: '' };
+    const home = await mountHome(profile);
+    await advanceTime(6000);
+    const count = () => backend.requests.length;
+    appActivity.setActive(false);
+    const hidden = count();
+    await advanceTime(60_000);
+    expect(count()).toBe(hidden);
+
+    profile = { ...profile, wallet_balance: 7777 };
+    appActivity.setActive(true);
+    await flushPromises();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₦7777.00');
+    // One profile read (the screen's; the session's own refresh only resumes), one list, the
+    // live configuration and the full list; the account poll waits for its next tick.
+    const sent = backend.requests.slice(hidden).map((r) => `${r.method} ${r.path}`);
+    expect(sent.filter((r) => r === 'GET user/profile.php')).toHaveLength(1);
+    expect(sent).not.toContain('POST user/generate_virtual_account.php');
+    expect(sent).toContain('GET services/live_config.php');
+    home.unmount();
   });
 
   it('passes the session to the transaction read so its balance reaches the screen', async () => {

@@ -1,7 +1,7 @@
 // The notification inbox: a read-only list of what the backend keeps for the user.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { fetchNotifications } from '../../api/notifications';
 import { textForm, type JsonObject } from '../../models/json_values';
@@ -10,6 +10,7 @@ import { ThemeOverrideContext, useAppTheme, type ThemeName } from '../../theme/a
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayHandle } from '../../ui/overlays';
 import { SheetTitleBar } from '../account/sheet_title_bar';
+import { RowList } from '../../ui/row_list';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -89,11 +90,12 @@ function NotificationInboxSheet({ ctl, userId }: { ctl: OverlayHandle; userId: n
     );
   } else {
     content = (
-      <ScrollView contentContainerStyle={styles.list} testID="inbox-list">
-        {items.map((item, i) => (
-          <NotificationCard key={i} item={item} />
-        ))}
-      </ScrollView>
+      <RowList
+        rows={items}
+        renderRow={(item) => <NotificationCard item={item} />}
+        contentContainerStyle={styles.list}
+        testID="inbox-list"
+      />
     );
   }
 

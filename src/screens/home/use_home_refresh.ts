@@ -1,12 +1,15 @@
 // The home screen's refresher: profile, transactions, push registration and the live
 // configuration every 5 seconds, and a 3-second poll for the funding account until the user
-// has one. The timers belong to the screen and stop with it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// has one. The timers belong to the screen and stop with it; they pause in the background, and
+// on return the refresh runs at once when the home tab is the one shown.
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { fetchAllServices, fetchLiveConfig, type LiveConfig } from '../../api/catalogue';
 import type { AuthProvider } from '../../providers/auth_provider';
 import type { WalletProvider } from '../../providers/wallet_provider';
 import { FcmService } from '../../services/fcm_service';
+import { startRefreshTimer, type RefreshTimer } from '../../services/refresh_timers';
 import { ServicesConfig } from '../../services/services_config';
 import { showMessage } from '../../ui/overlays';
 import { checkAndShowPermissions } from '../../widgets/permission_dialog_modal';
@@ -26,12 +29,14 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
   const [flashSales, setFlashSales] = useState<readonly unknown[]>([]);
   const [bannerEnabled, setBannerEnabled] = useState(true);
   const mounted = useRef(false);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const pollTimer = useRef<RefreshTimer | null>(null);
+  // Outside a navigator (tests) the screen counts as shown.
+  const navigation = useContext(NavigationContext);
   // Overlapping ticks may each learn of the same new account; the user hears of it once.
   const announced = useRef(false);
 
   const stopPolling = useCallback(() => {
-    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current?.stop();
     pollTimer.current = null;
   }, []);
 
@@ -57,7 +62,7 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
 
   const startPolling = useCallback(() => {
     stopPolling();
-    pollTimer.current = setInterval(() => void pollTick(), ACCOUNT_POLL_MS);
+    pollTimer.current = startRefreshTimer(() => void pollTick(), ACCOUNT_POLL_MS);
   }, [pollTick, stopPolling]);
 
   const applyConfig = useCallback((config: LiveConfig, emptyWithoutList: boolean) => {
@@ -68,35 +73,47 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     else if (emptyWithoutList) setFlashSales([]);
   }, []);
 
-  const refresh = useCallback(async () => {
-    const carried = await auth.fetchProfile();
-    if (carried !== null) wallet.setRecentTransactions(carried);
-    const user = auth.user;
-    if (user !== null && user.id > 0) {
-      // The screen's own read is the one whose balance and spins reach the session.
-      const figures = await wallet.fetchRecentTransactions({ userId: user.id });
-      if (figures !== null) auth.applyWalletFigures(figures);
-      FcmService.initialize(user.id).catch(() => {
-        // Push set-up reports its own failures; the refresh goes on without it.
+  const run = useCallback(
+    async (timed: boolean) => {
+      const carried = await (timed ? auth.fetchProfile({ timed }) : auth.fetchProfile());
+      if (carried !== null) wallet.setRecentTransactions(carried);
+      const user = auth.user;
+      if (user !== null && user.id > 0) {
+        // The screen's own read is the one whose balance and spins reach the session.
+        const figures = await wallet.fetchRecentTransactions(
+          timed ? { userId: user.id, timed } : { userId: user.id },
+        );
+        if (figures !== null) auth.applyWalletFigures(figures);
+        FcmService.initialize(user.id).catch(() => {
+          // Push set-up reports its own failures; the refresh goes on without it.
+        });
+        if (auth.user?.hasRealAccountNumber) stopPolling();
+        else if (mounted.current) startPolling();
+      }
+      void ServicesConfig.refreshFromRemote();
+      void fetchLiveConfig().then((config) => {
+        if (config.ok) applyConfig(config.data, true);
+        else if (mounted.current) setFlashSales([]);
       });
-      if (auth.user?.hasRealAccountNumber) stopPolling();
-      else if (mounted.current) startPolling();
-    }
-    void ServicesConfig.refreshFromRemote();
-    void fetchLiveConfig().then((config) => {
-      if (config.ok) applyConfig(config.data, true);
-      else if (mounted.current) setFlashSales([]);
-    });
-    void fetchAllServices().then((config) => {
-      if (config.ok) applyConfig(config.data, false);
-    });
-  }, [auth, wallet, applyConfig, startPolling, stopPolling]);
+      void fetchAllServices().then((config) => {
+        if (config.ok) applyConfig(config.data, false);
+      });
+    },
+    [auth, wallet, applyConfig, startPolling, stopPolling],
+  );
+
+  // Asked for by the customer (pull to refresh, the first frame): nothing older than this serves.
+  const refresh = useCallback(() => run(false), [run]);
 
   useEffect(() => {
     mounted.current = true;
-    const timer = setInterval(() => {
-      if (mounted.current) void refresh();
-    }, REFRESH_MS);
+    const timer = startRefreshTimer(
+      () => {
+        if (mounted.current) void run(true);
+      },
+      REFRESH_MS,
+      { onResume: () => ((navigation?.isFocused() ?? true) ? 'visible' : 'wait') },
+    );
     // After the first frame: one refresh at once, then the notification explainer.
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
@@ -105,11 +122,11 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     });
     return () => {
       mounted.current = false;
-      clearInterval(timer);
+      timer.stop();
       cancelAnimationFrame(frame);
       stopPolling();
     };
-  }, [refresh, stopPolling]);
+  }, [run, refresh, stopPolling, navigation]);
 
   return { flashSales, bannerEnabled, refresh };
 }

@@ -1,8 +1,7 @@
 // Web: expo-print could only open the browser's print dialog, so the statement is written by
-// the app's own PDF writer and downloaded.
+// the app's own PDF writer and downloaded. The writer is fetched on the first download.
 import { statementFileName } from './statement_document';
 import type { ExportStatement } from './statement_export_types';
-import { statementPdf } from './statement_pdf';
 
 // Released a while after the click, so slow browsers still have the file to save.
 const RELEASE_MS = 30_000;
@@ -11,6 +10,7 @@ export const exportStatement: ExportStatement = async (doc) => {
   const page = globalThis.document as Document | undefined;
   if (!page?.body || typeof URL.createObjectURL !== 'function') return 'failed';
   try {
+    const { statementPdf } = await import('./statement_pdf');
     const bytes = statementPdf(doc).toBytes();
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
     const a = page.createElement('a');

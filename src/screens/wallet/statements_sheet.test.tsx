@@ -52,6 +52,19 @@ test('lists this month with both totals, counting the failed debit as spent', as
   expect(within(rows[1]).getByText('Failed')).toBeTruthy();
 });
 
+test('a thousand rows: the totals count every one, and only the rows near the screen are drawn', async () => {
+  const many = Array.from({ length: 1000 }, (_, i) =>
+    i % 4 === 0 ? { ...FAILED_DEBIT, amount: '2.5' } : { ...CREDIT, amount: '10' },
+  );
+  backend.on(ROUTE, { status: 'success', transactions: many });
+  await open();
+  expect(totalIn()).toHaveTextContent('₦7500.00');
+  expect(totalSpent()).toHaveTextContent('₦625.00');
+  const drawn = screen.getAllByTestId('statement-row').length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+});
+
 test('a period chip empties the list and loads its period; the selected chip does nothing', async () => {
   const lastMonth = deferred<JsonObject>();
   backend.on(ROUTE, (r) =>

@@ -1,8 +1,8 @@
 // "Statements & Reports": the transactions of a chosen period with money-in and spent totals,
 // and the export of that period as a PDF statement.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { fetchStatement } from '../../api/transactions';
 import type { TransactionModel } from '../../models/transaction_model';
@@ -25,6 +25,7 @@ import {
   type StatementRow,
 } from './statement_rows';
 import { statusTone } from '../../ui/ink';
+import { RowList } from '../../ui/row_list';
 
 // Only what really happened: the share sheet may be dismissed, and a browser saves a download
 // where and when it chooses.
@@ -131,8 +132,8 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
     fetchFilteredTransactions(next);
   };
 
-  const rows = transactions.map(statementRow);
-  const totals = statementTotals(rows);
+  const rows = useMemo(() => transactions.map(statementRow), [transactions]);
+  const totals = useMemo(() => statementTotals(rows), [rows]);
 
   const exportPdf = async () => {
     const doc = buildStatementDocument(auth.user?.full_name ?? 'User', period, transactions);
@@ -156,11 +157,12 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
     );
   } else {
     list = (
-      <ScrollView contentContainerStyle={styles.list} testID="statements-list">
-        {rows.map((row, i) => (
-          <StatementRowView key={i} row={row} />
-        ))}
-      </ScrollView>
+      <RowList
+        rows={rows}
+        renderRow={(row) => <StatementRowView row={row} />}
+        contentContainerStyle={styles.list}
+        testID="statements-list"
+      />
     );
   }
 

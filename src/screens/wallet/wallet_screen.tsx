@@ -1,11 +1,13 @@
 // The Wallet tab: the balance, the funding-account details and every recent transaction.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../../models/user_model';
 import { useAppState, useAuth, useWallet } from '../../providers/app_state';
+import { startRefreshTimer } from '../../services/refresh_timers';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
@@ -102,24 +104,34 @@ export function WalletScreen() {
   const wallet = useWallet();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
 
-  const _refreshData = useCallback(async () => {
-    await authState.fetchProfile();
-    const id = authState.user?.id;
-    await walletState.fetchRecentTransactions(id === undefined ? {} : { userId: id });
-  }, [authState, walletState]);
+  const _refreshData = useCallback(
+    async (timed = false) => {
+      await (timed ? authState.fetchProfile({ timed }) : authState.fetchProfile());
+      const id = authState.user?.id;
+      await walletState.fetchRecentTransactions({
+        ...(id === undefined ? {} : { userId: id }),
+        ...(timed ? { timed } : {}),
+      });
+    },
+    [authState, walletState],
+  );
 
   useEffect(() => {
-    // Once just after the first frame, then every 5 seconds while the tab exists.
+    // Once just after the first frame, then every 5 seconds while the tab exists and the app is
+    // in front; on return, at once when this tab is the one shown.
     const first = setTimeout(() => void _refreshData(), 0);
-    const timer = setInterval(() => void _refreshData(), REFRESH_MS);
+    const timer = startRefreshTimer(() => void _refreshData(true), REFRESH_MS, {
+      onResume: () => ((navigation?.isFocused() ?? true) ? 'visible' : 'wait'),
+    });
     return () => {
       clearTimeout(first);
-      clearInterval(timer);
+      timer.stop();
     };
-  }, [_refreshData]);
+  }, [_refreshData, navigation]);
 
-  const refreshControl = usePullRefresh(_refreshData);
+  const refreshControl = usePullRefresh(() => _refreshData());
 
   const transactions = wallet.recentTransactions;
   const balance = wallet.showBalance ? formatNaira(user?.wallet_balance ?? 0) : HIDDEN_BALANCE;

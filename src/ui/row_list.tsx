@@ -1,0 +1,37 @@
+// A long list in a sheet or tab that draws only the rows near the screen, so its cost does not
+// grow with its length (a statement of a thousand transactions on a low-end phone).
+import type { ReactElement } from 'react';
+import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface RowListProps<T> {
+  rows: readonly T[];
+  renderRow(row: T, index: number): ReactElement;
+  /** Defaults to the position, for rows without an identity of their own. */
+  keyOf?(row: T, index: number): string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// About two screens of rows at first; more follow as the list scrolls.
+const FIRST_ROWS = 12;
+
+export function RowList<T>({
+  rows,
+  renderRow,
+  keyOf,
+  contentContainerStyle,
+  testID,
+}: RowListProps<T>) {
+  return (
+    <FlatList
+      data={rows}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      keyExtractor={(item, index) => keyOf?.(item, index) ?? String(index)}
+      contentContainerStyle={contentContainerStyle}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+      windowSize={5}
+      testID={testID}
+    />
+  );
+}
