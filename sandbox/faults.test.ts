@@ -120,6 +120,30 @@ describe('fault injection', () => {
     app.server.closeAllConnections();
   });
 
+  test("two customers' faults on one path stand side by side", async () => {
+    const other = await signUp(app, { fund: 2000 });
+    expect((await arm('status500', { phone: s.phone })).code).toBe(200);
+    expect((await arm('blank', { phone: other.phone })).code).toBe(200);
+    const buyAs = (who: { id: number; token: string }) =>
+      app.inject({
+        method: 'POST',
+        url: api('services/buy_airtime.php'),
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${who.token}` },
+        payload: {
+          user_id: who.id,
+          network: 'MTN',
+          amount: '100',
+          phone: '08031234567',
+          pin: '1234',
+        },
+      });
+    const mine = await buyAs(s);
+    const theirs = await buyAs(other);
+    expect(mine.statusCode).toBe(500);
+    expect(theirs.statusCode).toBe(200);
+    expect(theirs.body).toBe('');
+  });
+
   test("a fault armed for one customer's phone leaves everyone else's requests alone", async () => {
     const other = await signUp(app, { fund: 2000 });
     expect((await arm('status500', { phone: other.phone })).code).toBe(200);

@@ -34,8 +34,15 @@ export class FaultTable {
   private readonly _faults = new Map<string, Fault>();
   private readonly _timers = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
 
+  // One fault per path and customer (or per path for everyone), so journeys running side by
+  // side never replace each other's faults.
+  private static key(path: string, userId: number | undefined): string {
+    return `${path}#${userId ?? '*'}`;
+  }
+
   set(fault: Fault): void {
-    this._faults.set(normalisePath(fault.path), { ...fault, path: normalisePath(fault.path) });
+    const path = normalisePath(fault.path);
+    this._faults.set(FaultTable.key(path, fault.userId), { ...fault, path });
   }
 
   clear(): void {
@@ -47,15 +54,19 @@ export class FaultTable {
   }
 
   /**
-   * Consumes one use of the fault on this API path, if any applies to this request's user
-   * (journeys running side by side arm faults for their own customer only).
+   * Consumes one use of the fault on this API path that applies to this request's user: one
+   * armed for that customer first, else one armed for everyone.
    */
   take(apiPath: string, userId: () => number | null): Fault | undefined {
-    const fault = this._faults.get(apiPath);
+    const everyone = FaultTable.key(apiPath, undefined);
+    const mine = [...this._faults.keys()].some((k) => k.startsWith(`${apiPath}#`) && k !== everyone)
+      ? FaultTable.key(apiPath, userId() ?? undefined)
+      : null;
+    const key = mine !== null && this._faults.has(mine) ? mine : everyone;
+    const fault = this._faults.get(key);
     if (!fault) return undefined;
-    if (fault.userId !== undefined && fault.userId !== userId()) return undefined;
     fault.times -= 1;
-    if (fault.times <= 0) this._faults.delete(apiPath);
+    if (fault.times <= 0) this._faults.delete(key);
     return { ...fault };
   }
 

@@ -28,7 +28,6 @@ before(async () => {
   browser = await launch();
 });
 after(async () => {
-  await dev('/dev/faults', undefined, 'DELETE');
   await browser.close();
 });
 
