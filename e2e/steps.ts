@@ -113,3 +113,20 @@ export async function signInThroughLogin(
     await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
   return session;
 }
+
+/** Waits until the wallet balance shown (on any tab that shows it) reads exactly `shown`. */
+export async function homeBalance(page: Page, shown: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[data-testid="wallet-balance"]')].some(
+        (n) => (n as HTMLElement).innerText.trim() === text,
+      ),
+    shown,
+    WAIT,
+  );
+}
+
+/** Console errors without the browser's own notes of HTTP error statuses. */
+export function withoutHttpNotes(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource'));
+}

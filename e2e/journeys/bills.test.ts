@@ -6,7 +6,17 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Customer, messages, newCustomer, PIN, signInThroughLogin, visible } from '../steps';
+import {
+  type Customer,
+  fundedCustomer,
+  homeBalance,
+  messages,
+  newCustomer,
+  PIN,
+  signInThroughLogin,
+  visible,
+  withoutHttpNotes,
+} from '../steps';
 import { dev, launch, screenshot, type Session } from '../support';
 
 const WAIT = { timeout: 20_000 };
@@ -22,32 +32,12 @@ after(async () => {
   await browser.close();
 });
 
-async function fundedCustomer(name: string, amount: number): Promise<Customer> {
-  const customer = await newCustomer(name);
-  const credited = (await dev('/dev/credit', { phone: customer.phone, amount })) as {
-    status?: string;
-  };
-  assert.equal(credited.status, 'success', JSON.stringify(credited));
-  return customer;
-}
-
 function signedIn(customer: Customer, dark = false): Promise<Session> {
   return signInThroughLogin(browser, customer.phone, {
     dark,
     collectMessages: true,
     untilMessageGone: true,
   });
-}
-
-async function homeBalance(page: Page, shown: string): Promise<void> {
-  await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[data-testid="wallet-balance"]')].some(
-        (n) => (n as HTMLElement).innerText.trim() === text,
-      ),
-    shown,
-    WAIT,
-  );
 }
 
 async function text(page: Page, testId: string): Promise<string> {
@@ -72,11 +62,6 @@ async function fillElectricity(page: Page, disco: string, meter: string, amount:
 async function successfulReceipt(page: Page): Promise<void> {
   await visible(page, 'receipt-card').waitFor(WAIT);
   assert.equal(await text(page, 'receipt-status-text'), 'Transaction Successful');
-}
-
-/** Console errors without the browser's own notes of HTTP error statuses. */
-function withoutHttpNotes(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource'));
 }
 
 test('electricity: the token on the receipt, the balance down by the amount, the row keeps it', async () => {

@@ -12,10 +12,12 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type Customer,
   fundedCustomer,
+  homeBalance,
   messages,
   PIN,
   signInThroughLogin,
   visible,
+  withoutHttpNotes,
 } from '../steps';
 import { dev, launch, screenshot, type Session } from '../support';
 
@@ -64,17 +66,6 @@ function signedIn(
     initScript:
       (devicePin ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` : '') + SHARE_STAND_IN,
   });
-}
-
-async function homeBalance(page: Page, shown: string): Promise<void> {
-  await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[data-testid="wallet-balance"]')].some(
-        (n) => (n as HTMLElement).innerText.trim() === text,
-      ),
-    shown,
-    WAIT,
-  );
 }
 
 async function shares(page: Page): Promise<SharedItem[]> {
@@ -128,11 +119,6 @@ async function payAirtime(page: Page, balance: string, pin: string): Promise<voi
   await page.getByTestId('confirm-pay').click();
   await page.getByTestId('pin-sheet-title').waitFor(WAIT);
   for (const d of pin) await page.getByTestId(`pin-sheet-key-${d}`).click();
-}
-
-/** Console errors without the browser's own notes of HTTP error statuses. */
-function withoutHttpNotes(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource'));
 }
 
 function pngWidth(png: Buffer): number {

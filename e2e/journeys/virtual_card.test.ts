@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type Customer,
   fundedCustomer,
+  homeBalance,
   messages,
   PIN,
   signInThroughLogin,
@@ -86,16 +87,8 @@ function masked(number: string): string {
   return `${number.slice(0, 4)}  ••••  ••••  ${number.slice(-4)}`;
 }
 
-async function homeBalance(page: Page, kobo: number): Promise<void> {
-  const shown = `₦${(kobo / 100).toFixed(2)}`;
-  await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[data-testid="wallet-balance"]')].some(
-        (n) => (n as HTMLElement).innerText.trim() === text,
-      ),
-    shown,
-    WAIT,
-  );
+async function homeBalanceKobo(page: Page, kobo: number): Promise<void> {
+  await homeBalance(page, `₦${(kobo / 100).toFixed(2)}`);
 }
 
 test('a card from issue to termination, its number unlocked only by the right PIN', async () => {
@@ -182,7 +175,7 @@ test('a card from issue to termination, its number unlocked only by the right PI
   assert.equal(end, start - feeKobo - charged + Math.floor((500 * rateKobo) / 100));
   await page.getByTestId('virtual-card-close').click();
   await page.getByTestId('tab-Home').click();
-  await homeBalance(page, end);
+  await homeBalanceKobo(page, end);
 
   assert.deepEqual(consoleErrors, []);
   await context.close();

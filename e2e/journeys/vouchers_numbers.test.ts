@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { fundedCustomer, PIN, signInThroughLogin } from '../steps';
+import { fundedCustomer, homeBalance, PIN, signInThroughLogin } from '../steps';
 import { baseUrl, dev, launch, screenshot, type Session } from '../support';
 
 const WAIT = { timeout: 20_000 };
@@ -29,16 +29,9 @@ async function devUser(phone: string): Promise<DevUser> {
   return (await dev(`/dev/users/${phone}`, undefined, 'GET')) as DevUser;
 }
 
-async function homeBalance(page: Page, shown: string): Promise<void> {
+async function homeTabBalance(page: Page, shown: string): Promise<void> {
   await page.getByTestId('tab-Home').click();
-  await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[data-testid="wallet-balance"]')].some(
-        (n) => (n as HTMLElement).innerText.trim() === text,
-      ),
-    shown,
-    WAIT,
-  );
+  await homeBalance(page, shown);
 }
 
 async function openTile(page: Page, key: string): Promise<void> {
@@ -98,7 +91,7 @@ test('two data vouchers: PINs and serials, twice the price charged, the same in 
   assert.equal(after.balance_kobo, 200_000 - plan.sell_price * 2 * 100);
   await page.getByTestId('data-card-pins-close').click();
   await page.getByTestId('data-card-pins-sheet').waitFor({ state: 'detached', ...WAIT });
-  await homeBalance(page, `₦${(2000 - plan.sell_price * 2).toFixed(2)}`);
+  await homeTabBalance(page, `₦${(2000 - plan.sell_price * 2).toFixed(2)}`);
 
   await openTile(page, 'DATA_CARD');
   await page.getByTestId('data-card-history').click(WAIT);
@@ -178,7 +171,7 @@ test('a foreign number gets its SMS code; a second one is cancelled for its refu
   assert.equal(second.status, 'refunded');
   assert.equal((await devUser(customer.phone)).balance_kobo, 350_000);
   await page.getByTestId('foreign-close').click();
-  await homeBalance(page, '₦3500.00');
+  await homeTabBalance(page, '₦3500.00');
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });
