@@ -46,7 +46,7 @@ function selectedTab(): string {
 }
 
 describe('MainNavigationScreen', () => {
-  it('builds all five tabs at once, starts on Home and floats the support button', async () => {
+  it('builds all five tabs at once and starts on Home', async () => {
     const { auth } = await mountShell(profile);
     expect(screen.getByTestId('main-shell')).toBeTruthy();
     for (const id of [
@@ -64,7 +64,59 @@ describe('MainNavigationScreen', () => {
         .getAllByRole('tab')
         .map((t) => t.props.accessibilityLabel),
     ).toEqual(['Home', 'Services', 'Spin & Win', 'Wallet', 'Account']);
-    expect(screen.getByTestId('whatsapp-fab')).toBeTruthy();
+    auth.dispose();
+  });
+
+  // The button lies bottom right over the tab shown; each tab ends with 110 of empty room for it.
+  const measure = (testID: string, viewport: number, content: number) => {
+    const view = screen.getByTestId(testID, { includeHiddenElements: true });
+    fireEvent(view, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: viewport } },
+    });
+    fireEvent(view, 'contentSizeChange', 360, content);
+  };
+  const scrollTo = (testID: string, y: number, viewport: number, content: number) =>
+    fireEvent.scroll(screen.getByTestId(testID, { includeHiddenElements: true }), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 360, height: viewport },
+        contentSize: { width: 360, height: content },
+      },
+    });
+  const fabShown = () => screen.queryByTestId('whatsapp-fab') !== null;
+
+  it('floats the support button only while the tab shown has its end in sight', async () => {
+    const { auth } = await mountShell(profile);
+    // Nothing is known of what lies beneath until the tab has measured itself.
+    expect(fabShown()).toBe(false);
+    measure('home-screen', 580, 1200);
+    expect(fabShown()).toBe(false);
+    const cases: [number, boolean][] = [
+      [300, false],
+      [590, false], // 30 left to scroll: content could still lie beneath
+      [610, true], // 10 left: only the empty room is under the button
+      [620, true],
+      [0, false],
+    ];
+    for (const [y, shown] of cases) {
+      scrollTo('home-screen', y, 580, 1200);
+      expect([y, fabShown()]).toEqual([y, shown]);
+    }
+    // A tab short enough to end on screen has the room in sight from the start.
+    fireEvent.press(screen.getByTestId('tab-Account'));
+    await advanceTime(50);
+    expect(fabShown()).toBe(false);
+    measure('account-scroll', 580, 500);
+    expect(fabShown()).toBe(true);
+    // Back on Home, the home tab's own position counts again.
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    await advanceTime(50);
+    expect(fabShown()).toBe(false);
+    scrollTo('home-screen', 620, 580, 1200);
+    expect(fabShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('tab-Account'));
+    await advanceTime(50);
+    expect(fabShown()).toBe(true);
     auth.dispose();
   });
 

@@ -7,11 +7,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
+import { TAB_BAR_HEIGHT, tabBarPresence } from '../ui/bottom_presence';
 import { ConcealedView } from '../ui/concealed_view';
+import { FloatingButtonSlot } from '../ui/floating_button_slot';
 import { WhatsAppFabButton } from '../widgets/whatsapp_fab_button';
 import { AccountScreen } from './account/account_screen';
 import { HomeScreen } from './home/home_screen';
-import { MainTabBar, TAB_BAR_HEIGHT, type TabRoute } from './main_tab_bar';
+import { MainTabBar, type TabRoute } from './main_tab_bar';
 import { ServicesScreen } from './services/services_screen';
 import { SpinWinScreen } from './spin_win_screen';
 import { WalletScreen } from './wallet/wallet_screen';
@@ -61,6 +63,8 @@ export function MainNavigationScreen() {
   const theme = useAppTheme();
   const tabs = useRef<NavigationProp<ParamListBase> | null>(null);
   const spinCount = spinBadgeCount(user?.spins_remaining);
+  // The message bar sits above the tab bar while the shell is shown.
+  useEffect(() => tabBarPresence.mounted(), []);
 
   const onNavigation = useCallback((navigation: NavigationProp<ParamListBase>) => {
     tabs.current = navigation;
@@ -92,9 +96,12 @@ export function MainNavigationScreen() {
         <Tab.Screen name="Wallet" component={WalletScreen} />
         <Tab.Screen name="Account" component={AccountScreen} />
       </Tab.Navigator>
-      {/* Ends at the top of the bar, so the button floats over the tab content. */}
+      {/* Ends at the top of the bar, so the button floats over the tab content (while the tab
+          shown has its room in sight). */}
       <View pointerEvents="box-none" style={[styles.fabLayer, { bottom: TAB_BAR_HEIGHT }]}>
-        <WhatsAppFabButton />
+        <FloatingButtonSlot>
+          <WhatsAppFabButton />
+        </FloatingButtonSlot>
       </View>
     </View>
   );

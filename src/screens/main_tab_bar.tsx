@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../services/service_icon';
 import { useAppTheme } from '../theme/app_theme';
+import { TAB_BAR_HEIGHT } from '../ui/bottom_presence';
 import { TabIcon, type TabIconName } from './tab_icons';
 
 export interface MainTab {
@@ -24,7 +25,6 @@ export const MAIN_TABS: readonly MainTab[] = [
   { route: 'Account', label: 'Account', icon: 'person' },
 ];
 
-export const TAB_BAR_HEIGHT = 62;
 const SPIN_TAB = 2;
 const TOP_LINE = '#EAECEF';
 const MUTED_FALLBACK = '#718096';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Circle, Path, Svg } from './plain_svg';
 
 import { useAppTheme, type AppThemeData } from '../theme/app_theme';
+import { TAB_BAR_HEIGHT } from './bottom_presence';
 import { OVERLAY_ENTER_MS, useNativeDriver } from './motion';
 import { fillUnderWhiteText } from './ink';
 import type { MessageEntry, MessageKind } from './overlay_store';
@@ -30,9 +31,11 @@ export interface MessageBarProps {
    * the bottom edge, where the bar would cover them.
    */
   raised?: boolean;
+  /** The main shell's tab bar lies along the bottom edge: the bar sits just above it. */
+  aboveTabBar?: boolean;
 }
 
-export function MessageBar({ message, raised = false }: MessageBarProps) {
+export function MessageBar({ message, raised = false, aboveTabBar = false }: MessageBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const appear = useState(() => new Animated.Value(0))[0];
@@ -53,9 +56,11 @@ export function MessageBar({ message, raised = false }: MessageBarProps) {
   });
   const placement = raised
     ? [styles.floating, { top: insets.top + 12 }]
-    : floating
-      ? [styles.floating, { bottom: insets.bottom + 24 }]
-      : [styles.docked, { paddingBottom: insets.bottom + 14 }];
+    : aboveTabBar
+      ? [styles.floating, { bottom: insets.bottom + TAB_BAR_HEIGHT + 12 }]
+      : floating
+        ? [styles.floating, { bottom: insets.bottom + 24 }]
+        : [styles.docked, { paddingBottom: insets.bottom + 14 }];
 
   return (
     <Animated.View

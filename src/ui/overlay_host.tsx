@@ -4,7 +4,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
 import { installFocusMark } from './focus_mark';
-import { isKeypadShown, subscribeKeypads } from './keypad_presence';
+import { keypadPresence, tabBarPresence } from './bottom_presence';
 import { MessageBar } from './message_bar';
 import { ConcealedView } from './concealed_view';
 import {
@@ -44,7 +44,16 @@ export function OverlayHost() {
   useEffect(installFocusMark, []);
   const covered = entries.some((e) => !e.closing);
   useBackKey(covered);
-  const keypad = useSyncExternalStore(subscribeKeypads, isKeypadShown, isKeypadShown);
+  const keypad = useSyncExternalStore(
+    keypadPresence.subscribe,
+    keypadPresence.isShown,
+    keypadPresence.isShown,
+  );
+  const tabBar = useSyncExternalStore(
+    tabBarPresence.subscribe,
+    tabBarPresence.isShown,
+    tabBarPresence.isShown,
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -56,7 +65,14 @@ export function OverlayHost() {
           <DialogFrame key={entry.id} entry={entry} covered={covered} />
         );
       })}
-      {message && <MessageBar key={message.id} message={message} raised={covered || keypad} />}
+      {message && (
+        <MessageBar
+          key={message.id}
+          message={message}
+          raised={covered || keypad}
+          aboveTabBar={tabBar}
+        />
+      )}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../theme/app_theme';
 import { FirstScreenIcon, type FirstScreenIconName } from './first_screen_icons';
 import { AppText } from './app_text';
-import { keypadMounted } from './keypad_presence';
+import { keypadPresence } from './bottom_presence';
 
 const ROWS = [
   ['1', '2', '3'],
@@ -112,7 +112,7 @@ export function PinKeypad({
   const round = { width: keySize, height: keySize, borderRadius: keySize / 2 };
   const pad = useRef<View>(null);
   useTypedDigits(pad, disabled, onDigit, onBackspace);
-  useEffect(keypadMounted, []);
+  useEffect(() => keypadPresence.mounted(), []);
 
   const key = (
     id: string,

@@ -1,7 +1,7 @@
 // A long list in a sheet or tab that draws only the rows near the screen, so its cost does not
 // grow with its length (a statement of a thousand transactions on a low-end phone).
 import type { ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface RowListProps<T> {
   rows: readonly T[];
@@ -9,6 +9,20 @@ export interface RowListProps<T> {
   /** Defaults to the position, for rows without an identity of their own. */
   keyOf?(row: T, index: number): string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** What scrolls above the rows (a tab's cards and headings). */
+  header?: ReactElement;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactElement;
+  /** Scroll-view settings passed through: pull to refresh, scroll and size reports. */
+  scroll?: Pick<
+    FlatListProps<T>,
+    | 'refreshControl'
+    | 'onScroll'
+    | 'onLayout'
+    | 'onContentSizeChange'
+    | 'scrollEventThrottle'
+    | 'alwaysBounceVertical'
+  >;
   testID?: string;
 }
 
@@ -20,14 +34,20 @@ export function RowList<T>({
   renderRow,
   keyOf,
   contentContainerStyle,
+  header,
+  empty,
+  scroll,
   testID,
 }: RowListProps<T>) {
   return (
     <FlatList
+      {...scroll}
       data={rows}
       renderItem={({ item, index }) => renderRow(item, index)}
       keyExtractor={(item, index) => keyOf?.(item, index) ?? String(index)}
       contentContainerStyle={contentContainerStyle}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={FIRST_ROWS}
       windowSize={5}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { FLOATING_BUTTON_ROOM, useFloatingButtonRoom } from '../../ui/floating_button_room';
 import { useStillShown } from '../../ui/use_still_shown';
 import { PrizeWheel } from './prize_wheel';
 import { PrizeRetry, SPIN_BLUE, SpinButton, SpinsCard } from './spin_parts';
@@ -22,6 +23,7 @@ export interface SpinWinTabProps {
 
 export function SpinWinTab({ active }: SpinWinTabProps) {
   const theme = useAppTheme();
+  const room = useFloatingButtonRoom(active);
   const insets = useSafeAreaInsets();
   const mounted = useStillShown();
   const place = useMemo(() => ({ host: { isShown: mounted } }), [mounted]);
@@ -46,6 +48,7 @@ export function SpinWinTab({ active }: SpinWinTabProps) {
   const enabled = host.canSpin && host.spins >= 1;
   return (
     <ScrollView
+      {...room}
       testID="spin-win-screen"
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 12 }]}
@@ -77,6 +80,6 @@ export function SpinWinTab({ active }: SpinWinTabProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16, paddingBottom: 96, gap: 16 },
+  page: { paddingHorizontal: 16, paddingBottom: FLOATING_BUTTON_ROOM, gap: 16 },
   info: { borderRadius: 14, padding: 14, gap: 4 },
 });

@@ -4,6 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
+import {
+  FLOATING_BUTTON_ROOM,
+  useFloatingButtonRoom,
+  useNavigatorFocus,
+} from '../../ui/floating_button_room';
 import { AppText } from '../../ui/app_text';
 import { resetTo } from '../../ui/navigation';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
@@ -21,6 +26,7 @@ export function AccountScreen() {
   const auth = useAuth();
   const themeState = useTheme();
   const theme = useAppTheme();
+  const room = useFloatingButtonRoom(useNavigatorFocus());
   const insets = useSafeAreaInsets();
   const refreshControl = usePullRefresh(() => auth.fetchProfile());
   const dark = themeState.isDarkMode;
@@ -43,6 +49,7 @@ export function AccountScreen() {
         </AppText>
       </View>
       <ScrollView
+        {...room}
         testID="account-scroll"
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
@@ -108,5 +115,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: { paddingHorizontal: 20, paddingBottom: 8 },
   // Room at the bottom for the floating support button.
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110, gap: 12 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FLOATING_BUTTON_ROOM, gap: 12 },
 });

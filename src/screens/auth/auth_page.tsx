@@ -8,6 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { WhatsAppFabButton } from '../../widgets/whatsapp_fab_button';
+import {
+  FLOATING_BUTTON_ROOM,
+  useFloatingButtonRoom,
+  useNavigatorFocus,
+} from '../../ui/floating_button_room';
+import { FloatingButtonSlot } from '../../ui/floating_button_slot';
 
 export interface AuthPageProps {
   testID: string;
@@ -21,6 +27,9 @@ export interface AuthPageProps {
 export function AuthPage({ testID, topSpace, gap, children }: AuthPageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // A page under the one pushed on top of it (login under registration) keeps out of the way.
+  const inFront = useNavigatorFocus();
+  const room = useFloatingButtonRoom(inFront);
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <KeyboardAvoidingView
@@ -28,17 +37,24 @@ export function AuthPage({ testID, topSpace, gap, children }: AuthPageProps) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          {...room}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.content,
             // Room at the bottom for the floating support button.
-            { gap, paddingTop: insets.top + topSpace, paddingBottom: insets.bottom + 96 },
+            {
+              gap,
+              paddingTop: insets.top + topSpace,
+              paddingBottom: insets.bottom + FLOATING_BUTTON_ROOM,
+            },
           ]}
         >
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-      <WhatsAppFabButton />
+      <FloatingButtonSlot inFront={inFront}>
+        <WhatsAppFabButton />
+      </FloatingButtonSlot>
     </View>
   );
 }

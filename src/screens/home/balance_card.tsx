@@ -1,11 +1,12 @@
 // The wallet and cash-back balances, with the eye that hides both (the flag lives in the wallet
 // state, so the wallet tab follows).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNaira } from '../../utils/formatting';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { SpokenFigure } from '../../ui/spoken_figure';
 import { GradientBox } from '../../widgets/gradient_box';
 
 export const HIDDEN_BALANCE = '••••••••';
@@ -55,27 +56,24 @@ export function BalanceCard({
           />
         </Pressable>
       </View>
-      <AppText
+      <SpokenFigure
         testID="wallet-balance"
         style={[styles.balance, theme.font('extraBold')]}
         color="#FFFFFF"
         numberOfLines={1}
         adjustsFontSizeToFit
-        // Spoken as an amount, and the mask as hidden rather than as a row of bullets. (The web
-        // allows no label on plain text; its readers read the figure as shown.)
-        accessibilityLabel={
-          Platform.OS === 'web' ? undefined : balanceSpoken(showBalance, walletBalance)
-        }
+        spoken={balanceSpoken(showBalance, walletBalance)}
       >
         {showBalance ? formatNaira(walletBalance) : HIDDEN_BALANCE}
-      </AppText>
-      <AppText
+      </SpokenFigure>
+      <SpokenFigure
         testID="cashback-balance"
         style={[styles.cashback, theme.font('medium')]}
         color="#DBEAFE"
+        spoken={showBalance ? `Cash back ${cashbackBalance.toFixed(2)} naira` : 'Cash back hidden'}
       >
         {`Cash back: ${showBalance ? formatNaira(cashbackBalance) : HIDDEN_CASHBACK}`}
-      </AppText>
+      </SpokenFigure>
     </GradientBox>
   );
 }

@@ -6,6 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth, useWallet } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import {
+  FLOATING_BUTTON_ROOM,
+  useFloatingButtonRoom,
+  useNavigatorFocus,
+} from '../../ui/floating_button_room';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
@@ -34,6 +39,7 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
   const auth = useAuth();
   const wallet = useWallet();
   const theme = useAppTheme();
+  const room = useFloatingButtonRoom(useNavigatorFocus());
   const insets = useSafeAreaInsets();
   const { flashSales, bannerEnabled, refresh } = useHomeRefresh(auth, wallet);
   const refreshControl = usePullRefresh(refresh);
@@ -55,6 +61,7 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
 
   return (
     <ScrollView
+      {...room}
       testID="home-screen"
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
@@ -94,6 +101,6 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 110, gap: 18 },
+  content: { paddingHorizontal: 16, paddingBottom: FLOATING_BUTTON_ROOM, gap: 18 },
   section: { gap: 12 },
 });

@@ -14,6 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ServicesConfig, useServicesRevision } from '../../services/services_config';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import {
+  FLOATING_BUTTON_ROOM,
+  useFloatingButtonRoom,
+  useNavigatorFocus,
+} from '../../ui/floating_button_room';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { handleServiceTap } from './open_service';
 import {
@@ -86,6 +91,7 @@ function ServicesGrid({ query, flashActive }: { query: string; flashActive: bool
 
 export function ServicesScreen() {
   const theme = useAppTheme();
+  const room = useFloatingButtonRoom(useNavigatorFocus());
   const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');
   const [flashActive, setFlashActive] = useState(false);
@@ -109,6 +115,7 @@ export function ServicesScreen() {
 
   return (
     <ScrollView
+      {...room}
       testID="services-screen"
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
@@ -124,7 +131,12 @@ export function ServicesScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: SIDE_PADDING, paddingBottom: 120, gap: 20 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: SIDE_PADDING,
+    paddingBottom: FLOATING_BUTTON_ROOM,
+    gap: 20,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP, paddingTop: 6 },
   empty: { alignItems: 'center', gap: 12, paddingTop: 48 },
 });

@@ -11,7 +11,8 @@ import {
   signedInAuth,
   startSignedInSession,
 } from '../../test/signed_in_session';
-import { HIDDEN_BALANCE, WalletScreen } from './wallet_screen';
+import { HIDDEN_BALANCE } from '../home/balance_card';
+import { WalletScreen } from './wallet_screen';
 
 let backend: FakeBackend;
 let auth: AuthProvider;

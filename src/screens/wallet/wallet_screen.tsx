@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../../models/user_model';
@@ -10,8 +10,16 @@ import { useAppState, useAuth, useWallet } from '../../providers/app_state';
 import { startRefreshTimer } from '../../services/refresh_timers';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import {
+  FLOATING_BUTTON_ROOM,
+  useFloatingButtonRoom,
+  useNavigatorFocus,
+} from '../../ui/floating_button_room';
+import { RowList } from '../../ui/row_list';
+import { SpokenFigure } from '../../ui/spoken_figure';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { formatNaira } from '../../utils/formatting';
+import { balanceSpoken, HIDDEN_BALANCE } from '../home/balance_card';
 import { openService } from '../services/open_service';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
 import { GradientBox } from '../../widgets/gradient_box';
@@ -21,7 +29,6 @@ import { TransactionItemTile } from '../../widgets/transaction_item_tile';
 const logo = require('../../../assets/logo.png');
 
 const REFRESH_MS = 5000;
-export const HIDDEN_BALANCE = '••••••••';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -132,9 +139,75 @@ export function WalletScreen() {
   }, [_refreshData, navigation]);
 
   const refreshControl = usePullRefresh(() => _refreshData());
+  const room = useFloatingButtonRoom(useNavigatorFocus());
 
   const transactions = wallet.recentTransactions;
-  const balance = wallet.showBalance ? formatNaira(user?.wallet_balance ?? 0) : HIDDEN_BALANCE;
+  const walletBalance = user?.wallet_balance ?? 0;
+  const balance = wallet.showBalance ? formatNaira(walletBalance) : HIDDEN_BALANCE;
+
+  const header = (
+    <View style={styles.header}>
+      <GradientBox colors={['#0066FF', '#00B0FF']} borderRadius={20} style={styles.balanceCard}>
+        <AppText weight="medium" color="rgba(255, 255, 255, 0.85)">
+          Total Wallet Balance
+        </AppText>
+        <SpokenFigure
+          style={[styles.balance, theme.font('extraBold')]}
+          color="#FFFFFF"
+          testID="wallet-balance"
+          spoken={balanceSpoken(wallet.showBalance, walletBalance)}
+        >
+          {balance}
+        </SpokenFigure>
+        <View style={styles.balanceButtons}>
+          <BalanceButton
+            testID="wallet-fund"
+            icon="add-circle-outline"
+            label="Fund Wallet"
+            onPress={() => void showAddMoneyModal()}
+          />
+          <BalanceButton
+            testID="wallet-send"
+            icon="send"
+            label="Send Money"
+            onPress={() => openService('SEND_MONEY', 'Send Money')}
+          />
+        </View>
+      </GradientBox>
+
+      <View style={[theme.card, styles.accounts]} testID="wallet-accounts">
+        <AppText variant="subtitle">Virtual Account Details</AppText>
+        {virtualAccountRows(user).map((row) => (
+          <View key={row.label} style={styles.accountRow}>
+            <AppText color={theme.colors.textMuted}>{row.label}</AppText>
+            <AppText
+              variant="bodyStrong"
+              weight="bold"
+              numberOfLines={1}
+              style={styles.accountValue}
+              testID={`wallet-account-${row.label}`}
+            >
+              {row.value}
+            </AppText>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.sectionHead}>
+        <AppText variant="subtitle">Recent Transactions</AppText>
+        <Pressable
+          testID="wallet-refresh"
+          onPress={() => void walletState.fetchRecentTransactions({ userId: user?.id })}
+          accessibilityRole="button"
+          hitSlop={8}
+        >
+          <AppText weight="bold" color={theme.colors.primary}>
+            Refresh
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
 
   return (
     <View
@@ -147,88 +220,26 @@ export function WalletScreen() {
           My Wallet
         </AppText>
       </View>
-      <ScrollView
+      <RowList
         testID="wallet-scroll"
+        rows={transactions}
+        renderRow={(tx) => (
+          <TransactionItemTile
+            transaction={tx}
+            onOpen={openTransactionReceipt}
+            testID="wallet-transaction"
+          />
+        )}
         contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-      >
-        <GradientBox colors={['#0066FF', '#00B0FF']} borderRadius={20} style={styles.balanceCard}>
-          <AppText weight="medium" color="rgba(255, 255, 255, 0.85)">
-            Total Wallet Balance
-          </AppText>
-          <AppText
-            style={[styles.balance, theme.font('extraBold')]}
-            color="#FFFFFF"
-            testID="wallet-balance"
-          >
-            {balance}
-          </AppText>
-          <View style={styles.balanceButtons}>
-            <BalanceButton
-              testID="wallet-fund"
-              icon="add-circle-outline"
-              label="Fund Wallet"
-              onPress={() => void showAddMoneyModal()}
-            />
-            <BalanceButton
-              testID="wallet-send"
-              icon="send"
-              label="Send Money"
-              onPress={() => openService('SEND_MONEY', 'Send Money')}
-            />
-          </View>
-        </GradientBox>
-
-        <View style={[theme.card, styles.accounts]} testID="wallet-accounts">
-          <AppText variant="subtitle">Virtual Account Details</AppText>
-          {virtualAccountRows(user).map((row) => (
-            <View key={row.label} style={styles.accountRow}>
-              <AppText color={theme.colors.textMuted}>{row.label}</AppText>
-              <AppText
-                variant="bodyStrong"
-                weight="bold"
-                numberOfLines={1}
-                style={styles.accountValue}
-                testID={`wallet-account-${row.label}`}
-              >
-                {row.value}
-              </AppText>
-            </View>
-          ))}
-        </View>
-
-        <View style={styles.sectionHead}>
-          <AppText variant="subtitle">Recent Transactions</AppText>
-          <Pressable
-            testID="wallet-refresh"
-            onPress={() => void walletState.fetchRecentTransactions({ userId: user?.id })}
-            accessibilityRole="button"
-            hitSlop={8}
-          >
-            <AppText weight="bold" color={theme.colors.primary}>
-              Refresh
-            </AppText>
-          </Pressable>
-        </View>
-        {transactions.length === 0 ? (
+        scroll={{ ...room, alwaysBounceVertical: true, refreshControl }}
+        header={header}
+        empty={
           <View style={[theme.card, styles.empty]} testID="wallet-no-transactions">
             <MaterialIcons name="history" size={40} color={theme.colors.textMuted} />
             <AppText color={theme.colors.textMuted}>No transactions yet</AppText>
           </View>
-        ) : (
-          <View style={styles.tiles}>
-            {transactions.map((tx, i) => (
-              <TransactionItemTile
-                key={i}
-                transaction={tx}
-                onOpen={openTransactionReceipt}
-                testID="wallet-transaction"
-              />
-            ))}
-          </View>
-        )}
-      </ScrollView>
+        }
+      />
     </View>
   );
 }
@@ -253,7 +264,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 36, height: 36 },
   // Room at the bottom for the floating support button.
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110, gap: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FLOATING_BUTTON_ROOM, gap: 10 },
+  header: { gap: 16, marginBottom: 6 },
   balanceCard: { padding: 20, gap: 6 },
   balance: { fontSize: 32, lineHeight: 40 },
   balanceButtons: { flexDirection: 'row', gap: 12, marginTop: 12 },
@@ -273,5 +285,4 @@ const styles = StyleSheet.create({
   accountValue: { flex: 1, textAlign: 'right' },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 8 },
-  tiles: { gap: 10 },
 });
