@@ -37,3 +37,56 @@ export function describeFindings(findings: Finding[]): string {
     .map((f) => `${f.where}: ${f.rule} (${f.impact}) at ${f.targets.join(' ')} — ${f.summary}`)
     .join('\n');
 }
+
+/** The smallest box a finger can be asked to hit, in CSS pixels (points on a phone). */
+export const MIN_TARGET = 44;
+
+/**
+ * Controls a fingertip cannot be sure to hit: every button, link, field, switch, tab, radio and
+ * check box on the page whose tap area is under 44 x 44, except a link inside a line of text
+ * (it is as tall as that line).
+ */
+export async function smallTargets(page: Page, where: string): Promise<Finding[]> {
+  const found = await page.evaluate((min) => {
+    const selector =
+      'button, a[href], input, textarea, select, [role=button], [role=link], [role=switch],' +
+      ' [role=checkbox], [role=radio], [role=tab], [role=slider]';
+    const small: { target: string; size: string }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      // A control that cannot be used now asks for no tap.
+      if (el.matches(':disabled, [aria-disabled="true"]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // The control inside a control is reached through the outer one.
+      if (el.parentElement?.closest(selector)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A control's tap area may reach past its drawn box (an invisible box around it).
+      const around = getComputedStyle(el, '::before');
+      const reach = around.content !== 'none' && around.position === 'absolute';
+      const width = Math.max(box.width, reach ? parseFloat(around.width) : 0);
+      const height = Math.max(box.height, reach ? parseFloat(around.height) : 0);
+      if (width >= min - 0.5 && height >= min - 0.5) continue;
+      const line = el.parentElement;
+      const inText =
+        line !== null &&
+        (el.matches('a, [role=link]') || el.getAttribute('dir') === 'auto') &&
+        (line.innerText ?? '').trim().length > (el.innerText ?? '').trim().length;
+      if (inText) continue;
+      const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim().slice(0, 40);
+      const id = el.getAttribute('data-testid');
+      small.push({
+        target: `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''} "${name}"`,
+        size: `${Math.round(width)} x ${Math.round(height)}`,
+      });
+    }
+    return small;
+  }, MIN_TARGET);
+  return found.map((f) => ({
+    where,
+    rule: 'target-size-44',
+    impact: 'serious',
+    targets: [f.target],
+    summary: `drawn ${f.size}, under ${MIN_TARGET} x ${MIN_TARGET}`,
+  }));
+}

@@ -1,12 +1,12 @@
 // Every screen and sheet audited with axe-core at 360 x 640 in both looks: no serious or critical
-// WCAG A/AA violation may be found. The findings of a whole walk are gathered before the check,
+// WCAG A/AA violation may be found, and no control may be smaller than a fingertip. The findings of a whole walk are gathered before the check,
 // so one run lists all of them.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { audit, describeFindings, type Finding, SMALL_PHONE } from '../axe';
+import { audit, describeFindings, type Finding, SMALL_PHONE, smallTargets } from '../axe';
 import { fundedCustomer, PIN, signInThroughLogin, visible } from '../steps';
 import { launch, openApp, uniquePhone } from '../support';
 
@@ -31,7 +31,16 @@ class Walk {
 
   async check(where: string): Promise<void> {
     await this.page.waitForTimeout(SETTLE_MS);
-    this.findings.push(...(await audit(this.page, `${where} (${this.look})`)));
+    // A message fading in or out is half-drawn: it is audited as it stands once it has settled.
+    await this.page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="message-bar"]');
+      return bar === null || getComputedStyle(bar).opacity === '1';
+    }, WAIT);
+    const place = `${where} (${this.look})`;
+    this.findings.push(
+      ...(await audit(this.page, place)),
+      ...(await smallTargets(this.page, place)),
+    );
   }
 
   /** Opens a sheet by its control, audits it, and closes it with Escape. */
@@ -119,6 +128,11 @@ for (const dark of [false, true]) {
       await walk.check('home');
       await visible(page, 'balance-eye').click();
       await walk.check('home, balance hidden');
+      // Read out as hidden, never as a row of bullets.
+      const spoken = await visible(page, 'balance-card').ariaSnapshot();
+      assert.match(spoken, /Wallet balance hidden/);
+      assert.match(spoken, /Cash back hidden/);
+      assert.doesNotMatch(spoken, /•/);
       await visible(page, 'balance-eye').click();
       await walk.sheet('notification inbox', tap('home-inbox'), 'notification-inbox-sheet');
       await walk.sheet('add money', tap('money-ADD_MONEY'), 'add-money-sheet');

@@ -97,7 +97,7 @@ test('dark mode restyles every tab at once and survives a reload', async () => {
 
   await openTab(page, 'Account');
   await visible(page, 'account-dark-mode').getByText('Light Theme Active').waitFor(WAIT);
-  await visible(page, 'dark-mode-switch').click();
+  await visible(page, 'account-dark-mode').click();
   await visible(page, 'account-dark-mode').getByText('Dark Theme Active').waitFor(WAIT);
   await page.waitForTimeout(400); // the theme veil fades
   for (const [, root] of TAB_ROOTS) assert.equal(await pageColour(page, root), DARK_PAGE, root);

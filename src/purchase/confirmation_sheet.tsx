@@ -1,7 +1,8 @@
 // The payment confirmation sheet: the order under review and the wallet that pays for it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Tappable } from '../ui/tappable';
 
 import { useAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
@@ -94,7 +95,7 @@ function ConfirmationSheet({
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
         <View style={styles.header}>
           <AppText variant="subtitle">Payment Confirmation</AppText>
-          <Pressable
+          <Tappable
             testID="confirm-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -102,7 +103,7 @@ function ConfirmationSheet({
             onPress={() => ctl.close(false)}
           >
             <MaterialIcons name="close" size={24} color={muted} />
-          </Pressable>
+          </Tappable>
         </View>
 
         <View style={styles.amountBlock}>

@@ -1,7 +1,8 @@
 // The payment PIN sheet: four digits on the keypad, or the fingerprint standing in for the
 // device's PIN copy. The PIN is checked by the backend, not here.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../ui/tappable';
 
 import { BiometricService } from '../services/biometric_service';
 import { readDevicePinChecked } from '../services/device_pin';
@@ -134,7 +135,7 @@ function PinSheet({ ctl, title, biometricsAvailable: available }: PinSheetProps)
           onPress: triggerBiometrics,
         }}
       />
-      <Pressable
+      <Tappable
         testID="pin-sheet-forgot"
         accessibilityRole="button"
         hitSlop={8}
@@ -145,7 +146,7 @@ function PinSheet({ ctl, title, biometricsAvailable: available }: PinSheetProps)
         <AppText variant="bodyStrong" color={accentInk(theme)} style={styles.centred}>
           Forgot PIN?
         </AppText>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

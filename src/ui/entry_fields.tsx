@@ -4,7 +4,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -13,6 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Tappable } from './tappable';
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from './app_text';
@@ -31,7 +31,7 @@ export function SheetHeader({ title, onBack, right, color, testIDPrefix }: Sheet
   const ink = color ? '#FFFFFF' : theme.colors.text;
   return (
     <View style={[styles.header, color ? { backgroundColor: color } : null]}>
-      <Pressable
+      <Tappable
         testID={`${testIDPrefix}-back`}
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -39,7 +39,7 @@ export function SheetHeader({ title, onBack, right, color, testIDPrefix }: Sheet
         onPress={onBack}
       >
         <MaterialIcons name="arrow-back" size={24} color={ink} />
-      </Pressable>
+      </Tappable>
       <AppText variant="title" color={ink} style={styles.title}>
         {title}
       </AppText>
@@ -117,7 +117,7 @@ export function EntryInput({ textStyle, ...props }: EntryInputProps) {
 export function ContactsButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Choose from contacts"
@@ -125,7 +125,7 @@ export function ContactsButton({ onPress, testID }: { onPress: () => void; testI
       onPress={onPress}
     >
       <MaterialIcons name="contacts" size={22} color={theme.colors.primary} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 // A link drawn as text: pressed by a tap, by Enter, and on the web by Space as a button is.
 import type { ReactNode } from 'react';
-import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Tappable } from './tappable';
 
 interface KeyEventLike {
   key?: string;
@@ -28,7 +29,7 @@ export function TextLink({ onPress, children, style, testID }: TextLinkProps) {
         }
       : {};
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
@@ -37,6 +38,6 @@ export function TextLink({ onPress, children, style, testID }: TextLinkProps) {
       {...(keys as object)}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }

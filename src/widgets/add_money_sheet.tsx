@@ -1,7 +1,8 @@
 // The Add Money sheet: the user's two funding accounts, one at a time, with the number to copy.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Tappable } from '../ui/tappable';
 
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -75,7 +76,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
     <View style={styles.body}>
       <View style={styles.header}>
         <AppText variant="title">Add Money to Quellrin</AppText>
-        <Pressable
+        <Tappable
           testID="add-money-close"
           onPress={() => ctl.close()}
           hitSlop={10}
@@ -84,7 +85,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
           style={[styles.close, { backgroundColor: theme.colors.inputFill }]}
         >
           <MaterialIcons name="close" size={20} color={theme.colors.text} />
-        </Pressable>
+        </Tappable>
       </View>
       <AppText variant="body" color={theme.colors.textMuted}>
         Transfer money from any Nigerian bank app or USSD to any of your dedicated virtual accounts
@@ -98,7 +99,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
         {TABS.map((t, i) => {
           const selected = tab === i;
           return (
-            <Pressable
+            <Tappable
               key={t.label}
               testID={`add-money-tab-${i}`}
               onPress={() => setTab(i as 0 | 1)}
@@ -117,7 +118,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
               >
                 {t.label}
               </AppText>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -152,7 +153,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
             >
               {account.number}
             </AppText>
-            <Pressable
+            <Tappable
               testID="add-money-copy"
               onPress={() => void copy()}
               accessibilityRole="button"
@@ -162,7 +163,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
               <AppText style={[styles.copyText, theme.font('bold')]} color="#FFFFFF">
                 Copy
               </AppText>
-            </Pressable>
+            </Tappable>
           </View>
         ) : (
           <View style={styles.numberRow}>
@@ -170,12 +171,8 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
             <AppText style={styles.loading} color="#E2E8F0" numberOfLines={1}>
               {look.loadingText}
             </AppText>
-            <View
-              testID="add-money-pending"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: true }}
-              style={[styles.copy, styles.pending]}
-            >
+            {/* Where Copy will be: a state to read, not a control (nothing to copy yet). */}
+            <View testID="add-money-pending" style={[styles.copy, styles.pending]}>
               <AppText style={[styles.copyText, theme.font('bold')]} color="#94A3B8">
                 Pending
               </AppText>

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Tappable } from '../ui/tappable';
 
 import { contacts } from '../platform/contacts';
 import { useAppTheme } from '../theme/app_theme';
@@ -162,7 +162,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
           <AppText variant="body" color={muted} style={styles.centredText}>
             {state.error}
           </AppText>
-          <Pressable
+          <Tappable
             testID={settings ? 'contact-picker-open-settings' : 'contact-picker-retry'}
             accessibilityRole="button"
             onPress={settings ? () => void contacts.openAppSettings() : retry}
@@ -170,7 +170,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
           >
             <MaterialIcons name={settings ? 'settings' : 'refresh'} size={18} color="#FFFFFF" />
             <AppText variant="button">{settings ? 'Open Settings' : 'Try Again'}</AppText>
-          </Pressable>
+          </Tappable>
         </View>
       );
     }
@@ -209,7 +209,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
             {state.loading ? 'Reading local contacts...' : `${state.all.length} contacts found`}
           </AppText>
         </View>
-        <Pressable
+        <Tappable
           testID="contact-picker-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -217,7 +217,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
           onPress={() => ctl.close()}
         >
           <MaterialIcons name="close" size={24} color={muted} />
-        </Pressable>
+        </Tappable>
       </View>
       <View style={[styles.search, { backgroundColor: theme.colors.inputFill }]}>
         <MaterialIcons name="search" size={20} color={muted} />
@@ -230,7 +230,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
           style={[styles.searchInput, theme.text.body]}
         />
         {search !== '' ? (
-          <Pressable
+          <Tappable
             testID="contact-picker-clear"
             accessibilityRole="button"
             accessibilityLabel="Clear search"
@@ -238,7 +238,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
             onPress={() => setSearch('')}
           >
             <MaterialIcons name="close" size={18} color={muted} />
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
       <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider }} />
@@ -253,7 +253,7 @@ function ContactRow({ item, onPress }: { item: PickerEntry; onPress: () => void 
   const badge = BADGE_COLOURS[network];
   const initial = item.name === '' ? '?' : item.name[0].toUpperCase();
   return (
-    <Pressable
+    <Tappable
       testID={`contact-row-${item.phone}`}
       accessibilityRole="button"
       onPress={onPress}
@@ -282,7 +282,7 @@ function ContactRow({ item, onPress }: { item: PickerEntry; onPress: () => void 
           Select
         </AppText>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

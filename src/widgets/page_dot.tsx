@@ -1,7 +1,8 @@
 // One page indicator: a bar in the active colour for the current page, a small grey dot
 // otherwise, growing and fading between the two.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { Tappable } from '../ui/tappable';
 
 export interface PageDotProps {
   active: boolean;
@@ -55,7 +56,7 @@ export function PageDot({
   );
   if (!onPress) return dot;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="button"
@@ -64,6 +65,6 @@ export function PageDot({
       style={{ minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' }}
     >
       {dot}
-    </Pressable>
+    </Tappable>
   );
 }

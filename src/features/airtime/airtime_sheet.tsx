@@ -1,7 +1,8 @@
 // Buys airtime for any number on the four networks through the loader variant of the purchase
 // road.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAppState } from '../../providers/app_state';
 import { PayButton } from '../../purchase/pay_button';
@@ -70,7 +71,7 @@ function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
         onBack={() => ctl.close()}
         testIDPrefix="airtime"
         right={
-          <Pressable
+          <Tappable
             testID="airtime-history"
             accessibilityRole="button"
             hitSlop={8}
@@ -79,13 +80,13 @@ function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
             <AppText variant="bodyStrong" color={accentInk(theme)}>
               History
             </AppText>
-          </Pressable>
+          </Tappable>
         }
       />
       <View style={styles.content}>
         <View style={styles.labelRow}>
           <AppText variant="label">Phone Number</AppText>
-          <Pressable
+          <Tappable
             testID="airtime-beneficiary"
             accessibilityRole="button"
             hitSlop={8}
@@ -94,7 +95,7 @@ function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
             <AppText variant="label" color={accentInk(theme)}>
               Beneficiary
             </AppText>
-          </Pressable>
+          </Tappable>
         </View>
         <RecipientPhoneField
           value={phone}

@@ -2,7 +2,8 @@
 // whole batch copied or shared at once. The PINs live on the device only while this is open;
 // the history sheet finds them again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import type { Voucher } from '../../api/data_cards';
 import { share } from '../../platform/share';
@@ -73,7 +74,7 @@ function DataCardPinsSheet({
   return (
     <View style={{ height: height * FRACTION - 24 }} testID="data-card-pins-body">
       <View style={styles.header}>
-        <Pressable
+        <Tappable
           testID="data-card-pins-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -81,7 +82,7 @@ function DataCardPinsSheet({
           onPress={() => ctl.close()}
         >
           <MaterialIcons name="close" size={24} color={theme.colors.text} />
-        </Pressable>
+        </Tappable>
         <View style={styles.headerText}>
           <AppText variant="title" accessibilityRole="header">
             Generated Data Vouchers
@@ -90,7 +91,7 @@ function DataCardPinsSheet({
             {`${info.network} ${info.plan} • ${n} PIN${plural(n)}`}
           </AppText>
         </View>
-        <Pressable
+        <Tappable
           testID="data-card-pins-share-icon"
           accessibilityRole="button"
           accessibilityLabel="Share All Vouchers"
@@ -98,7 +99,7 @@ function DataCardPinsSheet({
           onPress={() => void shareAllPins(info)}
         >
           <MaterialIcons name="share" size={24} color={accentInk(theme)} />
-        </Pressable>
+        </Tappable>
       </View>
       <View style={[styles.bar, { backgroundColor: theme.colors.inputFill }]}>
         <AppText variant="bodyStrong" style={styles.ready} testID="data-card-pins-ready">
@@ -127,7 +128,7 @@ function BarButton({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={`data-card-pins-${label.toLowerCase().replace(' ', '-')}`}
       accessibilityRole="button"
       onPress={onPress}
@@ -140,7 +141,7 @@ function BarButton({
       <AppText variant="label" weight="bold" color={accentInk(theme)}>
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -219,7 +220,7 @@ function CardAction({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
@@ -233,7 +234,7 @@ function CardAction({
       <AppText variant="label" weight="bold">
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -2,7 +2,8 @@
 // business name, checked against the wallet before the purchase road runs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { fetchDataCardPlans, type DataCardPlan } from '../../api/data_cards';
 import { useAuth } from '../../providers/app_state';
@@ -112,7 +113,7 @@ function DataCardSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?:
         onBack={() => ctl.close()}
         testIDPrefix="data-card"
         right={
-          <Pressable
+          <Tappable
             testID="data-card-history"
             accessibilityRole="button"
             accessibilityLabel="View Generated PINs"
@@ -120,7 +121,7 @@ function DataCardSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?:
             onPress={onHistory}
           >
             <MaterialIcons name="receipt-long" size={24} color={accentInk(theme)} />
-          </Pressable>
+          </Tappable>
         }
       />
       <AppText variant="caption" style={styles.subtitle}>
@@ -132,7 +133,7 @@ function DataCardSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?:
           {CARD_NETWORKS.map((n) => {
             const chosen = n.id === network.id;
             return (
-              <Pressable
+              <Tappable
                 key={n.id}
                 testID={`data-card-network-${n.name}`}
                 accessibilityRole="radio"
@@ -155,7 +156,7 @@ function DataCardSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?:
                 <View
                   style={[styles.mark, { backgroundColor: chosen ? n.colour : 'transparent' }]}
                 />
-              </Pressable>
+              </Tappable>
             );
           })}
         </View>
@@ -288,7 +289,7 @@ function PlanTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={`${plan.sizeLabel} ₦${plan.priceText} ${plan.planKind} ${plan.validity}`}
@@ -322,7 +323,7 @@ function PlanTile({
       <AppText variant="caption" numberOfLines={2} style={styles.centred}>
         {`${plan.planKind} • ${plan.validity}`}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -341,7 +342,7 @@ function StepButton({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -356,7 +357,7 @@ function StepButton({
       ]}
     >
       <MaterialIcons name={icon} size={22} color={theme.colors.text} />
-    </Pressable>
+    </Tappable>
   );
 }
 

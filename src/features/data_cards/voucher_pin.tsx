@@ -1,7 +1,8 @@
 // A voucher PIN in monospaced selectable type with its copy button, as the vouchers sheet and
 // the history show it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -31,7 +32,7 @@ export function VoucherPin({
       >
         {pin}
       </AppText>
-      <Pressable
+      <Tappable
         testID={`${testID}-copy`}
         accessibilityRole="button"
         accessibilityLabel={`Copy PIN ${pin}`}
@@ -40,7 +41,7 @@ export function VoucherPin({
         style={styles.copy}
       >
         <MaterialIcons name="content-copy" size={20} color={accentInk(theme)} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

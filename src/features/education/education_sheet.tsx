@@ -2,7 +2,8 @@
 // always a receipt, with the PINs and serials on a success.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { BillSheet, openBillSheet } from '../../purchase/bill_sheet';
 import type { Visibility } from '../../purchase/run_purchase';
@@ -117,7 +118,7 @@ interface StepButtonProps {
 function StepButton({ icon, label, disabled = false, onPress, testID }: StepButtonProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -136,7 +137,7 @@ function StepButton({ icon, label, disabled = false, onPress, testID }: StepButt
         size={22}
         color={disabled ? theme.colors.textMuted : theme.colors.primary}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -3,7 +3,8 @@
 // only; the backend charges and refunds.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import {
   buyForeignNumber,
@@ -238,7 +239,7 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         <AppText variant="title" accessibilityRole="header" style={styles.grow}>
           Buy Foreign Numbers
         </AppText>
-        <Pressable
+        <Tappable
           testID="foreign-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -247,7 +248,7 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
           style={[styles.close, { backgroundColor: theme.colors.inputFill }]}
         >
           <MaterialIcons name="close" size={22} color={theme.colors.text} />
-        </Pressable>
+        </Tappable>
       </View>
       <ChoiceChips<number>
         role="tab"

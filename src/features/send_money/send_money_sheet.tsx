@@ -2,7 +2,8 @@
 // typed, and the amount sheet over it starts the transfer.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { lookupAccount } from '../../api/transfers';
 import { useAppState } from '../../providers/app_state';
@@ -104,7 +105,7 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
               autoCorrect={false}
             />
             {lookup.entry !== '' && (
-              <Pressable
+              <Tappable
                 testID="send-account-clear"
                 accessibilityRole="button"
                 accessibilityLabel="Clear recipient"
@@ -113,7 +114,7 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
                 style={[styles.clear, { backgroundColor: theme.colors.cardOutline }]}
               >
                 <MaterialIcons name="close" size={14} color={theme.colors.text} />
-              </Pressable>
+              </Tappable>
             )}
           </EntryBox>
           <LookupLineView line={line} name={name} />

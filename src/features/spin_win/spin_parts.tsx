@@ -1,7 +1,8 @@
 // Pieces both hosts draw: the spins card and the full-width spin button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -49,7 +50,7 @@ export function SpinButton({
   testID,
 }: SpinButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -66,7 +67,7 @@ export function SpinButton({
           {label}
         </AppText>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -74,7 +75,7 @@ export function SpinButton({
 export function PrizeRetry({ onRetry }: { onRetry(): void }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID="spin-prizes-retry"
       accessibilityRole="button"
       onPress={onRetry}
@@ -87,7 +88,7 @@ export function PrizeRetry({ onRetry }: { onRetry(): void }) {
           Try again
         </AppText>
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

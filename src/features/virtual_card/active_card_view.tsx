@@ -2,7 +2,8 @@
 // controls, the billing address and the card's transactions.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import type { CardAccount } from '../../api/virtual_card';
 import { useAppTheme } from '../../theme/app_theme';
@@ -55,7 +56,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
         }
         number={cardNumberText(card, revealed)}
         chipRowEnd={
-          <Pressable
+          <Tappable
             testID="card-copy-number"
             accessibilityRole="button"
             accessibilityLabel="COPY card number"
@@ -64,7 +65,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             style={styles.copyChip}
           >
             <Text style={styles.copyChipText}>COPY</Text>
-          </Pressable>
+          </Tappable>
         }
         bottom={
           <>
@@ -86,7 +87,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             {nairaEquivalentText(balance, account.exchangeRate)}
           </AppText>
         </View>
-        <Pressable
+        <Tappable
           testID="card-reveal"
           accessibilityRole="button"
           accessibilityLabel={revealLabel}
@@ -102,11 +103,11 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             size={24}
             color={theme.colors.primary}
           />
-        </Pressable>
+        </Tappable>
       </View>
 
       <View style={styles.actions}>
-        <Pressable
+        <Tappable
           testID="card-fund"
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -122,8 +123,8 @@ export function ActiveCardView(props: ActiveCardViewProps) {
           <AppText weight="bold" color="#FFFFFF" numberOfLines={1}>
             Fund Card
           </AppText>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           testID="card-freeze"
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -150,7 +151,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
           >
             {frozen ? 'Unfreeze' : 'Freeze'}
           </AppText>
-        </Pressable>
+        </Tappable>
         <IconAction
           icon="content-copy"
           label="Copy All Details"
@@ -174,7 +175,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
           <AppText variant="label" weight="semiBold" style={styles.addressTitle}>
             US Billing Address (for International Checkout)
           </AppText>
-          <Pressable
+          <Tappable
             testID="card-copy-address"
             accessibilityRole="button"
             accessibilityLabel="Copy billing address"
@@ -184,7 +185,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             <AppText variant="label" weight="bold" color={linkInk(theme)}>
               Copy
             </AppText>
-          </Pressable>
+          </Tappable>
         </View>
         <AppText testID="card-billing-address">{billingAddressText(card)}</AppText>
       </View>
@@ -211,7 +212,7 @@ function IconAction({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -229,7 +230,7 @@ function IconAction({
       ]}
     >
       <MaterialIcons name={icon} size={22} color={color} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,8 @@
 // The virtual USD card sheet: the card is read when it opens, then the no-card view or the
 // card itself. Nothing of the card outlives the sheet.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { clipboard } from '../../platform/clipboard';
 import { useAuth } from '../../providers/app_state';
@@ -75,7 +76,7 @@ function VirtualCardSheet({ ctl }: { ctl: OverlayController<void> }) {
         <AppText variant="title" accessibilityRole="header" style={styles.title}>
           Virtual USD ATM Card
         </AppText>
-        <Pressable
+        <Tappable
           testID="virtual-card-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -83,7 +84,7 @@ function VirtualCardSheet({ ctl }: { ctl: OverlayController<void> }) {
           onPress={() => ctl.close()}
         >
           <MaterialIcons name="close" size={24} color={theme.colors.text} />
-        </Pressable>
+        </Tappable>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
       {state.loading ? (

@@ -1,6 +1,7 @@
 // One label/value row of the receipt's details box.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { clipboard } from '../../platform/clipboard';
 import { useAppTheme } from '../../theme/app_theme';
@@ -46,7 +47,7 @@ export function ReceiptRow({
           {value}
         </AppText>
         {isCopyable ? (
-          <Pressable
+          <Tappable
             hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel={`Copy ${label}`}
@@ -54,7 +55,7 @@ export function ReceiptRow({
             onPress={() => void copyReceiptValue(label, value)}
           >
             <MaterialIcons name="content-copy" size={16} color={accentInk(theme)} />
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
     </View>

@@ -32,21 +32,23 @@ function renderAccount(dark = false) {
   });
 }
 
-test('the dark-mode switch follows and sets the theme mode, which is stored', async () => {
+test('the dark-mode card is a switch: a tap anywhere on it sets the theme mode, which is stored', async () => {
   const app = renderAccount();
+  const card = () => screen.getByRole('switch');
   expect(screen.getByText('Light Theme Active')).toBeTruthy();
-  expect(screen.getByTestId('dark-mode-switch')).toHaveProp('value', false);
+  expect(card().props.accessibilityState).toEqual({ checked: false });
 
-  fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('account-dark-mode'));
   await flushPromises();
   expect(app.theme.isDarkMode).toBe(true);
   expect(screen.getByText('Dark Theme Active')).toBeTruthy();
-  expect(screen.getByTestId('dark-mode-switch')).toHaveProp('value', true);
+  expect(card().props.accessibilityState).toEqual({ checked: true });
   expect(keyValue.values.get('is_dark_mode')).toBe(true);
 
-  fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('account-dark-mode'));
   await flushPromises();
   expect(app.theme.isDarkMode).toBe(false);
+  expect(card().props.accessibilityState).toEqual({ checked: false });
   expect(keyValue.values.get('is_dark_mode')).toBe(false);
 });
 

@@ -1,9 +1,10 @@
 // The Account tab: a menu of the account's sheets, the dark-mode switch and sign-out.
-import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
+import { SwitchKnob } from '../../ui/switch_knob';
 import {
   FLOATING_BUTTON_ROOM,
   useFloatingButtonRoom,
@@ -20,8 +21,6 @@ import { MenuCard } from './menu_card';
 import { showProfileModal } from './profile_sheet';
 
 // react-native-web paints the thumb of a switch that is on in its own teal unless told.
-const WEB_ON_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {};
-
 export function AccountScreen() {
   const auth = useAuth();
   const themeState = useTheme();
@@ -80,15 +79,14 @@ export function AccountScreen() {
           icon={dark ? 'dark-mode' : 'light-mode'}
           title="Dark Mode"
           subtitle={dark ? 'Dark Theme Active' : 'Light Theme Active'}
+          switchedOn={dark}
+          onPress={() => void themeState.toggleTheme(!dark)}
           trailing={
-            <Switch
+            <SwitchKnob
               testID="dark-mode-switch"
-              accessibilityLabel="Dark Mode"
-              value={dark}
-              onValueChange={(value) => void themeState.toggleTheme(value)}
-              trackColor={{ false: theme.colors.cardOutline, true: theme.colors.primary }}
-              thumbColor="#FFFFFF"
-              {...WEB_ON_THUMB}
+              on={dark}
+              onColor={theme.colors.primary}
+              offColor={theme.colors.cardOutline}
             />
           }
         />

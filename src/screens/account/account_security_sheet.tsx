@@ -1,7 +1,8 @@
 // The "Account Security" sheet: a new transaction PIN (given the current one), or a new login
 // password.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import type { ActionReply } from '../../api/client';
 import { changePassword, setPin } from '../../api/security';
@@ -36,7 +37,7 @@ function TabButton({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       onPress={onPress}
       accessibilityRole="tab"
@@ -50,7 +51,7 @@ function TabButton({
       >
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

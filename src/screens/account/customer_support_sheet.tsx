@@ -2,7 +2,8 @@
 // contacts from the backend's public settings over the build's own.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { buildSettings } from '../../config/build_settings';
 import { urlOpener } from '../../platform/url_opener';
@@ -79,7 +80,7 @@ function _buildSupportCard(props: SupportCardProps) {
 function SupportCard({ icon, color, title, subtitle, onPress, testID }: SupportCardProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
@@ -95,7 +96,7 @@ function SupportCard({ icon, color, title, subtitle, onPress, testID }: SupportC
         </AppText>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={16} color={theme.colors.textMuted} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,6 @@
 // One row of the account menu: a blue round icon, title, grey subtitle and a trailing part
-// (a chevron, or the dark-mode switch). With `onPress` the whole card is the touch target.
+// (a chevron, or the dark-mode switch). With `onPress` the whole card is the touch target: a
+// switch too is toggled by a tap anywhere on its card, not only on its small drawn knob.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -16,10 +17,20 @@ export interface MenuCardProps {
   onPress?: () => void;
   /** Replaces the chevron. */
   trailing?: ReactNode;
+  /** The card is a switch in this state (its trailing switch is only drawn). */
+  switchedOn?: boolean;
   testID?: string;
 }
 
-export function MenuCard({ icon, title, subtitle, onPress, trailing, testID }: MenuCardProps) {
+export function MenuCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  trailing,
+  switchedOn,
+  testID,
+}: MenuCardProps) {
   const theme = useAppTheme();
   const circle = theme.dark ? 'rgba(0, 102, 255, 0.18)' : '#E6F0FF';
   const content = (
@@ -45,7 +56,9 @@ export function MenuCard({ icon, title, subtitle, onPress, trailing, testID }: M
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={switchedOn === undefined ? 'button' : 'switch'}
+      accessibilityState={switchedOn === undefined ? undefined : { checked: switchedOn }}
+      aria-checked={switchedOn}
       style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
     >
       {content}

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { uploadAvatar } from '../../api/profile';
 import type { UserModel } from '../../models/user_model';
@@ -165,7 +165,7 @@ function ProfileSheet({ ctl }: { ctl: OverlayHandle }) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.avatarBox}>
           <AvatarCircle user={user} uploading={uploading} />
-          <Pressable
+          <Tappable
             testID="profile-camera"
             onPress={() => void chooseAvatar()}
             disabled={uploading}
@@ -174,7 +174,7 @@ function ProfileSheet({ ctl }: { ctl: OverlayHandle }) {
             style={[styles.camera, { borderColor: theme.colors.surface }]}
           >
             <MaterialIcons name="photo-camera" size={16} color="#FFFFFF" />
-          </Pressable>
+          </Tappable>
         </View>
         <AppText variant="headline" style={styles.centred} testID="profile-name">
           {user ? user.full_name : 'Quellrin User'}

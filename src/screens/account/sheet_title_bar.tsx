@@ -1,6 +1,7 @@
 // The title row of the account and wallet sheets: a bold title and a round close button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -19,7 +20,7 @@ export function SheetTitleBar({ title, onClose, closeTestID }: SheetTitleBarProp
       <AppText variant="title" style={styles.title} accessibilityRole="header">
         {title}
       </AppText>
-      <Pressable
+      <Tappable
         testID={closeTestID}
         onPress={onClose}
         hitSlop={10}
@@ -31,7 +32,7 @@ export function SheetTitleBar({ title, onClose, closeTestID }: SheetTitleBarProp
         ]}
       >
         <MaterialIcons name="close" size={20} color={theme.colors.text} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 // The lock a returning user sees on every start: the 4-digit passcode (the transaction PIN) on
 // a keypad, or the fingerprint, which is asked for by itself once the lock is on screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../config/build_settings';
@@ -215,7 +216,7 @@ export function AppLockScreen() {
         ]}
       >
         <View style={styles.topRow}>
-          <Pressable
+          <Tappable
             testID="app-lock-whatsapp"
             style={pill}
             onPress={() => void _openWhatsAppSupport()}
@@ -227,8 +228,8 @@ export function AppLockScreen() {
             <AppText variant="label" weight="semiBold">
               WhatsApp Support
             </AppText>
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             testID="app-lock-sign-out"
             style={pill}
             onPress={_signOut}
@@ -237,7 +238,7 @@ export function AppLockScreen() {
             <AppText variant="label" weight="semiBold">
               Sign Out
             </AppText>
-          </Pressable>
+          </Tappable>
         </View>
 
         <View style={[styles.greeting, compact && styles.greetingCompact]}>
@@ -284,7 +285,7 @@ export function AppLockScreen() {
           />
         </View>
 
-        <Pressable
+        <Tappable
           testID="app-lock-forgot"
           style={styles.forgot}
           hitSlop={8}
@@ -294,7 +295,7 @@ export function AppLockScreen() {
           <AppText variant="bodyStrong" color={theme.colors.primary}>
             Forgot Your Passcode?
           </AppText>
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </View>
   );

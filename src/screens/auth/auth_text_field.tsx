@@ -2,7 +2,8 @@
 // passwords an eye button that shows or hides the text.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { EntryBox, EntryInput } from '../../ui/entry_fields';
@@ -58,7 +59,7 @@ export function AuthTextField({
         ]}
       />
       {isPassword && (
-        <Pressable
+        <Tappable
           testID={testID && `${testID}-eye`}
           onPress={onToggleHidden}
           hitSlop={10}
@@ -66,7 +67,7 @@ export function AuthTextField({
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
         >
           <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color={muted} />
-        </Pressable>
+        </Tappable>
       )}
     </EntryBox>
   );

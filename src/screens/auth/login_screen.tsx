@@ -1,6 +1,7 @@
 // Signs an existing customer in with a phone number (or e-mail) and password.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAuth } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
@@ -90,7 +91,7 @@ function LoginContent() {
           onToggleHidden={() => setHidePassword((h) => !h)}
           onSubmitEditing={() => void onLogin()}
         />
-        <Pressable
+        <Tappable
           style={styles.forgot}
           hitSlop={8}
           accessibilityRole="link"
@@ -101,7 +102,7 @@ function LoginContent() {
           <AppText variant="bodyStrong" color={primary}>
             Forgot Password?
           </AppText>
-        </Pressable>
+        </Tappable>
       </AuthCard>
 
       <PrimaryButton

@@ -2,7 +2,8 @@
 // backend, with a device copy kept for the app lock.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setPin } from '../../api/security';
@@ -173,7 +174,7 @@ function SetPinContent() {
       style={[styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}
     >
       <View style={styles.topBar}>
-        <Pressable
+        <Tappable
           testID="pin-setup-back"
           onPress={_onBackArrow}
           hitSlop={10}
@@ -182,7 +183,7 @@ function SetPinContent() {
           style={styles.backButton}
         >
           <MaterialIcons name="arrow-back" size={24} color={theme.colors.text} />
-        </Pressable>
+        </Tappable>
       </View>
 
       <View style={styles.body}>

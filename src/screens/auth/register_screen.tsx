@@ -2,7 +2,8 @@
 // password, referral code, terms). Success signs the user in and leads to PIN set-up.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAuth } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
@@ -159,7 +160,7 @@ function RegisterContent() {
           value={referral}
           onChangeText={setReferral}
         />
-        <Pressable
+        <Tappable
           testID="register-terms"
           style={styles.terms}
           onPress={() => setTermsAccepted((t) => !t)}
@@ -175,7 +176,7 @@ function RegisterContent() {
           <AppText variant="body" color={muted} style={styles.termsText}>
             I accept the Terms and Privacy Policy
           </AppText>
-        </Pressable>
+        </Tappable>
         <PrimaryButton
           testID="register-submit"
           label="Complete Registration"
@@ -188,7 +189,7 @@ function RegisterContent() {
 
   return (
     <AuthPage testID="register-screen" topSpace={12} gap={20}>
-      <Pressable
+      <Tappable
         testID="register-back"
         onPress={() => (step === 2 ? setStep(1) : closeRegistration())}
         accessibilityRole="button"
@@ -199,7 +200,7 @@ function RegisterContent() {
         ]}
       >
         <MaterialIcons name="arrow-back" size={22} color={theme.colors.text} />
-      </Pressable>
+      </Tappable>
 
       <View style={styles.header}>
         <AuthLogo size={64} />

@@ -1,7 +1,8 @@
 // The wallet and cash-back balances, with the eye that hides both (the flag lives in the wallet
 // state, so the wallet tab follows).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { formatNaira } from '../../utils/formatting';
 import { useAppTheme } from '../../theme/app_theme';
@@ -42,7 +43,7 @@ export function BalanceCard({
         <AppText style={[styles.label, theme.font('medium')]} color="#DBEAFE">
           Wallet Balance
         </AppText>
-        <Pressable
+        <Tappable
           testID="balance-eye"
           onPress={onToggle}
           hitSlop={10}
@@ -54,7 +55,7 @@ export function BalanceCard({
             size={20}
             color="#FFFFFF"
           />
-        </Pressable>
+        </Tappable>
       </View>
       <SpokenFigure
         testID="wallet-balance"

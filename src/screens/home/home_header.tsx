@@ -1,6 +1,7 @@
 // Greeting row of the home screen: avatar, name and phone, inbox and support buttons.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import type { UserModel } from '../../models/user_model';
 import { useAppTheme } from '../../theme/app_theme';
@@ -27,7 +28,7 @@ function RoundButton({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
@@ -42,7 +43,7 @@ function RoundButton({
       ]}
     >
       <MaterialIcons name={icon} size={21} color={theme.colors.text} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 // The five most recent transactions, or an empty card inviting the first one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import type { TransactionModel } from '../../models/transaction_model';
 import { useAppTheme } from '../../theme/app_theme';
@@ -23,11 +24,11 @@ export function RecentTransactions({ transactions, onSeeAll }: RecentTransaction
         <AppText variant="subtitle" weight="bold">
           Recent Transactions
         </AppText>
-        <Pressable testID="home-see-all" onPress={onSeeAll} hitSlop={8} accessibilityRole="button">
+        <Tappable testID="home-see-all" onPress={onSeeAll} hitSlop={8} accessibilityRole="button">
           <AppText variant="bodyStrong" color={theme.colors.primary}>
             See All
           </AppText>
-        </Pressable>
+        </Tappable>
       </View>
       {transactions.length > 0 ? (
         <View style={styles.list}>

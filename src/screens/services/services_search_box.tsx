@@ -1,6 +1,7 @@
 // The search box above the services grid, with a cross that empties it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 
 import { useAppTheme } from '../../theme/app_theme';
 
@@ -38,7 +39,7 @@ export function ServicesSearchBox({ text, onChangeText, showClear }: ServicesSea
         style={[styles.input, theme.text.body, { color: theme.colors.text }]}
       />
       {showClear ? (
-        <Pressable
+        <Tappable
           testID="services-search-clear"
           accessibilityRole="button"
           accessibilityLabel="Clear search"
@@ -46,7 +47,7 @@ export function ServicesSearchBox({ text, onChangeText, showClear }: ServicesSea
           onPress={() => onChangeText('')}
         >
           <MaterialIcons name="close" size={18} color={theme.colors.textMuted} />
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );

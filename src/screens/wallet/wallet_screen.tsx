@@ -2,7 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../../models/user_model';
@@ -91,7 +92,7 @@ function BalanceButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
@@ -101,7 +102,7 @@ function BalanceButton({
       <AppText weight="bold" color="#0066FF">
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -195,7 +196,7 @@ export function WalletScreen() {
 
       <View style={styles.sectionHead}>
         <AppText variant="subtitle">Recent Transactions</AppText>
-        <Pressable
+        <Tappable
           testID="wallet-refresh"
           onPress={() => void walletState.fetchRecentTransactions({ userId: user?.id })}
           accessibilityRole="button"
@@ -204,7 +205,7 @@ export function WalletScreen() {
           <AppText weight="bold" color={theme.colors.primary}>
             Refresh
           </AppText>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );
