@@ -1,6 +1,6 @@
 // A voucher PIN in monospaced selectable type with its copy button, as the vouchers sheet and
 // the history show it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';

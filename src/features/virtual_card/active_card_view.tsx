@@ -1,7 +1,6 @@
 // The customer's card: the face with its number masked until unlocked, the balance, the card's
 // controls, the billing address and the card's transactions.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardAccount } from '../../api/virtual_card';
@@ -19,8 +18,6 @@ import {
   holderText,
   nairaEquivalentText,
 } from './virtual_card_model';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ActiveCardViewProps {
   account: CardAccount;
@@ -202,7 +199,7 @@ function IconAction({
   disabled = false,
   onPress,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   testID: string;
   color: string;

@@ -1,5 +1,5 @@
 // One label/value row of the receipt's details box.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clipboard } from '../../platform/clipboard';

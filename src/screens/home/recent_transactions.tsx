@@ -1,5 +1,5 @@
 // The five most recent transactions, or an empty card inviting the first one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TransactionModel } from '../../models/transaction_model';

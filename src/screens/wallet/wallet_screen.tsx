@@ -1,7 +1,7 @@
 // The Wallet tab: the balance, the funding-account details and every recent transaction.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,8 +22,6 @@ const logo = require('../../../assets/logo.png');
 
 const REFRESH_MS = 5000;
 export const HIDDEN_BALANCE = '••••••••';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface AccountRow {
   label: string;
@@ -78,7 +76,7 @@ function BalanceButton({
   onPress,
   testID,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
   testID: string;
