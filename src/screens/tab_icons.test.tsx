@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { screen, within } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../theme/svg';
 
 import { withOpacity } from '../services/service_icon';
 import { AppTheme } from '../theme/app_theme';

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '../theme/material_icons';
 import { useId, useMemo, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../theme/svg';
 
 import { resolveMediaUrl } from '../api/media';
 import {

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '../../theme/material_icons';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, Line, LinearGradient, Rect, Stop, Svg } from '../../theme/svg';
 
 import { GradientBox } from '../../widgets/gradient_box';
 
