@@ -93,33 +93,14 @@ function Scene({ focused, children }: { focused: boolean; children: ReactNode })
   );
 }
 
-function KeptTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  tabBar,
-}: Props) {
+function KeptTabNavigator({ tabBar, ...options }: Props) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     State,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     KeptTabOptions,
     KeptTabEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(TabRouter, options);
   const insets = useSafeAreaInsets();
   return render(
     <View style={styles.root}>
