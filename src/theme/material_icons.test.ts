@@ -28,9 +28,8 @@ test('every icon has the code point of the full Material table', () => {
 test('icons come only from the set, so a new name meets the type check', () => {
   const offenders = files.filter(
     ({ name, text }) =>
-      name !== join('theme', 'material_icons.ts') &&
-      (/from '@expo\/vector-icons(?!\/createIconSet')/.test(text) ||
-        /as MaterialIconName\b/.test(text)),
+      name !== join('theme', 'material_icons.tsx') &&
+      (/from '@expo\/vector-icons/.test(text) || /as MaterialIconName\b/.test(text)),
   );
   expect(offenders.map((f) => f.name)).toEqual([]);
 });

@@ -1,8 +1,12 @@
 // The Material icons the app draws, as a set of their own on the same font: the package's full
 // table (thousands of names) would otherwise ship in every bundle. A name missing here fails
-// the type check.
-import createIconSet from '@expo/vector-icons/createIconSet';
+// the type check. The icon is a glyph of the font in a text, drawn once the font is loaded
+// (blank until then), as the package's own icon components do.
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type ColorValue, type TextProps } from 'react-native';
 
+const FONT_FAMILY = 'material';
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 // Code points as in the font's own table.
@@ -107,4 +111,39 @@ export const materialGlyphs = {
 
 export type MaterialIconName = keyof typeof materialGlyphs;
 
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', font);
+export type MaterialIconProps = TextProps & {
+  name: MaterialIconName;
+  /** Font size of the glyph; 12 when not given. */
+  size?: number;
+  color?: ColorValue;
+};
+
+export function MaterialIcons({ name, size = 12, color, style, ...props }: MaterialIconProps) {
+  const [ready, setReady] = useState(() => isLoaded(FONT_FAMILY));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadAsync({ [FONT_FAMILY]: font }).then(
+      () => live && setReady(true),
+      () => {}, // the icon stays blank, as it would with the package
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!ready) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...props}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {String.fromCodePoint(materialGlyphs[name])}
+    </Text>
+  );
+}
