@@ -13,7 +13,23 @@ const optionalImporters = ['react-native-gesture-handler', 'react-native-screens
 // checked against the package in its test) instead of the `color` package and its converters.
 const colorStandIn = path.join(__dirname, 'src', 'utils', 'color.ts');
 
+// Android and iOS run on Hermes, which has promises and generators of its own: React Native
+// loads its Promise and regenerator polyfills only for an engine without them, so native
+// bundles leave those two fallbacks out.
+const engineFallbacks = [
+  ['../Promise', 'react-native/Libraries/Core/polyfillPromise.js'],
+  ['regenerator-runtime/runtime', 'react-native/Libraries/Core/setUpRegeneratorRuntime.js'],
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    engineFallbacks.some(
+      ([name, origin]) => moduleName === name && context.originModulePath.endsWith(origin),
+    )
+  ) {
+    return { type: 'empty' };
+  }
   if (
     moduleName === 'color' &&
     context.originModulePath.includes('node_modules/@react-navigation/')
