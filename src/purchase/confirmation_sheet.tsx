@@ -1,5 +1,5 @@
 // The payment confirmation sheet: the order under review and the wallet that pays for it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Tappable } from '../ui/tappable';

@@ -1,5 +1,5 @@
 // The airtime sheet's network drop-down: the chosen network's logo, opening onto all four.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,5 @@
 // The signed-in home base: five tabs kept alive together, the bottom bar with the spin badge,
 // and the WhatsApp support button over every tab.
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { FloatingButtonSlot } from '../ui/floating_button_slot';
 import { WhatsAppFabButton } from '../widgets/whatsapp_fab_button';
 import { AccountScreen } from './account/account_screen';
 import { HomeScreen } from './home/home_screen';
+import { createKeptTabNavigator, type KeptTabBarProps } from './kept_tab_navigator';
 import { MainTabBar, type TabRoute } from './main_tab_bar';
 import { ServicesScreen } from './services/services_screen';
 import { SpinWinScreen } from './spin_win_screen';
@@ -26,7 +26,7 @@ export type MainTabParamList = {
   Account: undefined;
 };
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
+const Tab = createKeptTabNavigator<MainTabParamList>();
 
 /** With no user in the session the badge still invites a first spin. */
 export function spinBadgeCount(spins: number | undefined): number {
@@ -37,7 +37,7 @@ function TabBar({
   spinCount,
   onNavigation,
   ...props
-}: BottomTabBarProps & {
+}: KeptTabBarProps & {
   spinCount: number;
   onNavigation(navigation: NavigationProp<ParamListBase>): void;
 }) {
@@ -77,16 +77,11 @@ export function MainNavigationScreen() {
 
   return (
     <View testID="main-shell" style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+      {/* All five tabs are built at once and stay alive, timers and scroll positions included. */}
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior="none"
-        screenOptions={{
-          headerShown: false,
-          // All five tabs are built at once and stay alive, timers and scroll positions included.
-          lazy: false,
-          freezeOnBlur: false,
-          sceneStyle: { backgroundColor: theme.colors.background },
-        }}
+        screenOptions={{ sceneStyle: { backgroundColor: theme.colors.background } }}
         tabBar={(props) => <TabBar {...props} spinCount={spinCount} onNavigation={onNavigation} />}
         screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       >

@@ -1,11 +1,11 @@
 // The shell's fixed bottom bar: five labelled tabs, the Spin & Win icon carrying the spin badge.
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../services/service_icon';
 import { useAppTheme } from '../theme/app_theme';
 import { TAB_BAR_HEIGHT } from '../ui/bottom_presence';
+import type { KeptTabBarProps } from './kept_tab_navigator';
 import { TabIcon, type TabIconName } from './tab_icons';
 
 export interface MainTab {
@@ -38,7 +38,7 @@ export function SpinBadge({ count }: { count: number }) {
   );
 }
 
-export interface MainTabBarProps extends BottomTabBarProps {
+export interface MainTabBarProps extends KeptTabBarProps {
   spinCount: number;
 }
 

@@ -1,8 +1,8 @@
-import type { FirstScreenIconName } from '../ui/first_screen_icons';
+import type { MaterialIconName } from '../theme/material_icons';
 
 export interface OnboardingPage {
-  icon: FirstScreenIconName;
-  badgeIcon: FirstScreenIconName;
+  icon: MaterialIconName;
+  badgeIcon: MaterialIconName;
   titlePrefix: string;
   titleMain: string;
   description: string;

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../platform/push';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
-import { FirstScreenIcon } from '../ui/first_screen_icons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useNativeDriver } from '../ui/motion';
 import { resetTo } from '../ui/navigation';
 import { PrimaryButton } from '../ui/primary_button';
@@ -233,9 +233,9 @@ function PageView({
         <View style={[styles.disc, styles.outerDisc]} />
         <View style={[styles.disc, styles.innerDisc]} />
         <View style={styles.card}>
-          <FirstScreenIcon name={page.icon} size={48} color={BRAND} />
+          <MaterialIcons name={page.icon} size={48} color={BRAND} />
           <View style={styles.badge}>
-            <FirstScreenIcon name={page.badgeIcon} size={18} color="#FFFFFF" />
+            <MaterialIcons name={page.badgeIcon} size={18} color="#FFFFFF" />
           </View>
         </View>
       </View>

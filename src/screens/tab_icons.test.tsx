@@ -1,10 +1,10 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { screen, within } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../theme/svg';
 
 import { withOpacity } from '../services/service_icon';
 import { AppTheme } from '../theme/app_theme';
 import { renderWithApp } from '../test/render';
+import type { KeptTabBarProps } from './kept_tab_navigator';
 import { MAIN_TABS, MainTabBar } from './main_tab_bar';
 import { TAB_ICON_DRAWINGS, TAB_ICON_STROKE_WIDTH, type TabIconName } from './tab_icons';
 
@@ -134,7 +134,7 @@ function renderBar(selected: number, dark: boolean) {
   const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
   const props = { state, navigation, descriptors: {}, insets: {}, spinCount: 3 };
   renderWithApp(
-    <MainTabBar {...(props as unknown as BottomTabBarProps)} spinCount={props.spinCount} />,
+    <MainTabBar {...(props as unknown as KeptTabBarProps)} spinCount={props.spinCount} />,
     { dark },
   );
 }

@@ -1,7 +1,7 @@
 // The bottom bar's tab icons, drawn on a 24-unit grid. Drawn rather than taken from an icon font:
 // on the web the font is a large download of its own, for five pictures.
 import type { ReactElement } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../theme/svg';
 
 export type TabIconName = 'home' | 'grid' | 'die' | 'wallet' | 'person';
 

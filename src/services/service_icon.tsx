@@ -1,9 +1,9 @@
 // The icon of a service tile: the backend's custom picture when it has one, the built-in
 // styled badge otherwise, and the badge again while the picture loads or when it fails.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useId, useMemo, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../theme/svg';
 
 import { resolveMediaUrl } from '../api/media';
 import {

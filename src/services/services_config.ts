@@ -1,8 +1,7 @@
 // The backend's live switches for the catalogue: which services show, which are coming soon,
 // which carry a badge and which draw a custom icon. Process-wide tables behind static calls.
-import type { ComponentProps } from 'react';
 import { useSyncExternalStore } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIconName } from '../theme/material_icons';
 
 import { fetchAllServices, fetchLiveConfig } from '../api/catalogue';
 import { resolveMediaUrl } from '../api/media';
@@ -15,7 +14,7 @@ import { RevisionCounter } from './revision_counter';
 
 export const SERVICES_CONFIG_CACHE_KEY = deviceStorage.servicesConfig.key;
 
-export type ServiceIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type ServiceIconName = MaterialIconName;
 
 export type ServiceLogoBadgeStyle = {
   readonly gradientColors?: readonly [string, string];

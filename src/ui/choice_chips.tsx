@@ -1,6 +1,6 @@
 // One row of choices of which one is chosen: tabs of a sheet, periods, providers, categories,
 // quick amounts. The chosen chip is filled; the others are outlined.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import type { ReactNode } from 'react';
 import {
   Pressable,

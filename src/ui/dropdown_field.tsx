@@ -1,6 +1,6 @@
 // A field that shows one chosen entry and opens onto the list of all of them, in place below
 // it: inside a sheet a floating menu would be cut off by the sheet's edge.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

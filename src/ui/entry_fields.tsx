@@ -1,7 +1,7 @@
 // The one text-field family, and the header row and contacts button of the purchase sheets. An
 // entry box draws the frame and the focus ring of the input inside it: outlined (the purchase
 // sheets) or filled (the sign-in and account screens).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,

@@ -1,7 +1,7 @@
 // A left-to-right gradient behind a view's content (chips and bands of the purchase sheets).
 import { useId } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../theme/svg';
 
 export function GradientFill({
   colors,

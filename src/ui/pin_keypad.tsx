@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
-import { FirstScreenIcon, type FirstScreenIconName } from './first_screen_icons';
+import { MaterialIcons, type MaterialIconName } from '../theme/material_icons';
 import { AppText } from './app_text';
 import { keypadPresence } from './bottom_presence';
 
@@ -67,7 +67,7 @@ export function PinDots({
 }
 
 export interface PinKeypadExtraKey {
-  icon: FirstScreenIconName;
+  icon: MaterialIconName;
   color: string;
   accessibilityLabel: string;
   onPress: () => void;
@@ -160,7 +160,7 @@ export function PinKeypad({
           key(
             extraKey.id ?? 'extra',
             extraKey.accessibilityLabel,
-            <FirstScreenIcon name={extraKey.icon} size={keySize * 0.45} color={extraKey.color} />,
+            <MaterialIcons name={extraKey.icon} size={keySize * 0.45} color={extraKey.color} />,
             extraKey.onPress,
             { off: extraKey.disabled ?? false },
           )
@@ -171,11 +171,7 @@ export function PinKeypad({
         {key(
           'backspace',
           'Delete last digit',
-          <FirstScreenIcon
-            name="backspace"
-            size={keySize * 0.34}
-            color={iconColor ?? digitColor}
-          />,
+          <MaterialIcons name="backspace" size={keySize * 0.34} color={iconColor ?? digitColor} />,
           onBackspace,
         )}
       </View>

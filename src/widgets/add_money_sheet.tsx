@@ -1,5 +1,5 @@
 // The Add Money sheet: the user's two funding accounts, one at a time, with the number to copy.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Tappable } from '../ui/tappable';

@@ -1,5 +1,5 @@
 // The dialog for a service that is announced but not open yet (services tab and home grid).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';

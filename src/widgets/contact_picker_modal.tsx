@@ -1,5 +1,5 @@
 // Fills a phone-number entry of the airtime and data sheets from the device's contacts.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

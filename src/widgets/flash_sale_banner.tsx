@@ -1,6 +1,6 @@
 // Time-limited data deals on the home screen: one swipeable card per running sale, with a live
 // countdown and "Claim", which opens the data sheet on that plan.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

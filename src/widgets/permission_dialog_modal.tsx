@@ -1,14 +1,11 @@
 // The notification explainer the home screen shows once per installation after sign-in.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../theme/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceStorage } from '../services/device_storage';
 import { push } from '../platform/push';
 import { useAppTheme } from '../theme/app_theme';
 import { showDialog, showMessage } from '../ui/overlays';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const NOTIF_ASKED_KEY = deviceStorage.notificationsAsked.key;
 export const NOTIF_ALLOWED_KEY = deviceStorage.notificationsAllowed.key;
@@ -21,7 +18,7 @@ const PEACH_ICON = '#F97316';
 const BARRIER = 'rgba(0, 0, 0, 0.65)';
 
 export interface PermissionDialogModalProps {
-  icon: IconName;
+  icon: MaterialIconName;
   title: string;
   description: string;
   onAllow: () => void;

@@ -1,6 +1,6 @@
 // One row of a transaction list, drawn from the transaction as the backend sent it; a tap hands
 // the transaction's receipt to the list, which opens it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { TransactionModel } from '../models/transaction_model';

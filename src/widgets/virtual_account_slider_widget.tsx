@@ -1,5 +1,5 @@
 // The home screen's pair of funding-account cards, PalmPay then Paga, swiped through.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 

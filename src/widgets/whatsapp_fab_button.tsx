@@ -1,6 +1,6 @@
 // The floating WhatsApp button over the sign-in screens and the main shell: one tap opens a
 // chat with support.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material_icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // Buys a quantity of a listed coin, sent to an address the customer types, through the loader
 // variant of the purchase road. The built-in coins stand in until the backend's list arrives.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

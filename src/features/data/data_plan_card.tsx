@@ -1,5 +1,5 @@
 // One plan of the data sheet's grid.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isMissing, textForm } from '../../models/json_values';

@@ -1,6 +1,6 @@
 // Sells data plans: the plans of one network and one category as a grid of cards; a tap buys
 // that plan for the entered number through the loader variant of the purchase road.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 

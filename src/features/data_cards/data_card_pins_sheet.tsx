@@ -1,7 +1,7 @@
 // The vouchers a purchase generated: each PIN with its serial, copy, share and dial, and the
 // whole batch copied or shared at once. The PINs live on the device only while this is open;
 // the history sheet finds them again.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

@@ -1,6 +1,6 @@
 // Buys printable data vouchers: a network, one of its card plans, a quantity and an optional
 // business name, checked against the wallet before the purchase road runs.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';

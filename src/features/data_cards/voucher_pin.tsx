@@ -1,6 +1,6 @@
 // A voucher PIN in monospaced selectable type with its copy button, as the vouchers sheet and
 // the history show it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

@@ -1,6 +1,6 @@
 // Buys exam result-checker PINs through the in-sheet variant of the purchase road; the outcome is
 // always a receipt, with the PINs and serials on a success.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';

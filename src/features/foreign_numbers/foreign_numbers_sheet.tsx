@@ -1,7 +1,7 @@
 // Rents a foreign number for one app's SMS code: choose and buy on "Get Number", then watch the
 // order on "SMS Inbox" until its code is in. Buying and cancelling are confirmed by a dialog
 // only; the backend charges and refunds.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';

@@ -1,6 +1,6 @@
 // "SMS Inbox": the order being followed with its number and, once in, its code; below it the
 // orders of the last read.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ForeignOrder } from '../../api/foreign_numbers';

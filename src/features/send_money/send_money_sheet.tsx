@@ -1,6 +1,6 @@
 // Sends money to another customer's wallet: the recipient sheet looks the account up as it is
 // typed, and the amount sheet over it starts the transfer.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';

@@ -1,8 +1,8 @@
 // The prize wheel as drawn by either host: the framed slices turning by `angle` (radians), the
 // fixed pointer over the top and the fixed hub over the centre.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { G, Path, Polygon, Text as SvgText } from 'react-native-svg';
+import { G, Path, Polygon, Svg, SvgText } from '../../theme/svg';
 
 import type { Prize } from '../../models/prize_model';
 import { fontFamilies, useAppTheme } from '../../theme/app_theme';

@@ -1,6 +1,6 @@
 // What a spin ends with: the consolation sheet for a losing segment, and the prize sheet, which
 // only its redeem button closes so that a win cannot be waved away and spun again.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

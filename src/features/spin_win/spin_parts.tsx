@@ -1,5 +1,5 @@
 // Pieces both hosts draw: the spins card and the full-width spin button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';

@@ -1,7 +1,6 @@
 // The customer's card: the face with its number masked until unlocked, the balance, the card's
 // controls, the billing address and the card's transactions.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
@@ -20,8 +19,6 @@ import {
   holderText,
   nairaEquivalentText,
 } from './virtual_card_model';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ActiveCardViewProps {
   account: CardAccount;
@@ -203,7 +200,7 @@ function IconAction({
   disabled = false,
   onPress,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   testID: string;
   color: string;

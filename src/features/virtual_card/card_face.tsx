@@ -1,9 +1,9 @@
 // The drawn card: brand row and badge, the gold chip and contactless mark, the number line, a
 // bottom row of the view's own, and the Mastercard mark.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, Line, LinearGradient, Rect, Stop, Svg } from '../../theme/svg';
 
 import { GradientBox } from '../../widgets/gradient_box';
 

@@ -1,5 +1,5 @@
 // The card's own transactions, in the order the backend sent them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 
 import type { CardTransaction } from '../../api/virtual_card';

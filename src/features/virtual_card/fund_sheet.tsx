@@ -1,6 +1,6 @@
 // How many dollars to load onto the card, with what the wallet pays for them at the card's rate.
 // It only asks: the card sheet posts the order once this sheet has closed with an amount.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

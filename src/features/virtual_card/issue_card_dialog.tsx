@@ -1,5 +1,5 @@
 // Asks before the card is issued for its fee. No PIN: the dialog is the whole confirmation.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';

@@ -1,7 +1,7 @@
 // Before the customer has a card: a preview, what the card offers, the fee and the create
 // button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, type ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PayButton } from '../../purchase/pay_button';
@@ -11,9 +11,7 @@ import { CardFace, PREVIEW_GRADIENT } from './card_face';
 import { CARD_GREEN, linkInk } from './card_colours';
 import { createButtonLabel, feeBoxText, PREVIEW_NUMBER } from './virtual_card_model';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const FEATURES: readonly { icon: IconName; title: string; text: string }[] = [
+const FEATURES: readonly { icon: MaterialIconName; title: string; text: string }[] = [
   {
     icon: 'public',
     title: 'Global Acceptance',
@@ -82,7 +80,15 @@ export function NoCardView({ fee, busy, onCreate }: NoCardViewProps) {
   );
 }
 
-function FeatureRow({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+function FeatureRow({
+  icon,
+  title,
+  text,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  text: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>

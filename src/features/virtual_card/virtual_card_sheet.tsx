@@ -1,6 +1,6 @@
 // The virtual USD card sheet: the card is read when it opens, then the no-card view or the
 // card itself. Nothing of the card outlives the sheet.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

@@ -1,5 +1,5 @@
 import * as ExpoContacts from 'expo-contacts';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { restoreGlobals, setGlobal } from '../test_globals';
 import { contacts as nativeContacts } from './index.native';
@@ -15,7 +15,6 @@ jest.mock('expo-contacts', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }));
-jest.mock('expo-linking', () => ({ openSettings: jest.fn() }));
 
 const web = jest.requireActual<typeof import('./index')>('./index.ts');
 const C = jest.mocked(ExpoContacts);
@@ -147,9 +146,9 @@ describe('native contacts', () => {
   });
 
   test('opening the settings page reports failure as false', async () => {
-    jest.mocked(Linking.openSettings).mockRejectedValueOnce(new Error('no activity'));
+    jest.spyOn(Linking, 'openSettings').mockRejectedValueOnce(new Error('no activity'));
     expect(await nativeContacts.openAppSettings()).toBe(false);
-    jest.mocked(Linking.openSettings).mockResolvedValueOnce(undefined);
+    jest.spyOn(Linking, 'openSettings').mockResolvedValueOnce(undefined);
     expect(await nativeContacts.openAppSettings()).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { PermissionStatus } from 'expo';
 import * as ExpoContacts from 'expo-contacts';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { Contacts, ContactsPermission, DeviceContact } from './types';
 

@@ -1,7 +1,7 @@
 // Android and iOS: expo-notifications decides how a notification that arrives while the app is
 // in the foreground is presented, for the app's own notifications and, on iOS, for pushes (it
 // holds the notification centre's delegate). One handler, read at each arrival.
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../expo_notifications';
 
 import type { ForegroundPresentation } from '../push/types';
 

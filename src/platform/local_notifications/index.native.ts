@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../expo_notifications';
 import { Platform } from 'react-native';
 
 // Without a handler expo-notifications drops notifications that arrive in the foreground.

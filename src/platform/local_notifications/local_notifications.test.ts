@@ -1,10 +1,10 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../expo_notifications';
 import { Platform } from 'react-native';
 
 import { restoreGlobals, setGlobal } from '../test_globals';
 import { localNotifications as nativeLocal } from './index.native';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('../expo_notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
   AndroidNotificationPriority: { HIGH: 'high' },
   setNotificationHandler: jest.fn(),

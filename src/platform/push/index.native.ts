@@ -1,5 +1,5 @@
 import type { Messaging } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../expo_notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { setForegroundPresentation } from '../local_notifications/foreground_presentation';

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../expo_notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { push } from './index.native';
@@ -23,7 +23,7 @@ const mockFirebase = {
   },
 };
 jest.mock('@react-native-firebase/messaging', () => mockFirebase);
-jest.mock('expo-notifications', () => ({
+jest.mock('../expo_notifications', () => ({
   getPermissionsAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
 }));

@@ -1,5 +1,9 @@
-import { getRandomValues } from 'expo-crypto';
+// expo-crypto's native module fills the array in place, which is all its getRandomValues does;
+// the package's index would also bring its digest and AES calls into the bundle.
+import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 
-import { cryptoRandomSource } from './uniform_int';
+import { cryptoRandomSource, type FillRandom } from './uniform_int';
 
-export const random = cryptoRandomSource(() => getRandomValues);
+const fill: FillRandom = (values) => ExpoCrypto.getRandomValues(values);
+
+export const random = cryptoRandomSource(() => fill);

@@ -1,6 +1,6 @@
 /**
- * Uniform random integers from the platform's cryptographic source: expo-crypto's
- * getRandomValues on Android and iOS (Hermes has no `crypto`), crypto.getRandomValues on the web.
+ * Uniform random integers from the platform's cryptographic source: expo-crypto's native
+ * module on Android and iOS (Hermes has no `crypto`), crypto.getRandomValues on the web.
  * There is no weaker fallback: the draws decide which prize a customer wins. Never throws.
  */
 export interface RandomSource {

@@ -1,11 +1,14 @@
-import { getRandomValues } from 'expo-crypto';
+import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 
 import { restoreGlobals, setGlobal } from '../test_globals';
 import { random as nativeRandom } from './index.native';
 import { uniformInt } from './uniform_int';
 
-jest.mock('expo-crypto', () => ({ getRandomValues: jest.fn() }));
-const nativeFill = getRandomValues as unknown as jest.Mock;
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: { getRandomValues: jest.fn() },
+}));
+const nativeFill = ExpoCrypto.getRandomValues as jest.Mock;
 
 const { random: webRandom } = jest.requireActual<typeof import('./index')>('./index.ts');
 

@@ -1,4 +1,5 @@
-import * as Sharing from 'expo-sharing';
+// The share calls alone: the package's index also brings its incoming-share hook.
+import * as Sharing from 'expo-sharing/build/Sharing';
 import { Share as RNShare } from 'react-native';
 
 import type { Share } from './types';

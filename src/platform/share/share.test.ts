@@ -1,10 +1,13 @@
-import * as Sharing from 'expo-sharing';
+import * as Sharing from 'expo-sharing/build/Sharing';
 import { Share as RNShare } from 'react-native';
 
 import { FakeDocument, restoreGlobals, setGlobal } from '../test_globals';
 import { share as nativeShare } from './index.native';
 
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-sharing/build/Sharing', () => ({
+  isAvailableAsync: jest.fn(),
+  shareAsync: jest.fn(),
+}));
 
 const { share: webShare } = jest.requireActual<typeof import('./index')>('./index.ts');
 

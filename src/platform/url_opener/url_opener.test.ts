@@ -1,9 +1,7 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { restoreGlobals, setGlobal } from '../test_globals';
 import { urlOpener as nativeOpener } from './index.native';
-
-jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
 const { urlOpener: webOpener } = jest.requireActual<typeof import('./index')>('./index.ts');
 
@@ -44,8 +42,8 @@ describe('web URL opener', () => {
 
 describe('native URL opener', () => {
   test('module errors become false', async () => {
-    jest.mocked(Linking.canOpenURL).mockRejectedValue(new Error('x'));
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('x'));
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
     expect(await nativeOpener.canOpen('tel:1')).toBe(false);
     expect(await nativeOpener.open('tel:1')).toBe(false);
   });

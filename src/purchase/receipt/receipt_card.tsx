@@ -1,5 +1,5 @@
 // The part of the receipt that is captured as the shared picture.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Fragment, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // One label/value row of the receipt's details box.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

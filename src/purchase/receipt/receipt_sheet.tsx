@@ -1,6 +1,6 @@
 // The receipt of a purchase, or of a past transaction tapped in a list: outcome, headline,
 // details, and sharing as a picture or as text.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

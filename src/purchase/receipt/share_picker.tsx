@@ -1,6 +1,5 @@
 // The small sheet that asks how a receipt should be exported.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
@@ -8,8 +7,6 @@ import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 
 export type ShareChoice = 'image' | 'document';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Resolves with the chosen export, or undefined when the picker was dismissed. */
 export function showSharePickerDialog(): Promise<ShareChoice | undefined> {
@@ -20,7 +17,7 @@ function SharePicker({ ctl }: { ctl: OverlayController<ShareChoice> }) {
   const theme = useAppTheme();
   const option = (
     choice: ShareChoice,
-    icon: IconName,
+    icon: MaterialIconName,
     color: string,
     title: string,
     subtitle: string,

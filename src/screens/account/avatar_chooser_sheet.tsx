@@ -1,5 +1,5 @@
 // "Update Profile Picture": the gallery, or one of the emoji avatars. Resolves with the choice.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';

@@ -1,7 +1,7 @@
 // The "Customer Support" sheet: WhatsApp chat, the WhatsApp channel and e-mail, with the
 // contacts from the backend's public settings over the build's own.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
@@ -18,8 +18,6 @@ import {
   whatsAppChatLink,
 } from '../../utils/external_links';
 import { SheetTitleBar } from './sheet_title_bar';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface SupportContacts {
   whatsappNumber: string;
@@ -65,7 +63,7 @@ async function openOr(url: string, fallbackMessage: string, stillShown: () => bo
 }
 
 interface SupportCardProps {
-  icon: IconName;
+  icon: MaterialIconName;
   color: string;
   title: string;
   subtitle: string;

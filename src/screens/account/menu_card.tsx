@@ -1,17 +1,15 @@
 // One row of the account menu: a blue round icon, title, grey subtitle and a trailing part
 // (a chevron, or the dark-mode switch). With `onPress` the whole card is the touch target: a
 // switch too is toggled by a tap anywhere on its card, not only on its small drawn knob.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export interface MenuCardProps {
-  icon: IconName;
+  icon: MaterialIconName;
   title: string;
   subtitle: string;
   onPress?: () => void;

@@ -1,6 +1,6 @@
 // "My Profile": the signed-in user's details and the profile picture, which can be changed to
 // a gallery photo or an emoji avatar.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,5 +1,5 @@
 // The title row of the account and wallet sheets: a bold title and a round close button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

@@ -13,7 +13,7 @@ import { readDevicePin } from '../../services/device_pin';
 import { passcodeGuard, waitText, wrongPasscodeText } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
-import { FirstScreenIcon } from '../../ui/first_screen_icons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { navigationRef, resetTo } from '../../ui/navigation';
 import { showMessage } from '../../ui/overlays';
 import { PinDots, PinKeypad } from '../../ui/pin_keypad';
@@ -223,7 +223,7 @@ export function AppLockScreen() {
             accessibilityRole="button"
           >
             <View style={styles.whatsappDot}>
-              <FirstScreenIcon name="phone" size={13} color="#FFFFFF" />
+              <MaterialIcons name="phone" size={13} color="#FFFFFF" />
             </View>
             <AppText variant="label" weight="semiBold">
               WhatsApp Support
@@ -244,14 +244,14 @@ export function AppLockScreen() {
         <View style={[styles.greeting, compact && styles.greetingCompact]}>
           <View style={[styles.avatarRing, compact && styles.avatarCompact]}>
             <View style={styles.avatarDisc}>
-              <FirstScreenIcon name="face" size={compact ? 46 : 60} color={FACE_GREEN} />
+              <MaterialIcons name="face" size={compact ? 46 : 60} color={FACE_GREEN} />
             </View>
           </View>
           <View style={styles.nameRow}>
             <AppText variant="headline" numberOfLines={1} style={styles.name}>
               {'Hello! ' + (auth.user?.firstName ?? 'User')}
             </AppText>
-            <FirstScreenIcon name="verified" size={22} color={BRAND} />
+            <MaterialIcons name="verified" size={22} color={BRAND} />
           </View>
           <AppText
             testID="app-lock-prompt"

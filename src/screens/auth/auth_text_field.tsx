@@ -1,14 +1,12 @@
 // The filled text field of the sign-in screens: a leading icon or prefix, the hint, and for
 // passwords an eye button that shows or hides the text.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
+import type { ReactNode } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { EntryBox, EntryInput } from '../../ui/entry_fields';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface AuthTextFieldProps extends Omit<
   TextInputProps,
@@ -17,7 +15,7 @@ export interface AuthTextFieldProps extends Omit<
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
-  icon?: IconName;
+  icon?: MaterialIconName;
   /** Drawn before the text in place of an icon (the country prefix, say). */
   prefix?: ReactNode;
   /** Given for a password field: whether its text is hidden now. */

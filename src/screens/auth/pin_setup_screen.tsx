@@ -1,6 +1,6 @@
 // Makes the signed-in user choose the 4-digit transaction PIN: entered twice, then sent to the
 // backend, with a device copy kept for the app lock.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';

@@ -1,6 +1,6 @@
 // Two-step sign-up: "Profile" (display name, mobile number), then "Security" (e-mail,
 // password, referral code, terms). Success signs the user in and leads to PIN set-up.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';

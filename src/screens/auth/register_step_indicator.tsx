@@ -1,5 +1,5 @@
 // "Profile" — line — "Security": the second half lights up on step 2.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';

@@ -1,6 +1,6 @@
 // The wallet and cash-back balances, with the eye that hides both (the flag lives in the wallet
 // state, so the wallet tab follows).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

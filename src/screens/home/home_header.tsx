@@ -1,5 +1,5 @@
 // Greeting row of the home screen: avatar, name and phone, inbox and support buttons.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

@@ -1,5 +1,5 @@
 // Send Money and Add Money side by side, each with the backend's corner badge when it has one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ServicesConfig, useServicesRevision } from '../../services/services_config';

@@ -1,6 +1,6 @@
 // The notification inbox: a read-only list of what the backend keeps for the user.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { fetchNotifications } from '../../api/notifications';
@@ -12,10 +12,8 @@ import { showSheet, type OverlayHandle } from '../../ui/overlays';
 import { SheetTitleBar } from '../account/sheet_title_bar';
 import { RowList } from '../../ui/row_list';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export interface NotificationLook {
-  icon: IconName;
+  icon: MaterialIconName;
   color: string;
   circle: string;
 }

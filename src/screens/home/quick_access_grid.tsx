@@ -1,6 +1,6 @@
 // The home screen's shortcuts to the services, four to a row, switched and badged by the live
 // configuration.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withFallbackLook, type ServiceLook } from '../../services/service_fallback_looks';

@@ -1,5 +1,5 @@
 // The five most recent transactions, or an empty card inviting the first one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

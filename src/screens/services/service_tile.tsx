@@ -1,5 +1,5 @@
 // One tile of the services grid: the service icon, its label and, when it has one, a badge.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildServiceIcon } from '../../services/service_icon';

@@ -1,6 +1,6 @@
 // The Services tab: a searchable four-column grid of every purchasable service, switched,
 // badged and marked coming soon by the live configuration.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,

@@ -1,5 +1,5 @@
 // The search box above the services grid, with a cross that empties it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 

@@ -1,6 +1,6 @@
 // "Statements & Reports": the transactions of a chosen period with money-in and spent totals,
 // and the export of that period as a PDF statement.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../theme/material_icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The Wallet tab: the balance, the funding-account details and every recent transaction.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '../../theme/material_icons';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,8 +30,6 @@ import { TransactionItemTile } from '../../widgets/transaction_item_tile';
 const logo = require('../../../assets/logo.png');
 
 const REFRESH_MS = 5000;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface AccountRow {
   label: string;
@@ -86,7 +84,7 @@ function BalanceButton({
   onPress,
   testID,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
   testID: string;

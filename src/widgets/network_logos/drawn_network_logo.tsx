@@ -1,6 +1,6 @@
 // Network logos drawn from shapes and text: the last stand-in when no picture can be shown.
 import type { ReactElement } from 'react';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Rect, Svg, SvgText } from '../../theme/svg';
 
 export type DrawnLogoKind = 'MTN' | 'AIRTEL' | 'GLO' | '9MOBILE' | 'LETTER';
 

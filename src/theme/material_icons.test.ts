@@ -1,0 +1,44 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import full from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { materialGlyphs } from './material_icons';
+
+const srcDir = join(__dirname, '..');
+const sources = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? sources(join(dir, e.name))
+      : /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)
+        ? [join(dir, e.name)]
+        : [],
+  );
+const files = sources(srcDir).map((path) => ({
+  name: relative(srcDir, path),
+  text: readFileSync(path, 'utf8'),
+}));
+
+test('every icon has the code point of the full Material table', () => {
+  const table = full as Record<string, number>;
+  for (const [name, code] of Object.entries(materialGlyphs))
+    expect([name, table[name]]).toEqual([name, code]);
+});
+
+test('icons come only from the set, so a new name meets the type check', () => {
+  const offenders = files.filter(
+    ({ name, text }) =>
+      name !== join('theme', 'material_icons.tsx') &&
+      (/from '@expo\/vector-icons/.test(text) || /as MaterialIconName\b/.test(text)),
+  );
+  expect(offenders.map((f) => f.name)).toEqual([]);
+});
+
+test('every icon name written in an icon element is in the set', () => {
+  const used = files.flatMap(({ name, text }) =>
+    [...text.matchAll(/<MaterialIcons\b[^>]*?\bname="([^"]+)"/g)].map((m) => `${name}: ${m[1]}`),
+  );
+  expect(used.length).toBeGreaterThan(0);
+  const missing = used.filter((u) => !(u.split(': ')[1] in materialGlyphs));
+  expect(missing).toEqual([]);
+});
