@@ -8,7 +8,6 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
-import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
 import { FlashSaleBanner } from '../../widgets/flash_sale_banner';
 import type { TabRoute } from '../main_tab_bar';
 import { showDataModal } from '../../features/data/data_sheet';
@@ -35,11 +34,9 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
   const wallet = useWallet();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { flashSales, bannerEnabled, refresh } = useHomeRefresh(auth, wallet);
+  const { flashSales, bannerEnabled, flashActive, refresh } = useHomeRefresh(auth, wallet);
   const refreshControl = usePullRefresh(refresh);
   const user = auth.user;
-  // Evaluated on every build, so the Data card's flash badge follows the clock.
-  const flashActive = hasRunningFlashSale(flashSales, nowSeconds());
 
   const onQuickAccess = (item: QuickAccessItem, comingSoon: boolean) => {
     if (comingSoon) {
