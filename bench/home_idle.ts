@@ -4,11 +4,7 @@
 // BENCH_IDLE_MINUTES shortens the heap run (at least 4: one to settle, three measured).
 import type { Request } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
-import { startSandbox } from '../e2e/sandbox_process.mjs';
-import { newCustomer, signInThroughLogin } from '../e2e/steps';
-import { launch, setBaseUrl } from '../e2e/support';
-import { buildWeb } from '../scripts/build_web.mjs';
+import { withIdleHomeTab } from './idle_session';
 
 const idleMinutes = Math.max(4, Number(process.env.BENCH_IDLE_MINUTES ?? 30));
 const HIDDEN_MS = 30_000;
@@ -40,21 +36,7 @@ const purpose: Record<string, string> = {
 };
 
 async function main() {
-  if (buildWeb() !== 0) process.exit(1);
-  process.env.CHROMIUM_PATH ??= findChromium() ?? undefined;
-  const sandbox = await startSandbox();
-  setBaseUrl(sandbox.url);
-  const browser = await launch();
-  try {
-    const customer = await newCustomer('Idle Bench');
-    const { context, page } = await signInThroughLogin(browser, customer.phone);
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize;
-    };
-
+  await withIdleHomeTab('Idle Bench', async ({ page, heapAfterGc: heap }) => {
     let counting = false;
     const counts = new Map<string, { n: number; bytes: number }>();
     page.on('requestfinished', (req: Request) => {
@@ -122,11 +104,7 @@ async function main() {
     console.log(
       `JS heap after GC: ${mib(heapAtOne)} at 1 minute, ${mib(heapAtEnd)} at ${idleMinutes} minutes (${(((heapAtEnd - heapAtOne) / heapAtOne) * 100).toFixed(1)} %)`,
     );
-    await context.close();
-  } finally {
-    await browser.close();
-    await sandbox.stop();
-  }
+  });
 }
 
 void main().catch((error: unknown) => {

@@ -11,6 +11,7 @@ import {
   parseIntStrict,
   parseRealStrict,
   realOf,
+  sameJson,
   textForm,
 } from './json_values';
 
@@ -165,6 +166,24 @@ describe('object and list views', () => {
     expect(firstPresent({ a: null, b: '', c: 'x' }, ['a', 'b', 'c'])).toBe('');
     expect(firstPresent({ a: null }, ['a', 'z'])).toBeUndefined();
     expect(firstPresent({ a: 0, b: 1 }, ['a', 'b'])).toBe(0);
+  });
+});
+
+describe('sameJson', () => {
+  const real = (text: string) => parseJsonKeepingReals(text);
+  test.each<[string, unknown, unknown, boolean]>([
+    ['keys in another order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['the same real', real('{"a":12.0}'), real('{"a":12.00}'), true],
+    ['a real against the integer', real('{"a":12.0}'), real('{"a":12}'), false],
+    ['a number against its text', { a: 12 }, { a: '12' }, false],
+    ['a key more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['another key of the same count', { a: 1 }, { b: 1 }, false],
+    ['lists in another order', [1, 2], [2, 1], false],
+    ['a list against an object', { 0: 1 }, [1], false],
+    ['null against an empty object', null, {}, false],
+  ])('%s: %p', (_name, a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
+    expect(sameJson(b, a)).toBe(same);
   });
 });
 

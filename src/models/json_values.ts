@@ -91,6 +91,31 @@ export function stringifyJsonKeepingReals(value: unknown): string {
   return swapped ? text.replace(new RegExp(`"${marker}([^"]*)"`, 'g'), '$1') : text;
 }
 
+/**
+ * Whether two JSON trees hold the same values: objects by their keys in any order, lists in
+ * order, a JsonReal only equal to a JsonReal of the same value (12.0 is written unlike 12).
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof JsonReal || b instanceof JsonReal) {
+    return a instanceof JsonReal && b instanceof JsonReal && a.value === b.value;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameJson(item, b[i]))
+    );
+  }
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && sameJson(a[key], b[key]),
+  );
+}
+
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
 }

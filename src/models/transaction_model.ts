@@ -3,6 +3,7 @@ import {
   intOf,
   isJsonObject,
   realOf,
+  sameJson,
   textForm,
   type JsonObject,
 } from './json_values';
@@ -111,5 +112,10 @@ export class TransactionModel implements TransactionFields {
   /** A copy of the object as received. */
   toJson(): JsonObject {
     return { ...this._json };
+  }
+
+  /** Whether `other` was read from an object with the same values. */
+  sameAs(other: TransactionModel): boolean {
+    return sameJson(this._json, other._json);
   }
 }

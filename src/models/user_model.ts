@@ -154,6 +154,14 @@ export class UserModel implements UserJson {
     };
   }
 
+  /** Whether `other` holds the same values in every field. */
+  sameAs(other: UserModel | null): boolean {
+    if (other === null) return false;
+    const mine = this.toJson();
+    const theirs = other.toJson();
+    return (Object.keys(mine) as UserKey[]).every((key) => mine[key] === theirs[key]);
+  }
+
   /** A copy with one key replaced, made by writing to JSON and parsing again. */
   with<K extends UserKey>(key: K, value: UserJson[K]): UserModel {
     return UserModel.fromJson({ ...this.toJson(), [key]: value });

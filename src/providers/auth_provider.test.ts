@@ -184,6 +184,23 @@ describe('fetchProfile', () => {
     expect(notified()).toBe(0);
   });
 
+  test('the same record again is not announced nor stored again; a changed one is both', async () => {
+    let sent: JsonObject = ADA;
+    backend.on(PROFILE, () => ({ status: 'success', user: sent }));
+    const auth = await started(ADA);
+    const notified = countNotifications(auth);
+    keyValue.values.delete('cached_user_data');
+    await auth.fetchProfile();
+    await auth.fetchProfile({ timed: true });
+    expect(notified()).toBe(0);
+    expect(keyValue.values.has('cached_user_data')).toBe(false);
+    sent = { ...ADA, wallet_balance: '100.50' };
+    await auth.fetchProfile();
+    expect(notified()).toBe(1);
+    expect(auth.user?.wallet_balance).toBe(100.5);
+    expect(cachedUser()).toEqual(sent);
+  });
+
   test('the session does not feed the wallet the profile’s transactions itself', async () => {
     backend.on(PROFILE, { status: 'success', transactions: [{ id: 1 }] });
     const auth = await started(ADA);
@@ -469,6 +486,19 @@ describe('local changes', () => {
     expect(auth.user).toMatchObject({ ...fields, full_name: 'Ada Obi' });
     expect(cachedUser()).toEqual(auth.user!.toJson());
     expect(notified()).toBe(1);
+  });
+
+  test('figures the record already holds change nothing; one new figure notifies once', async () => {
+    const auth = await started({ ...ADA, spins_remaining: 2 });
+    const notified = countNotifications(auth);
+    keyValue.values.delete('cached_user_data');
+    auth.applyWalletFigures({ userId: 7, walletBalance: 100, spinsRemaining: 2 });
+    auth.updateUserBalance(100);
+    expect(notified()).toBe(0);
+    expect(keyValue.values.has('cached_user_data')).toBe(false);
+    auth.applyWalletFigures({ userId: 7, walletBalance: 100, spinsRemaining: 3 });
+    expect(notified()).toBe(1);
+    expect(cachedUser()).toMatchObject({ wallet_balance: 100, spins_remaining: 3 });
   });
 
   test('while signed out they do nothing and do not notify', async () => {

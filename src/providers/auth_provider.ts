@@ -106,10 +106,15 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
 
     const { user: received, transactions } = result.data;
     if (received !== null) {
-      this._user = UserModel.fromJson(received);
-      this._cacheUser(received);
-      registerPush(this._user.id);
-      this.notifyListeners();
+      const next = UserModel.fromJson(received);
+      registerPush(next.id);
+      // An unchanged record is neither stored again nor announced: every tab redraws on a
+      // notification, and the refreshes bring the same record many times a minute.
+      if (!next.sameAs(this._user)) {
+        this._user = next;
+        this._cacheUser(received);
+        this.notifyListeners();
+      }
     }
     return transactions;
   }
@@ -218,6 +223,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   }
 
   private _replaceUser(next: UserModel): void {
+    if (next.sameAs(this._user)) return;
     this._user = next;
     this._cacheUser(next.toJson());
     this.notifyListeners();

@@ -202,6 +202,44 @@ describe('fetchRecentTransactions', () => {
   });
 });
 
+describe('a refresh bringing the list already shown', () => {
+  test.each<[string, unknown[]]>([
+    ['an unchanged list', [{ id: 1, amount: '100' }, { id: 2 }]],
+    ['an unchanged empty list', []],
+  ])('%s is not announced nor stored again', async (_name, list) => {
+    backend.on(TRANSACTIONS, { status: 'success', transactions: list });
+    const w = await started(JSON.stringify(list));
+    await w.fetchRecentTransactions({ userId: 7 });
+    let notified = 0;
+    w.addListener(() => (notified += 1));
+    keyValue.values.delete(CACHE);
+    await w.fetchRecentTransactions({ userId: 7, timed: true });
+    w.setRecentTransactions(list);
+    expect(notified).toBe(0);
+    expect(keyValue.values.has(CACHE)).toBe(false);
+  });
+
+  test.each<[string, unknown[], unknown[]]>([
+    ['a new row', [{ id: 1 }], [{ id: 2 }, { id: 1 }]],
+    ['a row whose status moved', [{ id: 1, status: 'pending' }], [{ id: 1, status: 'success' }]],
+    [
+      'an amount written as a real',
+      parseJsonKeepingReals('[{"id":1,"amount":12}]') as unknown[],
+      parseJsonKeepingReals('[{"id":1,"amount":12.0}]') as unknown[],
+    ],
+    ['a row gone', [{ id: 2 }, { id: 1 }], [{ id: 2 }]],
+  ])('%s is shown, stored and announced once', async (_name, before, after) => {
+    const w = await started();
+    w.setRecentTransactions(before);
+    let notified = 0;
+    w.addListener(() => (notified += 1));
+    w.setRecentTransactions(after);
+    expect(notified).toBe(1);
+    expect(asReceived(w.recentTransactions)).toEqual(after);
+    expect(parseJsonKeepingReals(String(keyValue.values.get(CACHE)))).toEqual(after);
+  });
+});
+
 describe('clearTransactions', () => {
   test('empties the list, removes the cache, forgets the user, then notifies', async () => {
     backend.on(TRANSACTIONS, { status: 'success', transactions: [{ id: 1 }] });

@@ -26,6 +26,8 @@ export class WalletProvider extends ChangeNotifier {
   // Grows whenever the list is cleared or replaced: an older read then no longer applies.
   private _listVersion = 0;
   private _clears = 0;
+  // Whether the device's copy is the list shown (read from it or written from it).
+  private _listStored = false;
   private readonly _stopFollowing: (() => void) | null;
 
   constructor(session?: SessionEvents) {
@@ -88,14 +90,22 @@ export class WalletProvider extends ChangeNotifier {
   /** Elements that are not objects (nor models) read as empty transactions. */
   setRecentTransactions(list: readonly unknown[]): void {
     const copy = list.map(TransactionModel.fromElement);
-    this._recentTransactions = copy;
+    // A read older than this one still must not apply, even when nothing changed.
     this._listVersion += 1;
+    // The same list again (most refreshes) is not announced, nor stored again once stored.
+    const current = this._recentTransactions;
+    if (copy.length === current.length && copy.every((tx, i) => tx.sameAs(current[i]))) {
+      if (!this._listStored) void this._cacheTransactions(copy);
+      return;
+    }
+    this._recentTransactions = copy;
     void this._cacheTransactions(copy);
     this.notifyListeners();
   }
 
   async clearTransactions(): Promise<void> {
     this._recentTransactions = [];
+    this._listStored = false;
     this._userId = null;
     this._listVersion += 1;
     this._clears += 1;
@@ -120,6 +130,7 @@ export class WalletProvider extends ChangeNotifier {
 
   /** Only the next start's first frame depends on it; a store that refuses is ignored. */
   async _cacheTransactions(list: readonly TransactionModel[]): Promise<void> {
+    this._listStored = true;
     await deviceStorage.cachedTransactions.write(list.map((tx) => tx.toJson()));
   }
 
@@ -129,6 +140,7 @@ export class WalletProvider extends ChangeNotifier {
     const cached = await deviceStorage.cachedTransactions.read();
     if (cached !== null && version === this._listVersion) {
       this._recentTransactions = cached.map((item) => TransactionModel.fromJson(item));
+      this._listStored = true;
       this.notifyListeners();
     }
     void this.fetchRecentTransactions();

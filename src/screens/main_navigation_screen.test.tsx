@@ -12,6 +12,24 @@ import { customer } from '../test/customer';
 
 const ADA = customer({ id: 6, account_number: '6612345678' });
 
+// Counts the drawings of the tab navigator itself, not of its screens.
+const mockNavigatorDrawn = { times: 0 };
+jest.mock('@react-navigation/bottom-tabs', () => {
+  const actual = jest.requireActual('@react-navigation/bottom-tabs');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    createBottomTabNavigator: (...args: unknown[]) => {
+      const tabs = actual.createBottomTabNavigator(...args);
+      const Navigator = (props: object) => {
+        mockNavigatorDrawn.times += 1;
+        return createElement(tabs.Navigator, props);
+      };
+      return { ...tabs, Navigator };
+    },
+  };
+});
+
 let backend: FakeBackend;
 let profile: JsonObject;
 
@@ -146,6 +164,20 @@ describe('MainNavigationScreen', () => {
     expect(screen.getByTestId('spin-count', { includeHiddenElements: true })).toHaveTextContent(
       '2',
     );
+    auth.dispose();
+  });
+
+  // Each drawing of the tab navigator queues an update on the root stack's removal guard that
+  // is only consumed when the root stack redraws, which an idle signed-in app never does.
+  it('redraws the badge, not the tab navigator, when the profile changes', async () => {
+    const { auth } = await mountShell(profile);
+    const drawn = mockNavigatorDrawn.times;
+    for (const spins of [1, 2, 3]) {
+      profile = { ...ADA, spins_remaining: spins, wallet_balance: 100 * spins };
+      await advanceTime(4000);
+      expect(screen.getByTestId('spin-badge')).toHaveTextContent(String(spins));
+    }
+    expect(mockNavigatorDrawn.times).toBe(drawn);
     auth.dispose();
   });
 

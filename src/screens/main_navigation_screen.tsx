@@ -33,14 +33,17 @@ export function spinBadgeCount(spins: number | undefined): number {
   return spins ?? 1;
 }
 
+// The bar, not the shell, follows the session for the spin badge: a shell redrawn on every
+// profile refresh redraws the tab navigator, whose removal guard then queues an update on the
+// root stack's that nothing ever consumes, so the queue grows for as long as the app is idle.
 function TabBar({
-  spinCount,
   onNavigation,
   ...props
 }: KeptTabBarProps & {
-  spinCount: number;
   onNavigation(navigation: NavigationProp<ParamListBase>): void;
 }) {
+  const { user } = useAuth();
+  const spinCount = spinBadgeCount(user?.spins_remaining);
   const { navigation } = props;
   useEffect(() => {
     onNavigation(navigation as unknown as NavigationProp<ParamListBase>);
@@ -59,10 +62,8 @@ function TabScene({ children }: { children: ReactNode }) {
 }
 
 export function MainNavigationScreen() {
-  const { user } = useAuth();
   const theme = useAppTheme();
   const tabs = useRef<NavigationProp<ParamListBase> | null>(null);
-  const spinCount = spinBadgeCount(user?.spins_remaining);
   // The message bar sits above the tab bar while the shell is shown.
   useEffect(() => tabBarPresence.mounted(), []);
 
@@ -82,7 +83,7 @@ export function MainNavigationScreen() {
         initialRouteName="Home"
         backBehavior="none"
         screenOptions={{ sceneStyle: { backgroundColor: theme.colors.background } }}
-        tabBar={(props) => <TabBar {...props} spinCount={spinCount} onNavigation={onNavigation} />}
+        tabBar={(props) => <TabBar {...props} onNavigation={onNavigation} />}
         screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       >
         <Tab.Screen name="Home">{() => <HomeScreen onTabSelected={onTabSelected} />}</Tab.Screen>

@@ -24,6 +24,20 @@ function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
 }
 
 const NOW = 1_700_000_000;
+
+// Counts the screen's own drawings: the header is drawn each time the screen is.
+const mockHeaderDrawn = { times: 0 };
+jest.mock('./home_header', () => {
+  const actual = jest.requireActual('./home_header');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    HomeHeader: (props: object) => {
+      mockHeaderDrawn.times += 1;
+      return createElement(actual.HomeHeader, props);
+    },
+  };
+});
 const ADA = customer({ id: 5, wallet_balance: 250.5 });
 
 let backend: FakeBackend;
@@ -179,6 +193,19 @@ describe('HomeScreen configuration', () => {
     const card = screen.getByTestId('quick-DATA');
     expect(StyleSheet.flatten(card.props.style).borderColor).toBe('#F59E0B');
     expect(screen.getByTestId('flash-sale-banner')).toBeTruthy();
+    home.unmount();
+  });
+
+  it('is not redrawn by refreshes that bring the same, and its Data badge still ends on time', async () => {
+    liveConfig({ flash_sales: [{ network: 'GLO', ends_at: NOW + 12 }] });
+    const home = await mountHome();
+    expect(within(screen.getByTestId('quick-badge-DATA')).getByText('SALE')).toBeTruthy();
+    const drawn = mockHeaderDrawn.times;
+    await advanceTime(10_000);
+    expect(mockHeaderDrawn.times).toBe(drawn);
+    // The sale's end passes between two refreshes; the next one puts the badge out.
+    await advanceTime(5000);
+    expect(screen.queryByTestId('quick-badge-DATA')).toBeNull();
     home.unmount();
   });
 

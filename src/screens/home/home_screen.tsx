@@ -13,7 +13,6 @@ import {
 } from '../../ui/floating_button_room';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showAddMoneyModal } from '../../widgets/add_money_sheet';
-import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
 import { FlashSaleBanner } from '../../widgets/flash_sale_banner';
 import type { TabRoute } from '../main_tab_bar';
 import { showDataModal } from '../../features/data/data_sheet';
@@ -41,11 +40,9 @@ export function HomeScreen({ onTabSelected }: HomeScreenProps) {
   const theme = useAppTheme();
   const room = useFloatingButtonRoom(useNavigatorFocus());
   const insets = useSafeAreaInsets();
-  const { flashSales, bannerEnabled, refresh } = useHomeRefresh(auth, wallet);
+  const { flashSales, bannerEnabled, flashActive, refresh } = useHomeRefresh(auth, wallet);
   const refreshControl = usePullRefresh(refresh);
   const user = auth.user;
-  // Evaluated on every build, so the Data card's flash badge follows the clock.
-  const flashActive = hasRunningFlashSale(flashSales, nowSeconds());
 
   const onQuickAccess = (item: QuickAccessItem, comingSoon: boolean) => {
     if (comingSoon) {

@@ -6,12 +6,14 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { fetchAllServices, fetchLiveConfig, type LiveConfig } from '../../api/catalogue';
+import { sameJson } from '../../models/json_values';
 import type { AuthProvider } from '../../providers/auth_provider';
 import type { WalletProvider } from '../../providers/wallet_provider';
 import { FcmService } from '../../services/fcm_service';
 import { startRefreshTimer, type RefreshTimer } from '../../services/refresh_timers';
 import { ServicesConfig } from '../../services/services_config';
 import { showMessage } from '../../ui/overlays';
+import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
 import { checkAndShowPermissions } from '../../widgets/permission_dialog_modal';
 
 export const REFRESH_MS = 5000;
@@ -21,6 +23,8 @@ const ASSIGNED_GREEN = '#10B981';
 export interface HomeRefresh {
   flashSales: readonly unknown[];
   bannerEnabled: boolean;
+  /** A sale of the list is running, as of the last refresh (so it follows the clock). */
+  flashActive: boolean;
   /** `_refreshData`: settles once the profile and transactions are read. */
   refresh(): Promise<void>;
 }
@@ -28,6 +32,11 @@ export interface HomeRefresh {
 export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): HomeRefresh {
   const [flashSales, setFlashSales] = useState<readonly unknown[]>([]);
   const [bannerEnabled, setBannerEnabled] = useState(true);
+  const [flashActive, setFlashActive] = useState(false);
+  // What the screen shows. A refresh that brings the same sets no state, so the screen is not
+  // redrawn every 5 seconds; and a state set to its own value on a screen that is not redrawn
+  // queues an update that nothing consumes, which would grow for as long as the app is idle.
+  const shown = useRef({ flashSales: [] as readonly unknown[], bannerEnabled: true, flashActive });
   const mounted = useRef(false);
   const pollTimer = useRef<RefreshTimer | null>(null);
   // Outside a navigator (tests) the screen counts as shown.
@@ -65,13 +74,33 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     pollTimer.current = startRefreshTimer(() => void pollTick(), ACCOUNT_POLL_MS);
   }, [pollTick, stopPolling]);
 
-  const applyConfig = useCallback((config: LiveConfig, emptyWithoutList: boolean) => {
-    ServicesConfig.applyRemoteData(config.data);
-    if (!mounted.current) return;
-    if (config.bannerEnabled !== null) setBannerEnabled(config.bannerEnabled);
-    if (config.flashSales !== null) setFlashSales([...config.flashSales]);
-    else if (emptyWithoutList) setFlashSales([]);
+  const showSales = useCallback((list: readonly unknown[]) => {
+    const now = shown.current;
+    if (!sameJson(list, now.flashSales)) {
+      now.flashSales = list;
+      setFlashSales(list);
+    }
+    const active = hasRunningFlashSale(now.flashSales, nowSeconds());
+    if (active !== now.flashActive) {
+      now.flashActive = active;
+      setFlashActive(active);
+    }
   }, []);
+
+  const applyConfig = useCallback(
+    (config: LiveConfig, emptyWithoutList: boolean) => {
+      ServicesConfig.applyRemoteData(config.data);
+      if (!mounted.current) return;
+      const banner = config.bannerEnabled;
+      if (banner !== null && banner !== shown.current.bannerEnabled) {
+        shown.current.bannerEnabled = banner;
+        setBannerEnabled(banner);
+      }
+      if (config.flashSales !== null) showSales([...config.flashSales]);
+      else if (emptyWithoutList) showSales([]);
+    },
+    [showSales],
+  );
 
   const run = useCallback(
     async (timed: boolean) => {
@@ -93,13 +122,13 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
       void ServicesConfig.refreshFromRemote();
       void fetchLiveConfig().then((config) => {
         if (config.ok) applyConfig(config.data, true);
-        else if (mounted.current) setFlashSales([]);
+        else if (mounted.current) showSales([]);
       });
       void fetchAllServices().then((config) => {
         if (config.ok) applyConfig(config.data, false);
       });
     },
-    [auth, wallet, applyConfig, startPolling, stopPolling],
+    [auth, wallet, applyConfig, showSales, startPolling, stopPolling],
   );
 
   // Asked for by the customer (pull to refresh, the first frame): nothing older than this serves.
@@ -128,5 +157,5 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     };
   }, [run, refresh, stopPolling, navigation]);
 
-  return { flashSales, bannerEnabled, refresh };
+  return { flashSales, bannerEnabled, flashActive, refresh };
 }
