@@ -125,6 +125,13 @@ for (const dark of [false, true]) {
     const tap = (testId: string) => () => visible(page, testId).click();
     await walk.run(async () => {
       await visible(page, 'home-screen').waitFor(WAIT);
+      // A new customer's account number arrives a few seconds in, with a message of its own:
+      // let it come and go, so it does not fade in over a sheet while that is audited.
+      await page.waitForFunction(
+        () => !document.body.innerText.includes('Generating PalmPay Account'),
+        WAIT,
+      );
+      await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
       await walk.check('home');
       await visible(page, 'balance-eye').click();
       await walk.check('home, balance hidden');

@@ -130,6 +130,8 @@ for (const dark of [false, true]) {
     const guest = await openApp(browser, { dark, viewport: SMALL_PHONE });
     await guest.page.getByTestId('onboarding-skip').click();
     await guest.page.getByTestId('login-submit').waitFor();
+    // "Forgot Password?" points the customer to this button: it is there without scrolling.
+    await guest.page.getByTestId('whatsapp-fab').waitFor({ state: 'visible', timeout: 5_000 });
     await walk(guest.page, 'login', problems);
     await guest.page.getByText('Create Account', { exact: true }).click();
     await guest.page.getByTestId('register-continue').waitFor();

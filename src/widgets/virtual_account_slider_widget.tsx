@@ -1,7 +1,8 @@
 // The home screen's pair of funding-account cards, PalmPay then Paga, swiped through.
 import { MaterialIcons } from '../theme/material_icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Tappable } from '../ui/tappable';
 
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -84,7 +85,7 @@ function AccountCard({
           >
             {card.accountNumber}
           </AppText>
-          <Pressable
+          <Tappable
             testID={`account-copy-${index}`}
             onPress={() => void copyNumber(card)}
             accessibilityRole="button"
@@ -96,7 +97,7 @@ function AccountCard({
                 Copy
               </AppText>
             </GradientBox>
-          </Pressable>
+          </Tappable>
         </View>
       ) : (
         <View style={styles.numberRow}>

@@ -1,6 +1,6 @@
 // Signs an existing customer in with a phone number (or e-mail) and password.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
 import { useAuth } from '../../providers/app_state';
@@ -15,6 +15,10 @@ import { AuthTextField } from './auth_text_field';
 import { FixedLight } from './fixed_light';
 import { useSignInAttempt } from './use_sign_in_attempt';
 
+// On a short phone (640 high) the page tightens just enough to end on screen, so the support
+// button that "Forgot Password?" points to is there without scrolling.
+const SHORT_WINDOW = 700;
+
 export function LoginScreen() {
   return (
     <FixedLight>
@@ -25,6 +29,7 @@ export function LoginScreen() {
 
 function LoginContent() {
   const theme = useAppTheme();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   const auth = useAuth();
   const attempt = useSignInAttempt();
   const [identifier, setIdentifier] = useState('');
@@ -54,7 +59,7 @@ function LoginContent() {
   const primary = theme.colors.primary;
 
   return (
-    <AuthPage testID="login-screen" topSpace={40} gap={24}>
+    <AuthPage testID="login-screen" topSpace={short ? 8 : 40} gap={short ? 16 : 24}>
       <View style={styles.header}>
         <AuthLogo />
         <AppText variant="body" color={muted} style={styles.italic}>
