@@ -2,7 +2,14 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { hiddenFromAssistive, MODAL_PROPS, useInert, useModalFocus } from './modal_focus';
+import {
+  hiddenFromAssistive,
+  modalProps,
+  useInert,
+  useModalFocus,
+  useOverlayMark,
+} from './modal_focus';
+import { OverlayLabelsProvider, useOverlayLabelling } from './overlay_labels';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit } from './overlay_store';
@@ -16,6 +23,8 @@ export const DialogFrame = memo(function DialogFrame({ entry, covered }: FramePr
   const frame = useRef<View>(null);
   useModalFocus(body, !closing && !covered);
   useInert(frame, covered || closing);
+  useOverlayMark(frame);
+  const { labels, props: naming } = useOverlayLabelling(id);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -50,10 +59,11 @@ export const DialogFrame = memo(function DialogFrame({ entry, covered }: FramePr
         <Animated.View
           ref={body}
           testID={name}
-          {...MODAL_PROPS}
+          {...modalProps(entry.asks ? 'alertdialog' : 'dialog')}
+          {...naming}
           style={{ opacity: progress, transform: [{ scale }] }}
         >
-          {entry.render(controller)}
+          <OverlayLabelsProvider value={labels}>{entry.render(controller)}</OverlayLabelsProvider>
         </Animated.View>
       </KeyboardAvoidingView>
     </View>

@@ -13,7 +13,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
-import { hiddenFromAssistive, MODAL_PROPS, useInert, useModalFocus } from './modal_focus';
+import {
+  hiddenFromAssistive,
+  modalProps,
+  useInert,
+  useModalFocus,
+  useOverlayMark,
+} from './modal_focus';
+import { OverlayLabelsProvider, useOverlayLabelling } from './overlay_labels';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit, type OverlayEntry } from './overlay_store';
@@ -49,6 +56,8 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
   const frame = useRef<View>(null);
   useModalFocus(body, !closing && !covered);
   useInert(frame, covered || closing);
+  useOverlayMark(frame);
+  const { labels, props: naming } = useOverlayLabelling(id);
 
   useEffect(() => {
     if (closing) {
@@ -111,7 +120,8 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
         <Animated.View
           ref={body}
           testID={name}
-          {...MODAL_PROPS}
+          {...modalProps()}
+          {...naming}
           style={[
             styles.sheet,
             {
@@ -127,7 +137,7 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
           <View style={styles.handleZone} {...pan.panHandlers} testID={`${name}-handle`}>
             <View style={[styles.handle, { backgroundColor: theme.colors.textMuted }]} />
           </View>
-          {entry.render(controller)}
+          <OverlayLabelsProvider value={labels}>{entry.render(controller)}</OverlayLabelsProvider>
         </Animated.View>
       </KeyboardAvoidingView>
     </View>
