@@ -1,15 +1,10 @@
 // One centred dialog of the overlay stack: barrier, fade and slight zoom in and out.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import {
-  hiddenFromAssistive,
-  modalProps,
-  useInert,
-  useModalFocus,
-  useOverlayMark,
-} from './modal_focus';
-import { OverlayLabelsProvider, useOverlayLabelling } from './overlay_labels';
+import { modalProps } from './modal_focus';
+import { useOverlayFrameAccess } from './overlay_frame_access';
+import { OverlayLabelsProvider } from './overlay_labels';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit } from './overlay_store';
@@ -19,12 +14,7 @@ export const DialogFrame = memo(function DialogFrame({ entry, covered }: FramePr
   const progress = useState(() => new Animated.Value(0))[0];
   const { controller, dismissible, closing, id } = entry;
   const name = entry.testID ?? 'dialog';
-  const body = useRef<View>(null);
-  const frame = useRef<View>(null);
-  useModalFocus(body, !closing && !covered);
-  useInert(frame, covered || closing);
-  useOverlayMark(frame);
-  const { labels, props: naming } = useOverlayLabelling(id);
+  const { body, frame, labels, naming, frameProps } = useOverlayFrameAccess(entry, covered);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -43,7 +33,7 @@ export const DialogFrame = memo(function DialogFrame({ entry, covered }: FramePr
       ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents={closing ? 'none' : 'box-none'}
-      {...hiddenFromAssistive(covered || closing)}
+      {...frameProps}
     >
       <OverlayBarrier
         color={entry.barrierColor}

@@ -1,5 +1,5 @@
 // One bottom sheet of the overlay stack: barrier, slide in and out, drag handle.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,14 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
-import {
-  hiddenFromAssistive,
-  modalProps,
-  useInert,
-  useModalFocus,
-  useOverlayMark,
-} from './modal_focus';
-import { OverlayLabelsProvider, useOverlayLabelling } from './overlay_labels';
+import { modalProps } from './modal_focus';
+import { useOverlayFrameAccess } from './overlay_frame_access';
+import { OverlayLabelsProvider } from './overlay_labels';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit, type OverlayEntry } from './overlay_store';
@@ -52,12 +47,7 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
   const drag = useState(() => new Animated.Value(0))[0];
   const { controller, dismissible, closing, id } = entry;
   const name = entry.testID ?? 'sheet';
-  const body = useRef<View>(null);
-  const frame = useRef<View>(null);
-  useModalFocus(body, !closing && !covered);
-  useInert(frame, covered || closing);
-  useOverlayMark(frame);
-  const { labels, props: naming } = useOverlayLabelling(id);
+  const { body, frame, labels, naming, frameProps } = useOverlayFrameAccess(entry, covered);
 
   useEffect(() => {
     if (closing) {
@@ -104,7 +94,7 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
       ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents={closing ? 'none' : 'box-none'}
-      {...hiddenFromAssistive(covered || closing)}
+      {...frameProps}
     >
       <OverlayBarrier
         color={entry.barrierColor}
