@@ -245,7 +245,8 @@ for (const dark of [false, true]) {
       await gone('airtime-sheet');
 
       await service('DATA', 'data-sheet');
-      await page.getByTestId('data-plan-1').first().waitFor(WAIT);
+      await page.locator('[data-testid^="data-plan-"]').first().waitFor(WAIT);
+      await walk.check('data plans');
       await walk.inner('data contact picker', tap('data-contacts'), 'contact-picker');
       await gone('contact-picker');
       await page.keyboard.press('Escape');

@@ -158,6 +158,7 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
   } else {
     list = (
       <RowList
+        label="Statement transactions"
         rows={rows}
         renderRow={(row) => <StatementRowView row={row} />}
         contentContainerStyle={styles.list}
