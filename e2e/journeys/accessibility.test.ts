@@ -268,10 +268,22 @@ for (const dark of [false, true]) {
       await page.keyboard.press('Escape');
       await gone('cable-sheet');
 
+      // One voucher bought, so the history has a row.
       await service('DATA_CARD', 'data-card-sheet');
+      await visible(page, 'data-card-plan-0').click();
+      await visible(page, 'data-card-generate').click();
+      await page.getByTestId('confirm-pay').click(WAIT);
+      await page.getByTestId('pin-sheet-title').waitFor(WAIT);
+      await typePin(page, PIN, 'pin-sheet-key');
+      await page.getByTestId('data-card-pins-sheet').waitFor(WAIT);
+      await walk.check('data-card vouchers');
+      await page.getByTestId('data-card-pins-close').click();
+      await gone('data-card-pins-sheet');
       await visible(page, 'data-card-history').click();
       await page.getByTestId('data-card-history-list').waitFor(WAIT);
       await walk.check('data-card history');
+      await page.keyboard.press('Escape');
+      await gone('data-card-history-sheet');
       await page.keyboard.press('Escape');
       await gone('data-card-sheet');
 

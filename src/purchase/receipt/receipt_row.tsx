@@ -6,6 +6,7 @@ import { Tappable } from '../../ui/tappable';
 import { clipboard } from '../../platform/clipboard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { MoneyText } from '../../ui/money_text';
 import { showMessage } from '../../ui/overlays';
 import { accentInk } from '../../ui/ink';
 
@@ -37,7 +38,7 @@ export function ReceiptRow({
         {label}
       </AppText>
       <View style={wrap ? styles.stackedValue : styles.value}>
-        <AppText
+        <MoneyText
           variant="bodyStrong"
           numberOfLines={wrap ? undefined : 2}
           ellipsizeMode="tail"
@@ -45,7 +46,7 @@ export function ReceiptRow({
           testID={testID ? `${testID}-value` : undefined}
         >
           {value}
-        </AppText>
+        </MoneyText>
         {isCopyable ? (
           <Tappable
             hitSlop={10}
