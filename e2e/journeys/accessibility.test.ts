@@ -279,6 +279,7 @@ for (const dark of [false, true]) {
       await walk.check('data-card vouchers');
       await page.getByTestId('data-card-pins-close').click();
       await gone('data-card-pins-sheet');
+      await service('DATA_CARD', 'data-card-sheet');
       await visible(page, 'data-card-history').click();
       await page.getByTestId('data-card-history-list').waitFor(WAIT);
       await walk.check('data-card history');
@@ -293,6 +294,16 @@ for (const dark of [false, true]) {
       await walk.check('foreign number, buy dialog');
       await page.keyboard.press('Escape');
       await gone('foreign-buy-dialog');
+      await visible(page, 'foreign-buy').click();
+      await page.getByTestId('foreign-buy-confirm').click(WAIT);
+      await page.getByTestId('foreign-active-phone').waitFor(WAIT);
+      await walk.check('foreign number, waiting for a code');
+      await visible(page, 'foreign-cancel').click();
+      await page.getByTestId('foreign-cancel-dialog').waitFor(WAIT);
+      await walk.check('foreign number, cancel dialog');
+      await page.getByTestId('foreign-cancel-confirm').click();
+      await gone('foreign-cancel-dialog');
+      await page.getByTestId('foreign-buy-tab').waitFor(WAIT);
       await page.keyboard.press('Escape');
       await gone('foreign-numbers-sheet');
 
@@ -302,6 +313,20 @@ for (const dark of [false, true]) {
       await walk.check('virtual card, issue dialog');
       await page.keyboard.press('Escape');
       await gone('card-issue-dialog');
+      await visible(page, 'card-create').click();
+      await page.getByTestId('card-issue-confirm').click(WAIT);
+      await page.getByTestId('card-active-view').waitFor(WAIT);
+      await walk.check('virtual card, active');
+      await visible(page, 'card-fund').click();
+      await page.getByTestId('card-fund-body').waitFor(WAIT);
+      await walk.check('virtual card, fund');
+      await page.keyboard.press('Escape');
+      await gone('card-fund-body');
+      await visible(page, 'card-terminate').click();
+      await page.getByTestId('card-terminate-dialog').waitFor(WAIT);
+      await walk.check('virtual card, terminate dialog');
+      await page.keyboard.press('Escape');
+      await gone('card-terminate-dialog');
       await page.keyboard.press('Escape');
       await gone('virtual-card-sheet');
 
