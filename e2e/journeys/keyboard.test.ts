@@ -152,19 +152,21 @@ test('signs in and buys airtime with the keyboard alone', async () => {
 
 /** Where the focus is relative to the open dialog: inside it, and what names it. */
 async function dialogFocus(page: Page) {
+  // No named helpers inside: the test runner's compiler would wrap them in one the page lacks.
   return page.evaluate(() => {
     const dialog = document.querySelector('[role="alertdialog"]');
-    const text = (ids: string | null | undefined) =>
-      (ids ?? '')
+    const [name, description] = ['aria-labelledby', 'aria-describedby'].map((attr) =>
+      (dialog?.getAttribute(attr) ?? '')
         .split(' ')
         .map((id) => document.getElementById(id)?.innerText ?? '')
         .join(' ')
-        .trim();
+        .trim(),
+    );
     return {
       open: dialog !== null,
       modal: dialog?.getAttribute('aria-modal') ?? null,
-      name: text(dialog?.getAttribute('aria-labelledby')),
-      description: text(dialog?.getAttribute('aria-describedby')),
+      name,
+      description,
       inside: dialog !== null && dialog.contains(document.activeElement),
     };
   });

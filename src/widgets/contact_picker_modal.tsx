@@ -138,7 +138,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
     if (state.loading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} />
+          <ActivityIndicator aria-hidden color={theme.colors.primary} />
           <AppText variant="body" color={muted}>
             Loading your contacts...
           </AppText>
