@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { audit, describeFindings, type Finding, SMALL_PHONE, smallTargets } from '../axe';
 import { fundedCustomer, PIN, signInThroughLogin, visible } from '../steps';
-import { launch, openApp, uniquePhone } from '../support';
+import { launch, openApp, screenshot, uniquePhone } from '../support';
 
 const WAIT = { timeout: 20_000 };
 // Longer than a sheet's slide-in and a dialog's fade.
@@ -239,7 +239,11 @@ for (const dark of [false, true]) {
       await page.getByTestId('airtime-network-option-MTN').waitFor(WAIT);
       await walk.check('airtime networks');
       await page.getByTestId('airtime-network-option-MTN').click();
-      await walk.inner('contact picker', tap('airtime-contacts'), 'contact-picker');
+      await visible(page, 'airtime-contacts').click();
+      await page.getByTestId('contact-picker').waitFor(WAIT);
+      await walk.check('contact picker');
+      await screenshot(page, `accessibility_contact_picker_${look}`);
+      await page.keyboard.press('Escape');
       await gone('contact-picker');
       await page.keyboard.press('Escape');
       await gone('airtime-sheet');
@@ -378,6 +382,7 @@ for (const dark of [false, true]) {
       await visible(page, 'account-log-out').click();
       await page.getByTestId('log-out-dialog').waitFor(WAIT);
       await walk.check('log-out dialog');
+      await screenshot(page, `accessibility_log_out_dialog_${look}`);
       await page.keyboard.press('Escape');
       await gone('log-out-dialog');
       assert.equal(await page.getByTestId('main-shell').count(), 1, 'Escape answers no');
