@@ -90,6 +90,43 @@ export const hashPassword = (password: string) => passwordWork.run(() => hashSec
 export const verifyPassword = (password: string, stored: string | null) =>
   passwordWork.run(() => verifySecret(password, stored));
 
+/** PIN checks one customer may have in the hashing queue at once; a person sends one at a time. */
+export const pinChecksPerCustomer = 2;
+
+/** Raised for a PIN check beyond the customer's share of the queue; answered 429. */
+export class PinChecksBusyError extends Error {
+  readonly statusCode = 429;
+  constructor() {
+    super('Another PIN check for your account is still running. Please try again in a moment.');
+  }
+}
+
+const pinChecksInFlight = new WeakMap<Db, Map<number, number>>();
+
+/**
+ * Checks a PIN in the same bounded queue as passwords, so a flood of PIN checks cannot hold the
+ * threads every sign-in needs; one customer's checks beyond their share are refused at once.
+ */
+export async function verifyPin(
+  db: Db,
+  userId: number,
+  pin: string,
+  stored: string | null,
+): Promise<boolean> {
+  let counts = pinChecksInFlight.get(db);
+  if (!counts) pinChecksInFlight.set(db, (counts = new Map()));
+  const running = counts.get(userId) ?? 0;
+  if (running >= pinChecksPerCustomer) throw new PinChecksBusyError();
+  counts.set(userId, running + 1);
+  try {
+    return await passwordWork.run(() => verifySecret(pin, stored));
+  } finally {
+    const left = (counts.get(userId) ?? 1) - 1;
+    if (left > 0) counts.set(userId, left);
+    else counts.delete(userId);
+  }
+}
+
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
