@@ -70,12 +70,13 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
     if (!user) return reply;
     const start = startOrder(ctx, request, reply, user);
     if (start.replied) return reply;
-    const amount = fields(request).decimal('amount', 2, { required: true });
+    const notDrawn = 'That is not the prize this spin landed on.';
+    const amount = fields(request).decimal('amount', 2, { required: true, message: notDrawn });
     return runOrder(ctx, reply, start.key, () => {
       if (getUser(ctx.db, user.id)!.spins_remaining < 1) return noSpinsLeft();
       const draw = currentDraw(ctx.db, user.id, ctx.now());
       if (!draw || draw.prize.prize_amount <= 0 || draw.prize.prize_amount !== amount) {
-        return refusal(400, 'That is not the prize this spin landed on.', {
+        return refusal(400, notDrawn, {
           ...(draw ? { draw_index: draw.index } : {}),
         });
       }
