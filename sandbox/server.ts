@@ -12,6 +12,7 @@ import { registerServiceRoutes } from './routes/services';
 import { FieldError, readBody } from './routes/fields';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
+import { registerSecurityHeaders } from './security_headers';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
 import { lockStore } from './store/store_lock';
@@ -61,6 +62,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('fault', null);
+  registerSecurityHeaders(app);
 
   // Bodies are JSON objects in UTF-8 and nothing else; an empty body reads as an empty object.
   app.removeAllContentTypeParsers();

@@ -37,6 +37,7 @@ import {
   type AppContext,
 } from './context';
 import { fields, queryFields } from './fields';
+import { takeLookup } from './lookup_rate';
 
 const maxAvatarBytes = 2 * 1024 * 1024;
 const minTransfer = 5000;
@@ -297,7 +298,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/api/v1/user/lookup.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const found = findRecipient(ctx, queryFields(request).text('account') ?? '');
+    const account = queryFields(request).text('account') ?? '';
+    const waitMs = takeLookup(ctx.db, user.id, ctx.now());
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      reply.header('retry-after', String(seconds));
+      return fail(
+        reply,
+        429,
+        `Too many account look-ups. Please wait ${seconds} second${seconds === 1 ? '' : 's'} and try again.`,
+        { retry_after_seconds: seconds },
+      );
+    }
+    const found = findRecipient(ctx, account);
     if (!found)
       return fail(reply, 404, 'Account not found. Please check phone number or username.');
     const data = { full_name: found.full_name, username: found.username };
