@@ -152,7 +152,8 @@ describe('a body that is not a JSON object in UTF-8 is refused on every route', 
 test.each(posts.map(([url]) => [url]))('%s: a body nested 10,000 deep is refused', async (url) => {
   const before = moved();
   const reply = await send('POST', url, `{"x":${deep('1', 10000)}}`);
-  expect(reply.code).toBe(413);
+  // The avatar upload takes large bodies, so there the parser refuses the depth instead.
+  expect(reply.code).toBe(url.endsWith('upload_avatar.php') ? 400 : 413);
   expect(moved()).toBe(before);
 });
 
