@@ -11,6 +11,8 @@ let s: Session;
 beforeAll(async () => {
   app = await startApp();
   s = await signUp(app, { fund: 20000 });
+  // Spins to spend, so a body read as empty would spend one.
+  app.sandbox.db.prepare('UPDATE users SET spins_remaining = 50 WHERE id = ?').run(s.id);
   await app.inject({
     method: 'POST',
     url: api('services/virtual_card.php'),
