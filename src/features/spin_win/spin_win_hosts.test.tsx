@@ -310,7 +310,7 @@ describe('the segment the backend drew', () => {
       expect(screen.getByText('🎉 You Won ₦50 Cash!')).toBeTruthy();
       fireEvent.press(screen.getByTestId('prize-redeem'));
       await advanceTime(400);
-      expect(backend.calls(CLAIM).map((c) => c.body.amount)).toEqual([50]);
+      expect(backend.calls(CLAIM).map((c) => c.body?.amount)).toEqual([50]);
       // The tab stays and asks at once; the sheet closes after a redeem and asks when reopened.
       expect(backend.calls(PRIZES).length).toBe(asked + (host === 'tab' ? 1 : 0));
     },
