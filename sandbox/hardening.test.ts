@@ -142,14 +142,31 @@ describe('the push stream serves a customer their own messages only', () => {
     expect(JSON.parse(await bodyOf(res)).status).toBe('error');
   });
 
-  test('with one customer’s session another customer’s topic is refused', async () => {
+  test('with one customer’s session another customer’s topic is never served', async () => {
     const me = await signUp(server);
     const other = await signUp(server);
-    const res = await open(
+    const alone = await open(
+      `/dev/push/stream?topics=user_${other.id}&token=${encodeURIComponent(me.token)}`,
+    );
+    expect(alone.statusCode).toBe(403);
+    await bodyOf(alone);
+    const mixed = await open(
       `/dev/push/stream?topics=all,user_${other.id}&token=${encodeURIComponent(me.token)}`,
     );
-    expect(res.statusCode).toBe(403);
-    await bodyOf(res);
+    expect(mixed.statusCode).toBe(200);
+    let text = '';
+    mixed.setEncoding('utf8');
+    mixed.on('data', (c: string) => (text += c));
+    await call(server, 'POST', '/dev/credit', { body: { phone: other.phone, amount: 100 } });
+    await call(server, 'POST', '/dev/sms', { body: { phone: other.phone, code: '424242' } });
+    await call(server, 'POST', '/dev/push', {
+      body: { topic: 'all', data: { type: 'config_update' } },
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(text).toContain(': subscribed to all\n');
+    expect(text).toContain('config_update');
+    expect(text).not.toContain('Wallet Credited');
+    mixed.destroy();
   });
 
   test('with the header or the token parameter, the customer hears their own credit', async () => {

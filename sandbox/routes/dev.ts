@@ -312,12 +312,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const token = query.text('token') || bearerToken(request);
     const userId = sessionUserId(ctx.db, token, ctx.now());
     if (userId === null) return fail(reply, 401, 'Your session has expired. Please sign in again.');
-    const topics = (query.text('topics') ?? 'all')
+    const asked = (query.text('topics') ?? 'all')
       .split(',')
       .map((t) => t.trim())
       .filter(Boolean);
-    const foreign = topics.find((t) => !broadcastTopics.has(t) && t !== `user_${userId}`);
-    if (foreign !== undefined) {
+    // Another customer's topic is never served. It is left out rather than refused: a page that
+    // signed in as someone else keeps the earlier customer's topic in its list.
+    const topics = asked.filter((t) => broadcastTopics.has(t) || t === `user_${userId}`);
+    if (topics.length === 0) {
       return fail(reply, 403, 'You can only listen to your own messages.', { field: 'topics' });
     }
     reply.hijack();
