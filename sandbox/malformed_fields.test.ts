@@ -108,6 +108,7 @@ const posts: [string, Record<string, unknown>][] = [
   ['/dev/config', { service_badges: { DATA: { text: 'Hot' } } }],
   ['/dev/push', { topic: 'all', notification: { title: 'Hi', body: 'there' } }],
   ['/dev/faults', { path: 'services/buy_airtime.php', mode: 'status500' }],
+  ['/dev/spin_draw', { phone: '08030000001', index: 0 }],
 ];
 
 // 5,000 deep fits the body limit, so it is the parser that refuses it; 10,000 deep is over it.

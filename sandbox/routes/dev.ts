@@ -17,6 +17,7 @@ import { emptyStore, sql } from '../store/db';
 import { createSession, hashSecretSync, sessionUserId } from '../store/identity';
 import { balanceOf, checkLedger } from '../store/ledger';
 import { naira, toMajor } from '../store/money';
+import { setDraw } from '../store/spin_draws';
 import {
   createUser,
   getUser,
@@ -362,6 +363,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/faults', async (_request, reply) =>
     ok(reply, 'Armed faults', { faults: ctx.faults.list() }),
   );
+
+  // Where a customer's next spin lands, for journeys that need a known outcome.
+  app.post('/dev/spin_draw', async (request, reply) => {
+    const body = fields(request);
+    const phone = normalizePhone(body.text('phone', { required: true }));
+    const user = phone ? userByPhone(ctx.db, phone) : undefined;
+    if (!user) return fail(reply, 404, 'No user with that phone number.');
+    const index = body.int('index', { required: true })!;
+    const draw = setDraw(ctx.db, user.id, index, ctx.now());
+    if (!draw) return fail(reply, 400, 'index names no segment of the wheel.', { field: 'index' });
+    return ok(reply, `The next spin lands on ${draw.prize.prize_name}`, { draw_index: draw.index });
+  });
 
   // The web build has no device address book; its contact picker shows this demo list instead.
   app.get('/dev/contacts', async (_request, reply) =>
