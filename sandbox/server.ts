@@ -9,6 +9,7 @@ import { routePath, type AppContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
 import { registerLifestyleRoutes } from './routes/lifestyle';
 import { registerServiceRoutes } from './routes/services';
+import { registerSessionDevRoutes, registerSessionRoutes } from './routes/session';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
 import { seedStore } from './seed';
@@ -161,7 +162,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerUserRoutes(app, ctx);
   registerServiceRoutes(app, ctx);
   registerLifestyleRoutes(app, ctx);
-  if (opts.devConsole !== false) registerDevRoutes(app, ctx);
+  registerSessionRoutes(app, ctx);
+  if (opts.devConsole !== false) {
+    registerDevRoutes(app, ctx);
+    registerSessionDevRoutes(app, ctx);
+  }
 
   app.addHook('preClose', async () => {
     ctx.push.close();
