@@ -52,13 +52,15 @@ export class WalletProvider extends ChangeNotifier {
         void this.clearTransactions();
         break;
       case 'signedIn':
+        if (this._refreshTimer === null) this.startAutoRefresh();
         if (change.via === 'login') void this.fetchRecentTransactions({ userId: change.userId });
         else if (change.via === 'register') void this.clearTransactions();
         break;
       case 'signedOut':
-        // Nobody's list is refreshed any more, and a read still out is not applied.
-        this._userId = null;
-        this._clears += 1;
+        // Nobody's list is kept or refreshed any more, and a read still out is not applied.
+        void this.clearTransactions();
+        this._refreshTimer?.stop();
+        this._refreshTimer = null;
         break;
     }
   }

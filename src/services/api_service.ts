@@ -30,6 +30,10 @@ export interface RequestOptions {
    * carried out before such an answer.
    */
   unreadableReply?: JsonObject;
+  /** The session token to send instead of the stored one (a sign-out sends the one it ends). */
+  token?: string;
+  /** Hears the HTTP status of an answer, with the session token the request carried. */
+  onStatus?: (status: number, token: string | null) => void;
 }
 
 const TIME_LIMIT_MS = 15_000;
@@ -198,12 +202,12 @@ export class ApiService {
     return headers;
   }
 
-  static async get(path: string): Promise<JsonObject> {
+  static async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
     if (settings.configError !== null) return syntheticError();
-    const headers = await ApiService.getHeaders();
+    const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
-    return ApiService._exchange('GET', url, headers, undefined);
+    return ApiService._exchange('GET', url, headers, undefined, options);
   }
 
   /**
@@ -216,7 +220,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<JsonObject> {
     if (settings.configError !== null) return syntheticError();
-    const headers = await ApiService.getHeaders();
+    const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     return ApiService._exchange('POST', `${base}/${path}`, headers, body, options);
   }
@@ -250,6 +254,7 @@ export class ApiService {
       if (body !== undefined) init.body = JSON.stringify(body);
       const response = await fetchImpl(url, init);
       answered = true;
+      options.onStatus?.(response.status, headers.Authorization?.slice('Bearer '.length) ?? null);
       if (response.status < 200 || response.status > 499)
         return { status: response.status, text: null };
       const bytes = new Uint8Array(await response.arrayBuffer());
@@ -314,6 +319,11 @@ export class ApiService {
     // Pictures travel over https in release builds, as the API does.
     return settings.devFacilities ? resolved : resolved.replace(/^http:\/\//i, 'https://');
   }
+}
+
+function withToken(headers: Record<string, string>, options: RequestOptions) {
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  return headers;
 }
 
 function escapeRegExp(text: string): string {
