@@ -117,7 +117,7 @@ type RefusalListener = (token: string) => void;
 const refusalListeners = new Set<RefusalListener>();
 
 // Backends that answer a dead session with a message rather than a 401.
-const SESSION_REFUSAL = /(?:invalid|expired) session|session (?:has )?expired/i;
+const SESSION_REFUSAL = /\b(?:invalid|expired) session\b|\bsession (?:has )?expired\b/i;
 
 /**
  * Hears each refusal of a session token (HTTP 401, or the backend's "invalid or expired

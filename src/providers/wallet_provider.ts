@@ -57,8 +57,9 @@ export class WalletProvider extends ChangeNotifier {
         else if (change.via === 'register') void this.clearTransactions();
         break;
       case 'signedOut':
-        // Nobody's list is kept or refreshed any more, and a read still out is not applied.
-        void this.clearTransactions();
+        // Nobody's list is refreshed any more, and a read still out is not applied.
+        this._userId = null;
+        this._clears += 1;
         this._refreshTimer?.stop();
         this._refreshTimer = null;
         break;

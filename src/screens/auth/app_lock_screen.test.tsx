@@ -35,8 +35,12 @@ const Onboarding = () => <Text>onboarding stand-in</Text>;
 
 let owned: AuthProvider[] = [];
 
-async function renderLock({ user = ADA as JsonObject | null, route = 'AppLock' as const } = {}) {
-  const auth = await signedInAuth(user);
+async function renderLock({
+  user = ADA as JsonObject | null,
+  route = 'AppLock' as const,
+  recordOwner = true,
+} = {}) {
+  const auth = await signedInAuth(user, { recordOwner });
   owned.push(auth);
   const result = renderWithApp(<AppLockScreen />, {
     auth,
@@ -343,7 +347,7 @@ describe('AppLockScreen with the backend checking the PIN', () => {
 
   it('an ownerless copy is discarded on start and opens nothing', async () => {
     secureStore.values.set('user_pin', '2580');
-    await renderLock();
+    await renderLock({ recordOwner: false });
     expect(secureStore.values.has('user_pin')).toBe(false);
     await enter('2580');
     expect(currentRoute()).toBe('AppLock');
