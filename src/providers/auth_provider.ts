@@ -262,7 +262,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
     this._refreshTimer?.stop();
     this._refreshTimer = null;
     // A store that fails to remove something leaves it; the user is signed out all the same.
-    await forgetCustomer();
+    await Promise.all([forgetCustomer(), FcmService.signOut()]);
     this._user = null;
     this.notifyListeners();
     this._changes.emit({ kind: 'signedOut', reason });

@@ -48,7 +48,7 @@ export async function unlockCardDetails(
       if (outcome.kind === 'wait') {
         return { kind: 'refused', message: waitText(outcome.until - Date.now()) };
       }
-      return { kind: 'refused', message: verdict.message ?? WRONG_PIN_TEXT };
+      return { kind: 'refused', message: WRONG_PIN_TEXT };
     }
   }
 }
