@@ -61,11 +61,13 @@ test('a PIN set elsewhere opens the lock on a fresh browser, and a wrong one is 
   const { page, context, consoleErrors } = await signInThroughLogin(browser, customer.phone);
   // Straight to the shell: nothing of the PIN is on this browser yet.
   assert.equal((await browserStorage(page)).quellrin_secure_user_pin, undefined);
+  await page.setViewportSize({ width: 360, height: 640 });
   await reloadToLock(page);
   await screenshot(page, 'sessions_lock_no_copy');
 
   await typePin(page, '9999');
   await prompt(page, 'Incorrect transaction PIN. 4 attempts left.');
+  await screenshot(page, 'sessions_lock_refused');
   assert.equal(await page.getByTestId('app-lock-screen').count(), 1);
   await typePin(page, PIN);
   await page.getByTestId('main-shell').waitFor(WAIT);
@@ -75,11 +77,15 @@ test('a PIN set elsewhere opens the lock on a fresh browser, and a wrong one is 
   const armed = (await dev('/dev/faults', {
     path: 'user/verify_pin.php',
     mode: 'status500',
-    times: 5,
+    times: 2,
     phone: customer.phone,
   })) as { status?: string };
   assert.equal(armed.status, 'success');
   await reloadToLock(page);
+  // A wrong PIN against the copy, with the check out of reach: counted, and said so.
+  await typePin(page, '9999');
+  await prompt(page, "Couldn't reach Quellrin to check it. Please check your connection.");
+  await screenshot(page, 'sessions_lock_unchecked');
   await typePin(page, PIN);
   await page.getByTestId('main-shell').waitFor(WAIT);
   assert.deepEqual(
