@@ -2,7 +2,7 @@
 // its body in field order and the reply fields it reads; this file adds the typed result and
 // the sharing of reads of one resource in flight or within one refresh moment.
 import { textForm, type JsonObject } from '../models/json_values';
-import { ApiService, type RequestOptions } from '../services/api_service';
+import { ApiService, type Exchange, type RequestOptions } from '../services/api_service';
 
 export type ApiResult<T> = { ok: true; data: T } | { ok: false; message: string };
 
@@ -96,19 +96,10 @@ export async function postJson(
   body: JsonObject,
   options?: RequestOptions,
 ): Promise<JsonObject> {
-  return (await postJsonWithStatus(path, body, options)).reply;
-}
-
-/** As `postJson`, with the HTTP status of the answer (null when none came). */
-export async function postJsonWithStatus(
-  path: string,
-  body: JsonObject,
-  options?: RequestOptions,
-): Promise<{ reply: JsonObject; status: number | null }> {
   const watch = watchSession(path, options);
   const reply = watch.heard(await ApiService.post(path, body, watch.options));
   sent.clear();
-  return { reply, status: watch.status() };
+  return reply;
 }
 
 // ---- sessions the backend refuses ------------------------------------------------------------
@@ -148,6 +139,28 @@ function watchSession(path: string, options: RequestOptions = {}) {
     return reply;
   };
   return { options: watched, heard, status: () => status };
+}
+
+/** A post that says why no reply came (for orders, whose outcome hangs on it). */
+export async function postForExchange(
+  path: string,
+  body: JsonObject,
+  options?: RequestOptions,
+): Promise<Exchange> {
+  return (await postWithStatus(path, body, options)).exchange;
+}
+
+/** As `postForExchange`, with the HTTP status of the answer (null when none came). */
+export async function postWithStatus(
+  path: string,
+  body: JsonObject,
+  options?: RequestOptions,
+): Promise<{ exchange: Exchange; status: number | null }> {
+  const watch = watchSession(path, options);
+  const exchange = await ApiService.postExchange(path, body, watch.options);
+  if (exchange.kind === 'reply') watch.heard(exchange.reply);
+  sent.clear();
+  return { exchange, status: watch.status() };
 }
 
 function copyReply(reply: JsonObject): JsonObject {

@@ -1,5 +1,7 @@
+import { secureStore } from '../platform/secure_store/fake';
 import { ApiService, type FetchResponse } from '../services/api_service';
 import { FakeBackend, withStatus } from '../test/fake_backend';
+import { getJson, onSessionRefused, postForExchange, postJson } from './client';
 import { resetPinWithPassword, verifyPin } from './security';
 
 const FAILED = {
@@ -80,5 +82,39 @@ describe('the backend’s word on a PIN', () => {
     expect(backend.calls('POST user/set_pin.php').map((r) => r.body)).toEqual([
       { user_id: 7, password: 'secret12', pin: '4680' },
     ]);
+  });
+});
+
+describe('session refusals heard by the client', () => {
+  const refused = () => withStatus(401, { status: 'error', message: 'Unauthorized' });
+
+  test.each([
+    ['a read', 'GET user/profile.php', () => getJson('user/profile.php?user_id=7'), ['tok']],
+    ['an action', 'POST user/set_pin.php', () => postJson('user/set_pin.php', {}), ['tok']],
+    [
+      'an order',
+      'POST services/buy_airtime.php',
+      () => postForExchange('services/buy_airtime.php', {}),
+      ['tok'],
+    ],
+    ['a sign-in', 'POST auth/login.php', () => postJson('auth/login.php', {}), []],
+    ['a sign-out', 'POST auth/logout.php', () => postJson('auth/logout.php', {}), []],
+  ])('a 401 to %s', async (_c, route, send, heard) => {
+    secureStore.values.set('auth_token', 'tok');
+    new FakeBackend().on(route, refused).install();
+    const tokens: string[] = [];
+    const stop = onSessionRefused((t) => tokens.push(t));
+    await send();
+    stop();
+    expect(tokens).toEqual(heard);
+  });
+
+  test('a request without a token refuses no session', async () => {
+    new FakeBackend().on('GET user/profile.php', refused).install();
+    const tokens: string[] = [];
+    const stop = onSessionRefused((t) => tokens.push(t));
+    await getJson('user/profile.php?user_id=7');
+    stop();
+    expect(tokens).toEqual([]);
   });
 });

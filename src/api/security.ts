@@ -4,7 +4,7 @@ import {
   actionReply,
   isSuccess,
   postJson,
-  postJsonWithStatus,
+  postWithStatus,
   replyMessage,
   type ActionReply,
 } from './client';
@@ -21,20 +21,19 @@ export type SecretCheck =
   | { kind: 'failed'; message: string };
 
 const CHECK_FAILED_TEXT = "Couldn't reach Quellrin to check it. Please check your connection.";
-// Marks an answer that came but could not be read, so it is not taken for a refusal.
-const UNREADABLE: JsonObject = { status: 'error', message: CHECK_FAILED_TEXT, unreadable: true };
 
 async function checkSecret(
   path: string,
   body: JsonObject,
   refusedFallback: string,
 ): Promise<SecretCheck> {
-  const { reply, status } = await postJsonWithStatus(path, body, { unreadableReply: UNREADABLE });
+  const { exchange, status } = await postWithStatus(path, body);
   if (status === 404) return { kind: 'missing' };
   // A refused session is no verdict on the secret; the session's end is handled by the client.
-  if (status === null || status === 401 || reply.unreadable === true) {
+  if (exchange.kind === 'failed' || status === null || status === 401) {
     return { kind: 'failed', message: CHECK_FAILED_TEXT };
   }
+  const { reply } = exchange;
   if (status < 300 && isSuccess(reply)) return { kind: 'accepted', message: replyMessage(reply) };
   return { kind: 'refused', message: replyMessage(reply) ?? refusedFallback };
 }

@@ -536,6 +536,7 @@ describe('logout', () => {
     ['keyValue', 'cached_plans_MTN', '[{"id":1}]', false],
     ['keyValue', 'cached_order_GLO', '["Daily"]', false],
     ['keyValue', 'passcode_guard_state', '{"failures":3,"lockedUntil":0}', false],
+    ['keyValue', 'pending_orders', '[{"client_reference":"r-1","user_id":7}]', false],
     ['keyValue', 'is_dark_mode', true, true],
     ['keyValue', 'permission_notif_asked', true, true],
     ['keyValue', 'permission_notif_allowed', false, true],
