@@ -16,6 +16,7 @@ import {
   signInThroughLogin,
   visible,
 } from '../steps';
+import { audit, describeFindings, smallTargets } from '../axe';
 import { baseUrl, dev, launch, screenshot } from '../support';
 
 const WAIT = { timeout: 20_000 };
@@ -134,7 +135,13 @@ test('a forgotten PIN is reset on the lock with the password', async () => {
   await reloadToLock(page);
   await page.getByText('Forgot Your Passcode?').click();
   await page.getByTestId('pin-reset-content').waitFor(WAIT);
+  await page.waitForTimeout(400); // the sheet's slide
   await screenshot(page, 'sessions_pin_reset');
+  const findings = [
+    ...(await audit(page, 'PIN reset')),
+    ...(await smallTargets(page, 'PIN reset')),
+  ];
+  assert.deepEqual(findings, [], describeFindings(findings));
 
   // A wrong password is refused and nothing changes.
   await page.getByTestId('pin-reset-password').fill('not-my-password');
