@@ -54,17 +54,24 @@ interface SharedItem {
   files: { name: string; type: string; base64: string }[];
 }
 
-/** Signed in with the message bar texts collected and shares kept; `devicePin` is stored first. */
+/**
+ * Signed in with the message bar texts collected and shares kept; `devicePin` is stored first,
+ * as this customer's copy (a copy without its owner recorded is dropped at sign-in).
+ */
 function signedIn(
   customer: Customer,
   { dark = false, devicePin }: { dark?: boolean; devicePin?: string } = {},
 ): Promise<Session> {
+  const owner = JSON.stringify(JSON.stringify(String(customer.id)));
   return signInThroughLogin(browser, customer.phone, {
     dark,
     collectMessages: true,
     untilMessageGone: true,
     initScript:
-      (devicePin ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` : '') + SHARE_STAND_IN,
+      (devicePin
+        ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` +
+          `localStorage.setItem('device_customer_id', ${owner});`
+        : '') + SHARE_STAND_IN,
   });
 }
 

@@ -203,8 +203,10 @@ test('a new PIN from Account security needs the current one, and the lock then t
   await page.reload();
   await unlock(page, '4321');
   await page.getByTestId('main-shell').waitFor(WAIT);
-  // The browser logs the refused change (403); nothing else may show as an error.
+  // The browser logs the refused change and the old PIN refused at the lock (403 each); nothing
+  // else may show as an error.
   assert.deepEqual(consoleErrors, [
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
     'Failed to load resource: the server responded with a status of 403 (Forbidden)',
   ]);
   await context.close();
