@@ -6,6 +6,7 @@ import { tempFiles } from '../../platform/temp_files/fake';
 import { FakeViewCapture, viewCapture } from '../../platform/view_capture/fake';
 import { drawnTexts } from '../../test/pdf_test_text';
 import { actNow, flushPromises } from '../../test/render';
+import { COPY_FAILED_MESSAGE } from '../../ui/copy_text';
 import { getOverlayState } from '../../ui/overlay_store';
 import { headlineFontSize } from './receipt_card';
 import {
@@ -117,6 +118,13 @@ describe('the receipt sheet', () => {
     await flushPromises();
     expect(clipboard.text).toBe('DAT-99887766');
     expect(getOverlayState().message?.text).toBe('Reference copied!');
+
+    clipboard.reset();
+    clipboard.failing = true;
+    fireEvent.press(screen.getByTestId('receipt-row-reference-copy'));
+    await flushPromises();
+    expect(clipboard.text).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: COPY_FAILED_MESSAGE, kind: 'error' });
   });
 
   it('shares a one-page PDF document with every detail and the app’s name', async () => {
