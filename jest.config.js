@@ -16,6 +16,8 @@ module.exports = {
         // Every feature import of a device facility gets its test fake (the fakes loader itself is not a facility).
         '^(?:\\.{1,2}/)+(?:[a-z_]+/)*platform/(?!fakes$|fake_registry$)([a-z_]+)$':
           '<rootDir>/src/platform/$1/fake.ts',
+        // jsPDF's own Node build (what require gives in Node); the browser one is an ES module.
+        '^jspdf$': '<rootDir>/node_modules/jspdf/dist/jspdf.node.min.js',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-view-shot))',

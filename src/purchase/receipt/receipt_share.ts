@@ -8,7 +8,7 @@ import { share } from '../../platform/share';
 import { tempFiles } from '../../platform/temp_files';
 import { viewCapture } from '../../platform/view_capture';
 import { showMessage } from '../../ui/overlays';
-import { receiptPdf } from './receipt_pdf';
+import { writeReceiptDocument } from './receipt_document';
 import {
   imageShareText,
   receiptDocumentName,
@@ -96,8 +96,8 @@ export async function captureAndShareImage(
 }
 
 /**
- * Writes the receipt as a one-page PDF and shares the file. Where the file cannot be written or
- * shared, the text receipt goes instead.
+ * Makes the receipt's PDF and shares the file. Where the file cannot be made or shared, the
+ * text receipt goes instead.
  */
 export async function shareDocumentReceipt(
   facts: ReceiptFacts,
@@ -105,7 +105,7 @@ export async function shareDocumentReceipt(
 ): Promise<ShareOutcome> {
   try {
     const fileName = receiptDocumentName();
-    const uri = await tempFiles.writeBase64(fileName, receiptPdf(facts, webHost).toBase64());
+    const uri = await writeReceiptDocument(facts, webHost, fileName);
     return await shareFileOrText(uri, 'application/pdf', fileName, facts, webHost);
   } catch {
     return shareTextReceipt(facts, webHost);
