@@ -2,7 +2,8 @@ import '../test/web_text_decoder';
 
 import { pdfFonts } from '../platform/pdf_fonts/fake';
 import { pdfFontNames, pdfLines, pdfInfo, pdfText } from '../test/pdf_text';
-import { newPdfDocument, type PdfDocument } from './pdf_document';
+import type { PdfDocument } from './pdf_document';
+import { newPdfDocument } from './pdf_maker';
 
 const NAME = 'Ọlábísí Ńnàmdí';
 

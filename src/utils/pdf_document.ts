@@ -1,32 +1,12 @@
 // The web build's documents (the statement and the receipt) as PDF files, made with jsPDF on A4
 // pages in points, with Noto Sans embedded (only the letters a document uses), so names such as
 // "Ọlábísí Ńnàmdí" and the naira sign print as they are and stay selectable and searchable.
-// This module and jsPDF are fetched only when a document is made.
+// This module and jsPDF are fetched only when a document is made (through pdf_maker.ts).
 import { jsPDF } from 'jspdf';
 
-import { pdfFonts } from '../platform/pdf_fonts';
 import type { PdfFontFiles } from '../platform/pdf_fonts/types';
+import type { PdfFont, PdfTextStyle } from './pdf_maker';
 
-export type PdfFont = 'regular' | 'bold';
-
-export interface PdfTextStyle {
-  font?: PdfFont;
-  size?: number;
-  /** "#RRGGBB"; black when absent. */
-  color?: string;
-}
-
-/** The app's colours as the documents print them. */
-export const PDF_INK = {
-  brand: '#0066FF',
-  text: '#191C1E',
-  muted: '#64748B',
-  line: '#E2E8F0',
-  green: '#16A34A',
-  red: '#DC2626',
-} as const;
-
-// Each face is its own family, named as a PDF names a font subset (a six-letter tag and "+").
 const FAMILY: Record<PdfFont, string> = {
   regular: 'QLRREG+NotoSans',
   bold: 'QLRBLD+NotoSans-Bold',
@@ -183,10 +163,4 @@ export class PdfDocument {
     }
     return out;
   }
-}
-
-/** A new document with the fonts embedded; null when the fonts cannot be had. */
-export async function newPdfDocument(title: string): Promise<PdfDocument | null> {
-  const fonts = await pdfFonts.load();
-  return fonts === null ? null : new PdfDocument(title, fonts);
 }

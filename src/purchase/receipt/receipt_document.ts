@@ -1,6 +1,7 @@
 // Web: the receipt document is made as a PDF in the page; the PDF maker and its fonts are
 // fetched the first time one is made (Android and iOS print it: receipt_document.native.ts).
 import { tempFiles } from '../../platform/temp_files';
+import { receiptPdf } from './receipt_pdf';
 import type { ReceiptFacts } from './receipt_text';
 
 /** Writes the receipt's PDF under `fileName`; gives its uri, or null when none was made. */
@@ -9,7 +10,6 @@ export async function writeReceiptDocument(
   webHost: string,
   fileName: string,
 ): Promise<string | null> {
-  const { receiptPdf } = await import('./receipt_pdf');
   const pdf = await receiptPdf(facts, webHost);
   return pdf === null ? null : tempFiles.writeBase64(fileName, pdf.toBase64());
 }

@@ -1,6 +1,7 @@
 // The receipt as a one-page PDF document: the app's name, the outcome, every detail in full
 // (long values wrap, nothing is cut) and where to find the service.
-import { newPdfDocument, PDF_INK, type PdfDocument, type PdfPage } from '../../utils/pdf_document';
+import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
+import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
 import { receiptLook } from './receipt_card';
 import { receiptProofDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 

@@ -87,13 +87,19 @@ describe('web', () => {
   });
 
   afterEach(() => {
+    jest.useRealTimers();
     Object.defineProperty(globalThis, 'document', { value: realDocument, configurable: true });
     URL.createObjectURL = created;
     URL.revokeObjectURL = revoked;
   });
 
-  test('downloads a PDF file under the statement name', async () => {
+  test('downloads a PDF file under the statement name, and lets go of it later', async () => {
+    // Fake clocks only, so the file's release is seen and no real timer outlives the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     await expect(exportWeb(DOC)).resolves.toBe('downloaded');
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(30_000);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:statement-1');
     expect(clicked).toEqual([
       {
         href: 'blob:statement-1',

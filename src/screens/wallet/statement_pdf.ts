@@ -1,6 +1,7 @@
 // Lays a statement out on A4 pages as a PDF document (the web build's export).
 import { formatNaira } from '../../utils/formatting';
-import { newPdfDocument, PDF_INK, type PdfDocument, type PdfPage } from '../../utils/pdf_document';
+import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
+import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
 import type { StatementDocument } from './statement_document';
 
 const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE, green: GREEN, red: RED } = PDF_INK;
