@@ -5,8 +5,17 @@
 import { jsPDF } from 'jspdf';
 
 import type { PdfFontFiles } from '../platform/pdf_fonts/types';
-import type { PdfFont, PdfTextStyle } from './pdf_maker';
 
+export type PdfFont = 'regular' | 'bold';
+
+export interface PdfTextStyle {
+  font?: PdfFont;
+  size?: number;
+  /** "#RRGGBB"; black when absent. */
+  color?: string;
+}
+
+// Each face is its own family, named as a PDF names a font subset (a six-letter tag and "+").
 const FAMILY: Record<PdfFont, string> = {
   regular: 'QLRREG+NotoSans',
   bold: 'QLRBLD+NotoSans-Bold',

@@ -4,15 +4,6 @@
 import { pdfFonts } from '../platform/pdf_fonts';
 import type { PdfDocument } from './pdf_document';
 
-export type PdfFont = 'regular' | 'bold';
-
-export interface PdfTextStyle {
-  font?: PdfFont;
-  size?: number;
-  /** "#RRGGBB"; black when absent. */
-  color?: string;
-}
-
 /** The app's colours as the documents print them. */
 export const PDF_INK = {
   brand: '#0066FF',
@@ -22,8 +13,6 @@ export const PDF_INK = {
   green: '#16A34A',
   red: '#DC2626',
 } as const;
-
-// Each face is its own family, named as a PDF names a font subset (a six-letter tag and "+").
 
 /** A new document with the fonts embedded; null when the maker or the fonts cannot be had. */
 export async function newPdfDocument(title: string): Promise<PdfDocument | null> {

@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { registerFake } from '../fake_registry';
 import type { PdfFontFiles, PdfFonts } from './types';
 
-// The real font files, so documents made in tests embed what the web build embeds.
-function fontFile(path: string): Uint8Array {
-  return new Uint8Array(readFileSync(require.resolve(`@expo-google-fonts/noto-sans/${path}`)));
+// The files the web build ships, so documents made in tests embed what customers get.
+function fontFile(name: string): Uint8Array {
+  return new Uint8Array(
+    readFileSync(join(__dirname, '..', '..', '..', 'assets', 'pdf_fonts', name)),
+  );
 }
 
 /** Test fonts: the package's own files; `failing` makes loading fail. */
@@ -16,8 +19,8 @@ export class FakePdfFonts implements PdfFonts {
   async load(): Promise<PdfFontFiles | null> {
     if (this.failing) return null;
     this._files ??= {
-      regular: fontFile('400Regular/NotoSans_400Regular.ttf'),
-      bold: fontFile('700Bold/NotoSans_700Bold.ttf'),
+      regular: fontFile('NotoSans-Regular.ttf'),
+      bold: fontFile('NotoSans-Bold.ttf'),
     };
     return this._files;
   }

@@ -2,9 +2,10 @@ import { Asset } from 'expo-asset';
 
 import type { PdfFontFiles, PdfFonts } from './types';
 
-// Asset modules: the web build serves each file and gives its number here.
-const REGULAR = require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf');
-const BOLD = require('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf');
+// Asset modules: the web build serves each file and gives its number here. The files are Noto
+// Sans cut down to the letters documents print (scripts/pdf_fonts.mjs).
+const REGULAR = require('../../../assets/pdf_fonts/NotoSans-Regular.ttf');
+const BOLD = require('../../../assets/pdf_fonts/NotoSans-Bold.ttf');
 
 // The web build's own files, not the backend's: they come from the origin that served the app.
 async function bytesOf(module: number): Promise<Uint8Array | null> {

@@ -3,8 +3,8 @@
  * and Hausa letters with their tone marks (the standard PDF fonts have none of them). Never
  * throws: fonts that cannot be had give null.
  *
- * Web: the two files ship as assets of the web build and are fetched the first time a document
- * is made (kept for the next one). Native: none; Android and iOS print their documents from HTML
+ * Web: the two files (cut down to the Latin letters, marks and signs documents print) ship as
+ * assets of the web build and are fetched the first time a document is made (kept for the next). Native: none; Android and iOS print their documents from HTML
  * with the system's fonts.
  */
 export interface PdfFontFiles {
