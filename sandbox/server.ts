@@ -3,11 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 
 import { FaultTable, normalisePath, type Fault } from './faults';
+import { OrdersInFlight } from './orders_in_flight';
 import { PushHub } from './push_hub';
 import { registerAuthRoutes } from './routes/auth';
-import { routePath, type AppContext } from './routes/context';
+import { bearerToken, routePath, type AppContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
 import { registerLifestyleRoutes } from './routes/lifestyle';
+import { registerOrderStatusRoutes } from './routes/order_status';
 import { registerServiceRoutes } from './routes/services';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
@@ -31,6 +33,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     fault: Fault | null;
+    orderInFlight: string | null;
   }
 }
 
@@ -57,6 +60,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('fault', null);
+  app.decorateRequest('orderInFlight', null);
+  const inFlight = new OrdersInFlight();
 
   // The app always posts JSON; an empty body reads as an empty object.
   app.removeContentTypeParser('application/json');
@@ -102,6 +107,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
+  // An order is in flight from its body being read until its reply is made, held or not.
+  app.addHook('preHandler', async (request) => {
+    if (request.method !== 'POST' || !routePath(request).startsWith('/api/v1/')) return;
+    const reference = (request.body as { client_reference?: unknown } | null)?.client_reference;
+    if (typeof reference !== 'string') return;
+    const userId = sessionUserId(ctx.db, bearerToken(request), ctx.now());
+    if (userId !== null) request.orderInFlight = inFlight.begin(userId, reference, ctx.now());
+  });
+  const orderAnswered = async (request: { orderInFlight: string | null }) => {
+    if (request.orderInFlight !== null) inFlight.end(request.orderInFlight);
+    request.orderInFlight = null;
+  };
+  app.addHook('onResponse', orderAnswered);
+  app.addHook('onError', orderAnswered);
+
   // Held once the body is read: a client that gives up meanwhile leaves a whole request behind,
   // which then runs as it would on a slow backend.
   app.addHook('preHandler', async (request) => {
@@ -115,8 +135,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
+    // The reply is made: the order is carried out (or refused), no longer in flight.
+    await orderAnswered(request);
     const fault = request.fault;
     if (!fault) return payload;
+    if (fault.mode === 'drop') {
+      // The order is committed; the connection goes with no reply at all.
+      request.raw.socket?.destroy();
+      return payload;
+    }
     if (fault.mode === 'delay') {
       await ctx.faults.sleep(fault.ms);
       return payload;
@@ -161,6 +188,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerUserRoutes(app, ctx);
   registerServiceRoutes(app, ctx);
   registerLifestyleRoutes(app, ctx);
+  registerOrderStatusRoutes(app, ctx, inFlight);
   if (opts.devConsole !== false) registerDevRoutes(app, ctx);
 
   app.addHook('preClose', async () => {

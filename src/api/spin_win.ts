@@ -2,8 +2,15 @@
 // redeeming a prize into the wallet.
 import { asList, intOf, isMissing, type JsonObject } from '../models/json_values';
 import { prizesFromList, type Prize } from '../models/prize_model';
-import { decodeReply, getJson, postJson } from './client';
-import { newClientReference, postOrder, type OrderReply } from './orders';
+import { decodeReply, getJson } from './client';
+import {
+  newClientReference,
+  orderToSend,
+  postOrder,
+  resendOrder,
+  type OrderReply,
+  type SentOrder,
+} from './orders';
 
 export interface PrizeTable {
   /** The spins left when the reply says; an unreadable count reads as 0. */
@@ -25,15 +32,23 @@ export async function fetchSpinPrizes(userId: number) {
   }));
 }
 
-/** Spends a spin on a losing segment; only the spins left are read from the reply. */
-export async function postLosingSpin(userId: number): Promise<{ spinsRemaining: number | null }> {
-  // It spends a spin: a client reference lets the backend tell a repeat from a new spin.
-  const reply = await postJson('lifestyle/spin_win.php', {
-    user_id: userId,
-    amount: 0,
-    client_reference: newClientReference(),
-  });
-  return { spinsRemaining: spinsIn(reply) };
+/**
+ * Spends a spin on a losing segment; only the spins left are read from the reply. `lostReference`
+ * is set when the reply was lost, so the spin can be looked up.
+ */
+export async function postLosingSpin(
+  userId: number,
+): Promise<{ spinsRemaining: number | null; lostReference: string | null }> {
+  // Each spin is its own order: a fresh reference, never one of an earlier spin.
+  const reply = await postOrder(
+    'lifestyle/spin_win.php',
+    { user_id: userId, amount: 0 },
+    { timeoutMs: CLAIM_TIME_LIMIT_MS, clientReference: newClientReference() },
+  );
+  return {
+    spinsRemaining: reply.outcome === 'success' ? spinsIn(reply.reply) : null,
+    lostReference: reply.outcome === 'unknown' ? reply.sent.clientReference : null,
+  };
 }
 
 // A redeem credits the wallet: like a purchase, a reply that does not come in time is its own
@@ -44,11 +59,24 @@ export interface ClaimReply extends OrderReply {
   spinsRemaining: number | null;
 }
 
-export async function claimReward(userId: number, amount: number): Promise<ClaimReply> {
-  const reply = await postOrder(
+function claimReply(reply: OrderReply): ClaimReply {
+  return { ...reply, spinsRemaining: reply.outcome === 'success' ? spinsIn(reply.reply) : null };
+}
+
+/** A claim ready to send: the same one again while an earlier claim's outcome is unknown. */
+export function claimToSend(userId: number, amount: number): SentOrder {
+  return orderToSend(
     'lifestyle/claim_reward.php',
     { user_id: userId, amount },
     { timeoutMs: CLAIM_TIME_LIMIT_MS },
   );
-  return { ...reply, spinsRemaining: reply.outcome === 'success' ? spinsIn(reply.reply) : null };
+}
+
+/** Sends a claim exactly as prepared, under its own client reference. */
+export async function sendClaim(sent: SentOrder): Promise<ClaimReply> {
+  return claimReply(await resendOrder(sent));
+}
+
+export function claimReward(userId: number, amount: number): Promise<ClaimReply> {
+  return sendClaim(claimToSend(userId, amount));
 }

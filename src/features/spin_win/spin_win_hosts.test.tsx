@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ORDER_TIMEOUT_MESSAGE } from '../../api/orders';
 import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
 import { random } from '../../platform/random/fake';
@@ -207,7 +206,7 @@ describe('redeeming', () => {
     expect(backend.calls('GET user/transactions.php').length).toBeGreaterThan(0);
   });
 
-  it('says a claim without a reply in time may have gone through, with no failed receipt', async () => {
+  it('shows a claim whose reply was lost as pending, then settles it from its own row', async () => {
     backend.on(CLAIM, () => new Promise<JsonObject>(() => {}));
     await mount('tab');
     await spin('tab', WIN);
@@ -217,8 +216,27 @@ describe('redeeming', () => {
     await advanceTime(10_000, 500);
     await advanceTime(400);
     expect(screen.queryByTestId('prize-sheet')).toBeNull();
-    expect(getOverlayState().message).toMatchObject({ text: ORDER_TIMEOUT_MESSAGE });
-    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+    // Never a failure: the credit may have gone through.
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(/Network response timeout/);
+    expect(screen.queryByText('Transaction Failed')).toBeNull();
+
+    const claimed = backend.calls(CLAIM)[0].body as JsonObject;
+    backend.on('GET user/transactions.php', {
+      status: 'success',
+      transactions: [
+        {
+          reference: 'SPN-77',
+          amount: '500.00',
+          status: 'success',
+          type: 'credit',
+          client_reference: claimed.client_reference,
+        },
+      ],
+    });
+    await advanceTime(6_000, 500);
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('SPN-77');
   });
 });
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { fetchSpinPrizes, postLosingSpin } from '../../api/spin_win';
+import { lookUpLostOrder } from '../../purchase/lost_order';
 import { DEFAULT_PRIZES, prizeName, type Prize } from '../../models/prize_model';
 import { random } from '../../platform/random';
 import { useAppState, useAuth } from '../../providers/app_state';
@@ -106,8 +107,10 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
   const settleLosingSpin = useCallback(async () => {
     const id = auth.user?.id ?? 0;
     if (id < 1) return;
-    const { spinsRemaining } = await postLosingSpin(id);
+    const { spinsRemaining, lostReference } = await postLosingSpin(id);
     if (spinsRemaining !== null) auth.updateUserSpins(spinsRemaining);
+    // A lost reply: asked how it ended before the spins are read again.
+    if (lostReference !== null) await lookUpLostOrder(lostReference);
     await auth.fetchProfile();
     if (shown()) void openConsolationSheet();
   }, [auth, shown]);

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { ORDER_TIMEOUT_MESSAGE } from '../../api/orders';
 import { CARD_ORDER_TIME_LIMIT_MS } from '../../api/virtual_card';
 import type { JsonObject } from '../../models/json_values';
 import { biometrics } from '../../platform/biometrics/fake';
@@ -18,6 +17,8 @@ import {
   tearDownPurchaseTests,
   typePin,
 } from '../../test/purchase_world';
+import { UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
+import { NOT_CHARGED_MESSAGE } from '../../purchase/receipt/pending_order';
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
 import { actNow, advanceTime } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
@@ -328,22 +329,51 @@ describe('the card orders', () => {
     expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('a funding that gets no reply in time says so and re-reads the wallet and the card', async () => {
-    backend.on(POST, () => new Promise<JsonObject>(() => undefined));
-    // The time-out writes its one diagnostic line.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openSheet();
-    await press('card-fund');
-    await press('card-fund-submit');
-    const profiles = backend.calls(PROFILE).length;
-    const reads = backend.calls(GET).length;
-    await advanceTime(CARD_ORDER_TIME_LIMIT_MS);
-    await settle();
-    expect(message()).toMatchObject({ text: ORDER_TIMEOUT_MESSAGE, kind: 'error' });
-    expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
-    expect(backend.calls(GET).length).toBeGreaterThan(reads);
-    expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
-  });
+  it.each<[string, JsonObject | null, number, string, string]>([
+    [
+      'looked up as carried out',
+      { status: 'success', order_status: 'successful', reference: 'VC-1' },
+      2,
+      'Successfully funded',
+      'success',
+    ],
+    [
+      'looked up twice as never received',
+      { status: 'success', order_status: 'not_found' },
+      2,
+      NOT_CHARGED_MESSAGE,
+      'info',
+    ],
+    // A backend without the look-up: the card read again decides.
+    ['with no look-up, the card shows the money', null, 7, 'Successfully funded', 'success'],
+    ['with no look-up, the card shows nothing yet', null, 2, UNCONFIRMED_MESSAGE, 'info'],
+  ])(
+    'a funding whose reply was lost, %s, says so only then',
+    async (_c, status, usd, says, kind) => {
+      backend.on(POST, () => new Promise<JsonObject>(() => undefined));
+      if (status !== null) backend.on('GET transactions/order_status.php', status);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await openSheet();
+      await press('card-fund');
+      fireEvent.changeText(text('card-fund-amount'), '5');
+      await press('card-fund-submit');
+      const profiles = backend.calls(PROFILE).length;
+      const reads = backend.calls(GET).length;
+      backend.on(GET, cardReply({ ...CARD, balance_usd: usd }));
+      await advanceTime(CARD_ORDER_TIME_LIMIT_MS);
+      expect(message()).toBeNull();
+      // Said once the look-ups are over (a few seconds at most).
+      for (let waited = 0; message() === null && waited < 8_000; waited += 200) {
+        await advanceTime(200);
+      }
+      expect(message()?.text).toContain(says);
+      expect(message()?.kind).toBe(kind);
+      expect(message()?.text).not.toMatch(/failed/i);
+      expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
+      expect(backend.calls(GET).length).toBeGreaterThan(reads);
+      expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
+    },
+  );
 
   it.each([
     ['0.5', false],

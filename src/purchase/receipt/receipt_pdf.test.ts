@@ -18,6 +18,8 @@ const PENDING = {
   amount: '500',
   recipient: '08031234567',
   knownReferences: [],
+  listLoaded: true,
+  sentAt: 0,
 };
 
 async function pdfText(facts: ReceiptFacts) {
