@@ -3,11 +3,10 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import { tempFiles } from '../../platform/temp_files';
 import { viewCapture } from '../../platform/view_capture';
-import { showMessage } from '../../ui/overlays';
+import { copyAndTell } from '../../ui/copy_text';
 import { writeReceiptDocument } from './receipt_document';
 import {
   imageShareText,
@@ -28,18 +27,17 @@ export interface CaptureStage {
 
 const IMAGE_PIXEL_RATIO = 3;
 
-/** Shares the plain-text receipt; where no share sheet exists it goes to the clipboard. */
+/**
+ * Shares the plain-text receipt; where no share sheet exists it goes to the clipboard, and the
+ * customer is told whether the clipboard took it.
+ */
 export async function shareTextReceipt(
   facts: ReceiptFacts,
   webHost: string,
 ): Promise<ShareOutcome> {
   const text = textReceipt(facts, webHost);
   if (await share.shareText(text, receiptSubject(facts.reference))) return 'text';
-  if (await clipboard.setText(text)) {
-    showMessage('Receipt copied to clipboard');
-    return 'copied';
-  }
-  return 'none';
+  return (await copyAndTell(text, 'Receipt copied to clipboard')) ? 'copied' : 'none';
 }
 
 /** Shares the written file; the text receipt goes instead when there is none or it is refused. */

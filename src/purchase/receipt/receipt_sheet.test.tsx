@@ -171,6 +171,15 @@ describe('the receipt sheet', () => {
     expect(getOverlayState().message?.text).toBe('Receipt copied to clipboard');
   });
 
+  it('says so when neither a share sheet nor the clipboard takes the receipt', async () => {
+    share.failing = true;
+    clipboard.failing = true;
+    await showReceipt();
+    await choose('document');
+    expect(clipboard.text).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: COPY_FAILED_MESSAGE, kind: 'error' });
+  });
+
   it('pictures the whole reference, the amount, the service and the app’s name, and no controls', async () => {
     let seen: Record<string, unknown> = {};
     viewCapture.onCapture = () => {
