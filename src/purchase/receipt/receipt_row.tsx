@@ -3,11 +3,10 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
-import { clipboard } from '../../platform/clipboard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { copyAndTell } from '../../ui/copy_text';
 import { MoneyText } from '../../ui/money_text';
-import { showMessage } from '../../ui/overlays';
 import { accentInk } from '../../ui/ink';
 
 export interface ReceiptRowProps {
@@ -21,7 +20,7 @@ export interface ReceiptRowProps {
 }
 
 export async function copyReceiptValue(label: string, value: string): Promise<void> {
-  if (await clipboard.setText(value)) showMessage(`${label} copied!`);
+  await copyAndTell(value, `${label} copied!`);
 }
 
 export function ReceiptRow({
