@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { endAllSessions, endSession } from '../store/identity';
 import { normalizePhone, userByPhone } from '../store/users';
-import { bearerToken, bodyOf, checkPin, fail, ok, requireUser, type AppContext } from './context';
+import { bearerToken, checkPin, fail, ok, requireUser, type AppContext } from './context';
+import { fields } from './fields';
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Only the session that asks ends; the customer's other phones stay signed in.
@@ -18,7 +19,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/user/verify_pin.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const check = await checkPin(ctx, user, bodyOf(request).pin);
+    const check = await checkPin(ctx, user, fields(request).text('pin'));
     if (!check.ok) return fail(reply, check.code, check.message);
     return ok(reply, 'PIN verified');
   });
@@ -27,7 +28,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
 /** Dev console: end every session of a customer at once, as expiry would. */
 export function registerSessionDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/sessions/expire', async (request, reply) => {
-    const phone = normalizePhone(bodyOf(request).phone);
+    const phone = normalizePhone(fields(request).text('phone', { required: true }));
     const user = phone ? userByPhone(ctx.db, phone) : undefined;
     if (!user) return fail(reply, 404, 'No user with that phone number.');
     const ended = endAllSessions(ctx.db, user.id);
