@@ -206,12 +206,19 @@ test('airtime from the Services tab to the receipt, the home balance and the tex
   assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
   const file = 'e2e/artifacts/purchase_receipt.pdf';
   writeFileSync(file, pdf);
-  // With poppler installed, read the document back.
-  const read = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-  if (read.status === 0) {
-    for (const expected of ['Quellrin', 'Transaction Successful', 'Recipient', '08031234567']) {
-      assert.ok(read.stdout.includes(expected), `receipt PDF has ${expected}`);
-    }
+  // Read the document back as a reader would select or search it.
+  const read = spawnSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], {
+    encoding: 'utf8',
+  });
+  assert.equal(read.status, 0, `pdftotext: ${read.stderr}`);
+  for (const expected of [
+    'Quellrin',
+    'Transaction Successful',
+    '₦500',
+    'Recipient',
+    '08031234567',
+  ]) {
+    assert.ok(read.stdout.includes(expected), `receipt PDF has ${expected}:\n${read.stdout}`);
   }
   assert.deepEqual(consoleErrors, []);
   await context.close();

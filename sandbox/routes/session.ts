@@ -28,7 +28,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
 /** Dev console: end every session of a customer at once, as expiry would. */
 export function registerSessionDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/sessions/expire', async (request, reply) => {
-    const phone = normalizePhone(fields(request).text('phone', { required: true }));
+    const phone = normalizePhone(fields(request).text('phone'));
     const user = phone ? userByPhone(ctx.db, phone) : undefined;
     if (!user) return fail(reply, 404, 'No user with that phone number.');
     const ended = endAllSessions(ctx.db, user.id);
