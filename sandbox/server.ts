@@ -11,13 +11,17 @@ import { registerDevRoutes } from './routes/dev';
 import { registerLifestyleRoutes } from './routes/lifestyle';
 import { registerOrderStatusRoutes } from './routes/order_status';
 import { registerServiceRoutes } from './routes/services';
+import { FieldError, readBody } from './routes/fields';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
+import { registerSecurityHeaders } from './security_headers';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
 import { lockStore } from './store/store_lock';
 import { BusyError, sessionUserId } from './store/identity';
 import { WebRoot } from './web_root';
+
+export const orderBodyLimit = 16 * 1024;
 
 export interface ServerOptions {
   dbPath: string;
@@ -56,25 +60,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
-    bodyLimit: 1024 * 1024,
+    // The largest real order is a few hundred bytes; the avatar upload sets its own limit.
+    bodyLimit: orderBodyLimit,
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('fault', null);
   app.decorateRequest('orderInFlight', null);
   const inFlight = new OrdersInFlight();
+  registerSecurityHeaders(app);
 
-  // The app always posts JSON; an empty body reads as an empty object.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (!text.trim()) return done(null, {});
+  // Bodies are JSON objects in UTF-8 and nothing else; an empty body reads as an empty object.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(
-        Object.assign(new Error('Request body is not valid JSON.'), { statusCode: 400 }),
-        undefined,
-      );
+      done(null, readBody(body as Buffer, request.headers['content-type']));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
 
@@ -171,7 +172,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           : code >= 500
             ? 'Something went wrong on our side. Please try again.'
             : error.message || 'Invalid request.';
-    return reply.code(code).send({ status: 'error', message });
+    const field = error instanceof FieldError ? { field: error.field } : {};
+    return reply.code(code).send({ status: 'error', message, ...field });
   });
 
   app.setNotFoundHandler((request, reply) => {

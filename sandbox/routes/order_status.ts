@@ -7,7 +7,8 @@ import { balanceOf } from '../store/ledger';
 import { toMajor } from '../store/money';
 import { readClientReference } from '../store/outcomes';
 import { sql } from '../store/db';
-import { fail, ok, queryOf, requireUser, type AppContext } from './context';
+import { fail, ok, requireUser, type AppContext } from './context';
+import { queryFields } from './fields';
 
 interface Row {
   reference: string;
@@ -29,7 +30,7 @@ export function registerOrderStatusRoutes(
   app.get('/api/v1/transactions/order_status.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const given = readClientReference(queryOf(request).client_reference);
+    const given = readClientReference(queryFields(request).text('client_reference'));
     if (given.kind !== 'given') {
       return fail(
         reply,

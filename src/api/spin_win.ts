@@ -17,6 +17,18 @@ export interface PrizeTable {
   spinsRemaining: number | null;
   /** The backend's prizes in wheel order; empty when it sent none. */
   prizes: Prize[];
+  /**
+   * The segment the backend drew for the next spin (`draw_index`), when it names one of the
+   * prizes it sent; null otherwise, and the wheel draws for itself.
+   */
+  drawIndex: number | null;
+}
+
+/** `draw_index` when it is a whole number naming one of `count` segments, else null. */
+export function drawIndexIn(reply: JsonObject, count: number): number | null {
+  if (isMissing(reply.draw_index)) return null;
+  const index = intOf(reply.draw_index, -1);
+  return index >= 0 && index < count ? index : null;
 }
 
 /** `spins_remaining` when the reply carries it (0 when it is not an integer), else null. */
@@ -26,10 +38,10 @@ export function spinsIn(reply: JsonObject): number | null {
 
 export async function fetchSpinPrizes(userId: number) {
   const reply = await getJson(`lifestyle/get_spin_prizes.php?user_id=${userId}`);
-  return decodeReply<PrizeTable>(reply, (r) => ({
-    spinsRemaining: spinsIn(r),
-    prizes: prizesFromList(asList(r.data) ?? []),
-  }));
+  return decodeReply<PrizeTable>(reply, (r) => {
+    const prizes = prizesFromList(asList(r.data) ?? []);
+    return { spinsRemaining: spinsIn(r), prizes, drawIndex: drawIndexIn(r, prizes.length) };
+  });
 }
 
 /**

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../models/json_values';
 import { biometrics } from '../../platform/biometrics/fake';
 import { clipboard } from '../../platform/clipboard/fake';
 import { screenCapture } from '../../platform/screen_capture/fake';
+import { keyValue } from '../../platform/key_value/fake';
 import { secureStore } from '../../platform/secure_store/fake';
 import { deferred } from '../../test/fake_backend';
 import { passcodeGuard } from '../../services/passcode_guard';
@@ -118,6 +119,29 @@ describe('the card details', () => {
     expect(text('card-face-number')).toHaveTextContent('5399  ••••  ••••  7895');
     expect(text('card-cvv')).toHaveTextContent('•••');
     expect(screenCapture.blocked).toBe(false);
+  });
+
+  it('before the PIN are nowhere but in memory: not drawn, not stored, not logged', async () => {
+    const logged: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map(String).join(' '));
+      }),
+    );
+    try {
+      await openSheet();
+      await advanceTime(5000, 500);
+      const secrets = ['2312 3456', '23123456', '418'];
+      const drawn = JSON.stringify(screen.toJSON());
+      const stored = JSON.stringify([...keyValue.values, ...secureStore.values]);
+      for (const secret of secrets) {
+        expect(drawn).not.toContain(secret);
+        expect(stored).not.toContain(secret);
+        expect(logged.join('\n')).not.toContain(secret);
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it('show after the right PIN, with capture blocked, and hide again after a minute', async () => {
