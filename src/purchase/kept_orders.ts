@@ -75,6 +75,14 @@ export function keepOrder(order: KeptOrder): Promise<void> {
   ]);
 }
 
+/** Keeps an order as it leaves, for flows that post through their own endpoint modules. */
+export function keepingOrder(
+  order: Omit<KeptOrder, 'clientReference' | 'sentAt'>,
+): (sent: { clientReference: string }) => Promise<void> {
+  return (sent) =>
+    keepOrder({ ...order, clientReference: sent.clientReference, sentAt: Date.now() });
+}
+
 export function forgetOrder(clientReference: string): Promise<void> {
   return change((orders) => orders.filter((o) => o.clientReference !== clientReference));
 }
