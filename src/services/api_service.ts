@@ -30,6 +30,14 @@ export interface RequestOptions {
    * carried out before such an answer.
    */
   unreadableReply?: JsonObject;
+  /** Whether the body of an answer with this HTTP status is read (200 to 499 when not given). */
+  readsStatus?: (status: number) => boolean;
+  /**
+   * The reply for any failure of the exchange itself (no connection, no answer in time, an
+   * unreadable answer) that the options above do not name, so a caller can tell it from a
+   * refusal the backend sent (the synthetic error reply when not given).
+   */
+  failedReply?: JsonObject;
 }
 
 const TIME_LIMIT_MS = 15_000;
@@ -198,12 +206,12 @@ export class ApiService {
     return headers;
   }
 
-  static async get(path: string): Promise<JsonObject> {
+  static async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
     if (settings.configError !== null) return syntheticError();
     const headers = await ApiService.getHeaders();
     const base = await ApiService.getBaseUrl();
     const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
-    return ApiService._exchange('GET', url, headers, undefined);
+    return ApiService._exchange('GET', url, headers, undefined, options);
   }
 
   /**
@@ -243,15 +251,15 @@ export class ApiService {
     // Set once the server has answered: what fails after that is an unreadable answer, not a
     // connection that never reached it.
     let answered = false;
-    const unreadable = () =>
-      options.unreadableReply ? { ...options.unreadableReply } : syntheticError();
+    const failed = () => (options.failedReply ? { ...options.failedReply } : syntheticError());
+    const unreadable = () => (options.unreadableReply ? { ...options.unreadableReply } : failed());
     const attempt = async (): Promise<{ status: number; text: string | null }> => {
       const init: FetchInit = { method, headers, signal: controller.signal };
       if (body !== undefined) init.body = JSON.stringify(body);
       const response = await fetchImpl(url, init);
       answered = true;
-      if (response.status < 200 || response.status > 499)
-        return { status: response.status, text: null };
+      const readable = options.readsStatus ?? ((status) => status >= 200 && status <= 499);
+      if (!readable(response.status)) return { status: response.status, text: null };
       const bytes = new Uint8Array(await response.arrayBuffer());
       return {
         status: response.status,
@@ -267,7 +275,7 @@ export class ApiService {
       debugLog(method === 'GET' ? 'GET error for ' : 'POST error for ', url, error);
       if (timedOut && options.timeoutReply) return { ...options.timeoutReply };
       if (answered) return unreadable();
-      return syntheticError();
+      return failed();
     } finally {
       clearTimeout(timer);
     }

@@ -11,7 +11,15 @@ export interface FakeRequest {
   headers: Record<string, string>;
 }
 
-type Handler = (request: FakeRequest) => JsonObject | Promise<JsonObject>;
+/** An answer given as its HTTP status and body text, for servers that fail or answer oddly. */
+export class RawAnswer {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {}
+}
+
+type Handler = (request: FakeRequest) => JsonObject | RawAnswer | Promise<JsonObject | RawAnswer>;
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -27,7 +35,11 @@ export function deferred<T>(): Deferred<T> {
 export { flushPromises } from './flush';
 
 function jsonResponse(status: number, reply: JsonObject): FetchResponse {
-  const bytes = new TextEncoder().encode(JSON.stringify(reply));
+  return textResponse(status, JSON.stringify(reply));
+}
+
+function textResponse(status: number, text: string): FetchResponse {
+  const bytes = new TextEncoder().encode(text);
   return {
     status,
     headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
@@ -40,7 +52,7 @@ export class FakeBackend {
   private readonly _routes = new Map<string, Handler>();
 
   /** `route` is "GET path" or "POST path"; a fixed reply or a handler per request. */
-  on(route: string, reply: JsonObject | Handler): this {
+  on(route: string, reply: JsonObject | RawAnswer | Handler): this {
     this._routes.set(route, typeof reply === 'function' ? reply : () => reply);
     return this;
   }
@@ -73,6 +85,9 @@ export class FakeBackend {
     this.requests.push(request);
     const handler = this._routes.get(`${init.method} ${path}`);
     if (!handler) return jsonResponse(404, { status: 'error', message: `No route ${path}` });
-    return jsonResponse(200, await handler(request));
+    const reply = await handler(request);
+    return reply instanceof RawAnswer
+      ? textResponse(reply.status, reply.text)
+      : jsonResponse(200, reply);
   };
 }
