@@ -11,6 +11,7 @@ import { registerLifestyleRoutes } from './routes/lifestyle';
 import { registerServiceRoutes } from './routes/services';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
+import { registerVerifyCustomerRoutes } from './routes/verify_customer';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
 import { lockStore } from './store/store_lock';
@@ -160,6 +161,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerServiceRoutes(app, ctx);
+  registerVerifyCustomerRoutes(app, ctx);
   registerLifestyleRoutes(app, ctx);
   if (opts.devConsole !== false) registerDevRoutes(app, ctx);
 

@@ -88,7 +88,7 @@ export async function checkPasswordGuarded(
 }
 
 /** 429 for an attempt made during a sign-in wait, saying how long to wait. */
-function mustWait(reply: FastifyReply, waitMs: number, what: string) {
+export function mustWait(reply: FastifyReply, waitMs: number, what: string) {
   const seconds = Math.ceil(waitMs / 1000);
   reply.header('retry-after', String(seconds));
   return fail(reply, 429, `Too many ${what}. Please try again in ${waitText(waitMs)}.`, {

@@ -7,6 +7,7 @@ import { liveConfigJson, readLiveConfig, runningFlashSale } from '../store/confi
 import { sql } from '../store/db';
 import { naira, parseMinor, readScaled, toMajor } from '../store/money';
 import { normalizePhone } from '../store/users';
+import { isUnknownBillNumber, METER_NOT_FOUND, SMARTCARD_NOT_FOUND } from './bill_numbers';
 import { fail, intOf, ok, own, queryOf, textOf, type AppContext } from './context';
 import { registerDataCardRoutes } from './data_cards';
 import { registerForeignNumberRoutes } from './foreign_numbers';
@@ -14,10 +15,10 @@ import { payForOrder, refuse } from './purchase';
 import { registerVirtualCardRoutes } from './virtual_card';
 
 export const networks = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
-const discos = ['IKEDC', 'EKEDC', 'AEDC', 'IBEDC', 'KEDCO', 'EEDC', 'PHED'];
+export const discos = ['IKEDC', 'EKEDC', 'AEDC', 'IBEDC', 'KEDCO', 'EEDC', 'PHED'];
 
 // Provider -> bouquet id -> [name, price in naira].
-const bouquets: Record<string, Record<string, [string, number]>> = {
+export const bouquets: Record<string, Record<string, [string, number]>> = {
   GOTV: {
     'gotv-smallie': ['GOtv Smallie', 1300],
     'gotv-jinja': ['GOtv Jinja', 2700],
@@ -174,6 +175,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
         return refuse(400, 'Please choose a valid electricity provider.');
       const meter = textOf(body.meter);
       if (!/^\d{10,13}$/.test(meter)) return refuse(400, 'Meter number must be 10 to 13 digits.');
+      if (isUnknownBillNumber(meter)) return refuse(404, METER_NOT_FOUND);
       const amount = parseMinor(body.amount);
       if (amount === null) return refuse(400, 'Please enter a valid amount.');
       if (amount < 50000) return refuse(400, 'Minimum electricity purchase is ₦500.00');
@@ -203,6 +205,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const smartcard = textOf(body.smartcard);
       if (!/^\d{10,12}$/.test(smartcard))
         return refuse(400, 'Smartcard / IUC number must be 10 to 12 digits.');
+      if (isUnknownBillNumber(smartcard)) return refuse(404, SMARTCARD_NOT_FOUND);
       const [name, price] = bouquet;
       const amount = price * 100;
       return {
