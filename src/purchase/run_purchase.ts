@@ -69,6 +69,8 @@ async function authorise(pinTitle: string, d: PurchaseDescription): Promise<stri
   const confirmed = await showTransactionConfirmation(d.amount, d.recipient, d.product, {
     network: d.network,
     validity: d.validity,
+    recipientLabel: d.recipientLabel,
+    customerName: d.customerName,
   });
   if (confirmed !== true) return null;
   return (await showPinConfirmation(pinTitle)) ?? null;

@@ -1,7 +1,7 @@
 // Sends money to another customer's wallet: the recipient sheet looks the account up as it is
 // typed, and the amount sheet over it starts the transfer.
 import { MaterialIcons } from '../../theme/material_icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
@@ -30,6 +30,7 @@ import {
   transferPurchase,
   verifiedName,
   type LookupLine,
+  type LookupOutcome,
   type LookupState,
 } from './send_money_model';
 
@@ -68,19 +69,22 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
   const account = accountOf(lookup.entry);
   const own = account !== null && isOwnAccount(account, user);
 
-  const lookUp = (forAccount: string) => {
-    setLookup((state) => lookupSent(state, forAccount));
-    void lookupAccount(forAccount).then((result) => {
-      if (!ctl.isShown()) return;
-      const outcome =
-        result.kind === 'found'
-          ? { name: result.name.toUpperCase() }
-          : result.kind === 'unknown'
-            ? ('unknown' as const)
-            : ('failed' as const);
-      setLookup((state) => lookupAnswered(state, forAccount, outcome));
-    });
-  };
+  const lookUp = useCallback(
+    (forAccount: string) => {
+      setLookup((state) => lookupSent(state, forAccount));
+      void lookupAccount(forAccount).then((result) => {
+        if (!ctl.isShown()) return;
+        const outcome: LookupOutcome =
+          result.kind === 'found'
+            ? { name: result.name.toUpperCase() }
+            : result.kind === 'unknown'
+              ? 'unknown'
+              : 'failed';
+        setLookup((state) => lookupAnswered(state, forAccount, outcome));
+      });
+    },
+    [ctl],
+  );
 
   // One look-up once typing has paused on a complete account; nobody to look up for without a
   // signed-in customer, and one's own account is refused here.
@@ -89,8 +93,7 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
     if (!canLookUp || account === null) return;
     const timer = setTimeout(() => lookUp(account), LOOKUP_PAUSE_MS);
     return () => clearTimeout(timer);
-    // lookUp only reads the controller, which lives as long as the sheet.
-  }, [account, canLookUp]);
+  }, [account, canLookUp, lookUp]);
 
   const name = own ? null : verifiedName(lookup);
   const line = lookupLine(lookup, own);
