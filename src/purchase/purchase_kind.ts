@@ -22,6 +22,8 @@ export interface PurchaseDescription {
   network?: string | null;
   validity?: string | null;
   planDetails?: string | null;
+  /** Lines of the order itself on every receipt of it (a coin quantity). */
+  orderLines?: ReceiptLine[];
 }
 
 /** The PIN the customer gave and the signed-in customer's id. */

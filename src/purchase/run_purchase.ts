@@ -197,7 +197,7 @@ function showOutcome<I>(
     reference,
     serviceName: d.serviceName ?? d.product,
     planDetails: d.planDetails,
-    lines: success ? (kind.receiptLines?.(reply, input) ?? []) : [],
+    lines: [...(d.orderLines ?? []), ...(success ? (kind.receiptLines?.(reply, input) ?? []) : [])],
     keepRecipient: kind.keepRecipient,
     buyAgain: kind.reopen ? () => kind.reopen?.(input) : null,
   });

@@ -2,7 +2,7 @@
 // (long values wrap, nothing is cut) and where to find the service.
 import { PDF_INK, PdfDocument, textWidth, wrapText, type PdfPage } from '../../utils/pdf_document';
 import { receiptLook } from './receipt_card';
-import { receiptProofDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
+import { receiptDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 
 const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE } = PDF_INK;
 
@@ -40,7 +40,7 @@ export function receiptPdf(facts: ReceiptFacts, webHost: string): PdfDocument {
   let page = pdf.addPage();
   let y = drawHeader(page, pdf.width, facts);
 
-  const rows = receiptProofDetails(facts);
+  const rows = receiptDetails(facts);
   rows.push({ id: 'status', label: 'Status', value: receiptStatusWord(facts) });
 
   for (const row of rows) {
