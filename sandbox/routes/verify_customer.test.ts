@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { api, balanceOf, call, signUp, startApp, type Session } from '../test_support';
 import { METER_NOT_FOUND, SMARTCARD_NOT_FOUND } from './bill_numbers';
-import { VERIFY_LIMIT, VERIFY_WINDOW_MS } from './verify_customer';
+import { lookupsPerMinute } from './lookup_rate';
 
 describe('services/verify_customer.php', () => {
   let app: FastifyInstance;
@@ -81,20 +81,25 @@ describe('services/verify_customer.php', () => {
     expect(res.code).toBe(401);
   });
 
-  test('limits look-ups per session, and each window starts afresh', async () => {
+  test('draws on the customer’s allowance of look-ups, which refills with time', async () => {
     const s = await signUp(app);
     const other = await signUp(app);
-    for (let i = 0; i < VERIFY_LIMIT; i += 1) {
+    for (let i = 0; i < lookupsPerMinute; i += 1) {
       expect((await verify(s, 'IKEDC', `0129837${String(4650 + i)}`)).code).toBe(200);
     }
     const refused = await verify(s, 'IKEDC', '01298374650');
     expect(refused.code).toBe(429);
     expect(refused.body.message).toMatch(
-      /^Too many customer look-ups\. Please try again in \d+ seconds\.$/,
+      /^Too many customer look-ups\. Please wait \d+ seconds? and try again\.$/,
     );
-    // Another session has its own count.
+    // The same allowance as the account look-up: that is refused too now.
+    const lookup = await call(app, 'GET', api(`user/lookup.php?account=${other.phone}`), {
+      token: s.token,
+    });
+    expect(lookup.code).toBe(429);
+    // Another customer has their own.
     expect((await verify(other, 'IKEDC', '01298374650')).code).toBe(200);
-    clock += VERIFY_WINDOW_MS;
+    clock += 60_000;
     expect((await verify(s, 'IKEDC', '01298374650')).code).toBe(200);
   });
 

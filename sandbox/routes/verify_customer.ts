@@ -3,13 +3,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { fail, ok, own, queryOf, requireUser, type AppContext } from './context';
 import { isUnknownBillNumber, METER_NOT_FOUND, SMARTCARD_NOT_FOUND } from './bill_numbers';
-import { createLookupThrottle } from './lookup_throttle';
+import { fail, ok, own, requireUser, type AppContext } from './context';
+import { queryFields } from './fields';
+import { allowLookup } from './lookup_rate';
 import { bouquets, discos } from './services';
-
-export const VERIFY_LIMIT = 20;
-export const VERIFY_WINDOW_MS = 60_000;
 
 const FIRST = [
   'Adaeze',
@@ -40,19 +38,13 @@ function customerOf(service: string, number: string) {
 }
 
 export function registerVerifyCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const throttle = createLookupThrottle({
-    limit: VERIFY_LIMIT,
-    windowMs: VERIFY_WINDOW_MS,
-    what: 'customer look-ups',
-  });
-
   app.get('/api/v1/services/verify_customer.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (!throttle.allow(request, reply, ctx.now())) return reply;
-    const query = queryOf(request);
-    const service = (query.service ?? '').trim().toUpperCase();
-    const number = (query.number ?? '').trim();
+    if (!allowLookup(ctx.db, user.id, ctx.now(), reply, 'customer look-ups')) return reply;
+    const query = queryFields(request);
+    const service = (query.text('service') ?? '').toUpperCase();
+    const number = query.text('number') ?? '';
     const tv = own(bouquets, service);
     if (discos.includes(service)) {
       if (!/^\d{10,13}$/.test(number))

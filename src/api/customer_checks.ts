@@ -14,13 +14,6 @@ export type LookupResult =
   /** No readable answer: nothing is known either way. */
   | { kind: 'failed' };
 
-// Marks a reply the exchange made up, so it is never read as the backend's refusal.
-const UNANSWERED: JsonObject = { status: 'unanswered' };
-
-function unanswered(reply: JsonObject): boolean {
-  return reply.status === UNANSWERED.status && Object.keys(reply).length === 1;
-}
-
 function textField(reply: JsonObject, key: string): string | null {
   const text = textForm(reply[key]) ?? textForm(asObject(reply.data)?.[key]);
   return text !== null && text.trim() !== '' ? text.trim() : null;
@@ -28,10 +21,9 @@ function textField(reply: JsonObject, key: string): string | null {
 
 /** Who holds an account named by phone number or username. */
 export async function lookupAccount(account: string): Promise<LookupResult> {
-  const reply = await ApiService.get(`${LOOKUP_PATH}?account=${queryValue(account)}`, {
-    failedReply: UNANSWERED,
-  });
-  if (unanswered(reply)) return { kind: 'failed' };
+  const exchange = await ApiService.getExchange(`${LOOKUP_PATH}?account=${queryValue(account)}`);
+  if (exchange.kind === 'failed') return { kind: 'failed' };
+  const { reply } = exchange;
   const name = isSuccess(reply) ? textField(reply, 'full_name') : null;
   return name !== null
     ? { kind: 'found', name }
@@ -50,11 +42,12 @@ export type BillCustomer =
  * without it.
  */
 export async function verifyBillCustomer(service: string, number: string): Promise<BillCustomer> {
-  const reply = await ApiService.get(
+  const exchange = await ApiService.getExchange(
     `${VERIFY_CUSTOMER_PATH}?service=${queryValue(service)}&number=${queryValue(number)}`,
-    { failedReply: UNANSWERED, readsStatus: (status) => status === 200 },
+    { readsStatus: (status) => status === 200 },
   );
-  if (unanswered(reply)) return { kind: 'unchecked' };
+  if (exchange.kind === 'failed') return { kind: 'unchecked' };
+  const { reply } = exchange;
   if (isSuccess(reply)) {
     const name = textField(reply, 'customer_name');
     if (name === null) return { kind: 'unchecked' };
