@@ -238,6 +238,7 @@ function showOutcome<I>(run: OrderRun<I>, reply: OrderReply, reference: string):
       reference,
       serviceName: d.serviceName ?? d.product,
       planDetails: d.planDetails,
+      lines: d.orderLines ?? [],
       keepRecipient: kind.keepRecipient,
       pending,
       placeAgain: () => void sendAgain(run, reply.sent),
