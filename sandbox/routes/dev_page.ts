@@ -26,6 +26,8 @@ pre{background:#0f172a;color:#e2e8f0;padding:10px;border-radius:8px;white-space:
 <p>Meters and smartcards of one repeated digit (00000000000) or ending in 0000 belong to nobody: the customer look-up finds no one and payments to them are refused. Every other number of the right form has a customer.</p>
 <form data-method="GET" data-path="/dev/users/{phone}"><h2>Look up a user</h2>
 <label>Phone <input name="phone" value="${phone}"></label><button>Show</button></form>
+<form data-method="POST" data-path="/dev/sessions/expire"><h2>End a customer's sessions</h2>
+<label>Phone <input name="phone" value="${phone}"></label><button>End every session</button></form>
 <form data-method="POST" data-path="/dev/sms"><h2>Deliver an SMS code</h2>
 <label>Order id <input name="order_id" type="number" data-number></label><label>Code <input name="code" value="123456"></label><button>Deliver</button></form>
 <form data-method="POST" data-path="/dev/push" data-json="payload"><h2>Push a message</h2>

@@ -23,6 +23,10 @@ export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
 export interface RequestOptions {
   /** Longest wait for the whole exchange, in milliseconds (15 000 when not given). */
   timeoutMs?: number;
+  /** The session token to send instead of the stored one (a sign-out sends the one it ends). */
+  token?: string;
+  /** Hears the HTTP status of an answer, with the session token the request carried. */
+  onStatus?: (status: number, token: string | null) => void;
   /** Whether the body of an answer with this HTTP status is read (200 to 499 when not given). */
   readsStatus?: (status: number) => boolean;
 }
@@ -215,8 +219,8 @@ export class ApiService {
     return headers;
   }
 
-  static async get(path: string): Promise<JsonObject> {
-    return replyOf(await ApiService.getExchange(path));
+  static async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return replyOf(await ApiService.getExchange(path, options));
   }
 
   /**
@@ -225,7 +229,7 @@ export class ApiService {
    */
   static async getExchange(path: string, options: RequestOptions = {}): Promise<Exchange> {
     if (settings.configError !== null) return { kind: 'failed', failure: 'not_sent' };
-    const headers = await ApiService.getHeaders();
+    const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
     return ApiService._exchange('GET', url, headers, undefined, options);
@@ -250,7 +254,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<Exchange> {
     if (settings.configError !== null) return { kind: 'failed', failure: 'not_sent' };
-    const headers = await ApiService.getHeaders();
+    const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     return ApiService._exchange('POST', `${base}/${path}`, headers, body, options);
   }
@@ -288,6 +292,7 @@ export class ApiService {
       if (body !== undefined) init.body = JSON.stringify(body);
       const response = await fetchImpl(url, init);
       answered = true;
+      options.onStatus?.(response.status, headers.Authorization?.slice('Bearer '.length) ?? null);
       const readable = options.readsStatus ?? ((status) => status >= 200 && status <= 499);
       if (!readable(response.status)) return { status: response.status, text: null };
       const bytes = new Uint8Array(await response.arrayBuffer());
@@ -351,6 +356,11 @@ export class ApiService {
     // Pictures travel over https in release builds, as the API does.
     return settings.devFacilities ? resolved : resolved.replace(/^http:\/\//i, 'https://');
   }
+}
+
+function withToken(headers: Record<string, string>, options: RequestOptions) {
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  return headers;
 }
 
 function escapeRegExp(text: string): string {

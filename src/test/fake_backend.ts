@@ -11,6 +11,16 @@ export interface FakeRequest {
   headers: Record<string, string>;
 }
 
+/** A reply with an HTTP status other than 200. */
+export class StatusReply {
+  constructor(
+    readonly status: number,
+    readonly body: JsonObject,
+  ) {}
+}
+
+export const withStatus = (status: number, body: JsonObject) => new StatusReply(status, body);
+
 /** An answer given as its HTTP status and body text, for servers that fail or answer oddly. */
 export class RawAnswer {
   constructor(
@@ -19,7 +29,8 @@ export class RawAnswer {
   ) {}
 }
 
-type Handler = (request: FakeRequest) => JsonObject | RawAnswer | Promise<JsonObject | RawAnswer>;
+type Reply = JsonObject | StatusReply | RawAnswer;
+type Handler = (request: FakeRequest) => Reply | Promise<Reply>;
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -52,7 +63,7 @@ export class FakeBackend {
   private readonly _routes = new Map<string, Handler>();
 
   /** `route` is "GET path" or "POST path"; a fixed reply or a handler per request. */
-  on(route: string, reply: JsonObject | RawAnswer | Handler): this {
+  on(route: string, reply: Reply | Handler): this {
     this._routes.set(route, typeof reply === 'function' ? reply : () => reply);
     return this;
   }
@@ -86,8 +97,9 @@ export class FakeBackend {
     const handler = this._routes.get(`${init.method} ${path}`);
     if (!handler) return jsonResponse(404, { status: 'error', message: `No route ${path}` });
     const reply = await handler(request);
-    return reply instanceof RawAnswer
-      ? textResponse(reply.status, reply.text)
+    if (reply instanceof RawAnswer) return textResponse(reply.status, reply.text);
+    return reply instanceof StatusReply
+      ? jsonResponse(reply.status, reply.body)
       : jsonResponse(200, reply);
   };
 }
