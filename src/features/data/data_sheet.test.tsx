@@ -6,8 +6,9 @@ import { deferred, type Deferred } from '../../test/fake_backend';
 import { actNow } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { FLASH_CHIP } from './data_plans';
-import { showDataModal, type DataModalOptions } from './data_sheet';
+import { PLANS_UNREAD_MESSAGE, showDataModal, type DataModalOptions } from './data_sheet';
 import {
+  ADA,
   mountWorld,
   pressPay,
   setUpPurchaseTests,
@@ -58,8 +59,8 @@ beforeEach(() => {
 });
 afterEach(tearDownPurchaseTests);
 
-async function openSheet(options: DataModalOptions = {}) {
-  const world = await mountWorld(backend);
+async function openSheet(options: DataModalOptions = {}, user: JsonObject = ADA) {
+  const world = await mountWorld(backend, user);
   actNow(() => showDataModal(options));
   await settle();
   return world;
@@ -114,7 +115,7 @@ describe('the data sheet', () => {
     expect(isSelected('data-plan-12')).toBe(true);
   });
 
-  it('shows the cached list at once, then an empty grid when the fresh load fails', async () => {
+  it('shows the cached list at once, and keeps it when the fresh load fails', async () => {
     keyValue.values.set('cached_plans_MTN', JSON.stringify([plan(8, 'Cached 3GB', 'SME', 900)]));
     keyValue.values.set('cached_order_MTN', JSON.stringify(['SME']));
     const reply: Deferred<JsonObject> = deferred();
@@ -123,10 +124,24 @@ describe('the data sheet', () => {
     expect(planIds()).toEqual(['8']);
     actNow(() => reply.resolve({ status: 'error', message: 'down' }));
     await settle();
-    expect(planIds()).toEqual([]);
-    expect(screen.getByText('No plans available for this category.')).toBeTruthy();
+    // What the customer had stays to be tapped, never an empty sheet.
+    expect(planIds()).toEqual(['8']);
+    expect(screen.queryByText('No plans available for this category.')).toBeNull();
     // The last good list stays for the next opening.
     expect(keyValue.values.get('cached_plans_MTN')).toContain('Cached 3GB');
+  });
+
+  it('with nothing cached, a failed load says so and offers to try again', async () => {
+    backend.on(PLANS, { status: 'error', message: 'down' });
+    await openSheet();
+    expect(planIds()).toEqual([]);
+    expect(screen.getByText(PLANS_UNREAD_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('No plans available for this category.')).toBeNull();
+    backend.on(PLANS, { status: 'success', plans: MTN_PLANS });
+    fireEvent.press(screen.getByTestId('data-plans-retry'));
+    await settle();
+    expect(planIds().length).toBeGreaterThan(0);
+    expect(screen.queryByText(PLANS_UNREAD_MESSAGE)).toBeNull();
   });
 
   it('shows the loader, never the empty-list text, from the first frame after a network change', async () => {
@@ -177,13 +192,41 @@ describe('the data sheet', () => {
     expect(isSelected('data-chip-GIFTING')).toBe(true);
   });
 
-  it('checks the number before anything opens', async () => {
+  it.each<[string, string]>([
+    ['0803123', 'Phone number must be exactly 11 digits (e.g. 08012345678)'],
+    ['080312345678', 'Phone number must be exactly 11 digits (e.g. 08012345678)'],
+    ['0803 ABC 4567', 'Phone number can only contain digits'],
+  ])('checks the number %j before anything opens', async (phone, text) => {
     await openSheet();
-    fireEvent.changeText(screen.getByTestId('data-phone'), '0803123');
+    fireEvent.changeText(screen.getByTestId('data-phone'), phone);
+    fireEvent.press(screen.getByTestId('data-plan-1'));
+    await settle();
+    expect(getOverlayState().message?.text).toBe(text);
+    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+  });
+
+  it('confirms and sends a number written with +234 and spaces in its local form', async () => {
+    backend.on(BUY, { status: 'success', reference: 'DAT-2' });
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('data-phone'), '+234 805 123 4567');
+    await settle();
+    // Named GLO by its local form: the GLO list is shown.
+    fireEvent.press(screen.getByTestId('data-plan-21'));
+    await settle();
+    expect(screen.getByTestId('confirm-row-recipient')).toHaveTextContent(/08051234567$/);
+    await pressPay();
+    await typePin('1234');
+    await settle();
+    expect(backend.calls(BUY)[0].body).toMatchObject({ phone: '08051234567', network: 'GLO' });
+  });
+
+  it('refuses a plan the wallet cannot pay before the confirmation', async () => {
+    await openSheet({}, { ...ADA, wallet_balance: 299.99 });
+    fireEvent.changeText(screen.getByTestId('data-phone'), '08031234567');
     fireEvent.press(screen.getByTestId('data-plan-1'));
     await settle();
     expect(getOverlayState().message?.text).toBe(
-      'Phone number must be exactly 11 digits (e.g. 08012345678)',
+      'Insufficient balance. You need ₦300.00 but your wallet has ₦299.99.',
     );
     expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
   });

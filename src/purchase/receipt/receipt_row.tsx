@@ -16,6 +16,8 @@ export interface ReceiptRowProps {
   isCopyable?: boolean;
   /** Long values (tokens, PIN lists) wrap instead of being cut. */
   wrap?: boolean;
+  /** Shown whole beside its label, on as many lines as it takes (a reference). */
+  whole?: boolean;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function ReceiptRow({
   value,
   isCopyable = false,
   wrap = false,
+  whole = false,
   testID,
 }: ReceiptRowProps) {
   const theme = useAppTheme();
@@ -39,7 +42,7 @@ export function ReceiptRow({
       <View style={wrap ? styles.stackedValue : styles.value}>
         <MoneyText
           variant="bodyStrong"
-          numberOfLines={wrap ? undefined : 2}
+          numberOfLines={wrap || whole ? undefined : 2}
           ellipsizeMode="tail"
           style={wrap ? styles.stackedText : styles.valueText}
           testID={testID ? `${testID}-value` : undefined}
