@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runExpo } from './expo.mjs';
+import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stampFile = join(root, 'dist', '.build_stamp');
@@ -50,6 +51,7 @@ export function buildWeb({ force = false } = {}) {
     rmSync(stagingPath, { recursive: true, force: true });
     return status;
   }
+  precompress(stagingPath);
   writeFileSync(join(stagingPath, '.build_stamp'), String(newest));
   const old = join(root, `dist.old-${process.pid}`);
   const dist = join(root, 'dist');
