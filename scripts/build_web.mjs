@@ -8,6 +8,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,6 +39,11 @@ export function buildWeb({ force = false } = {}) {
     return 0;
   }
   console.log('Building the web app...');
+  // The icon font must hold every icon the code names.
+  const fonts = spawnSync(process.execPath, [join(root, 'scripts', 'web_fonts.mjs'), '--check'], {
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) return fonts.status ?? 1;
   // Build beside dist/ and swap it in, so a server reading dist/ never sees half a build.
   const staging = `dist.build-${process.pid}`;
   // The sandbox serves this build over plain http on a loopback port, which only a build

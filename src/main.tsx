@@ -21,8 +21,9 @@ import { debugLog } from './utils/debug_log';
 import { NetworkLogoTable } from './services/network_logo_table';
 
 /**
- * Loads the cached catalogue and logos, then sets up push without a user; each step waits for
- * the one before. Nothing here can stop start-up.
+ * Loads the cached catalogue, then the cached logos. Nothing here can stop start-up. Push is
+ * set up once the first screen shows (`setUpPushAfterFirstScreen`): its permission prompt must
+ * never keep a first visitor looking at a blank page.
  */
 export async function runStartupSequence(): Promise<void> {
   try {
@@ -35,6 +36,10 @@ export async function runStartupSequence(): Promise<void> {
   } catch {
     // Likewise the built-in logos.
   }
+}
+
+/** Push set-up without a user, which may ask for the notification permission. */
+export async function setUpPushAfterFirstScreen(): Promise<void> {
   try {
     await FcmService.initialize();
   } catch (error) {
@@ -59,7 +64,7 @@ export function runApp(): void {
   registerRootComponent(StartupGate);
 }
 
-function StartupGate() {
+export function StartupGate() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -72,6 +77,13 @@ function StartupGate() {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    // After the frame that draws the first screen.
+    const timer = setTimeout(() => void setUpPushAfterFirstScreen(), 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   if (buildSettings.configError !== null) {
     return <ConfigErrorView message={buildSettings.configError} />;

@@ -6,8 +6,9 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
+import { materialIconFont as font } from './material_icon_font';
+
 const FONT_FAMILY = 'material';
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 // Code points as in the font's own table.
 export const materialGlyphs = {
