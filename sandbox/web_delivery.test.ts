@@ -153,12 +153,13 @@ describe('API replies', () => {
         JSON.parse(plain.body),
       );
     }
+    // A refusal is a line of JSON.
     const short = await app.inject({
       method: 'GET',
       url: api('user/profile.php'),
-      headers: { ...headers, 'accept-encoding': 'br' },
+      headers: { authorization: 'Bearer not-a-session', 'accept-encoding': 'br' },
     });
     expect(short.headers['content-encoding']).toBeUndefined();
-    expect(short.rawPayload.length).toBeLessThan(1024);
+    expect(short.rawPayload.length).toBeLessThan(512);
   });
 });

@@ -26,14 +26,14 @@ export function cacheControlOf(urlPath: string): string {
 }
 
 /**
- * Compression for everything the server sends (API replies above 1 KiB included; the push
+ * Compression for everything the server sends (API replies above 512 bytes included; the push
  * stream and precompressed files excepted), then the web build's file sender. Register after
  * any hook that changes a payload and before the routes.
  */
 export async function registerWebDelivery(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
-    threshold: 1024,
+    threshold: 512,
     // Replies are made per request: a quick brotli level beats a small one that costs the CPU.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from './config/build_settings';
 import { AppStateProvider, useTheme } from './providers/app_state';
+import { dataSaver } from './services/data_saver';
 import { FcmService } from './services/fcm_service';
 import { ServicesConfig } from './services/services_config';
 import { AppTheme, FontsLoadedContext, useAppTheme } from './theme/app_theme';
@@ -21,7 +22,8 @@ import { debugLog } from './utils/debug_log';
 import { NetworkLogoTable } from './services/network_logo_table';
 
 /**
- * Loads the cached catalogue, then the cached logos. Nothing here can stop start-up. Push is
+ * Loads the cached catalogue, the cached logos and the Data Saver choice. Nothing here can stop
+ * start-up. Push is
  * set up once the first screen shows (`setUpPushAfterFirstScreen`): its permission prompt must
  * never keep a first visitor looking at a blank page.
  */
@@ -36,6 +38,7 @@ export async function runStartupSequence(): Promise<void> {
   } catch {
     // Likewise the built-in logos.
   }
+  await dataSaver.load();
 }
 
 /** Push set-up without a user, which may ask for the notification permission. */

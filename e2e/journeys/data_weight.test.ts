@@ -13,6 +13,7 @@ import { countWireBytes, kib } from '../wire_bytes';
 const WAIT = { timeout: 30_000 };
 const FIRST_VISIT_LIMIT = 700 * 1024;
 const IDLE_MINUTE_LIMIT = 60 * 1024;
+const SAVER_MINUTE_LIMIT = 15 * 1024;
 
 let browser: Browser;
 before(async () => {
@@ -40,13 +41,25 @@ test('a first visit costs at most 700 KiB until the onboarding shows', async () 
   assert.ok(bytes <= FIRST_VISIT_LIMIT, `${kib(bytes)} on a first visit`);
 });
 
-test('an idle minute on the home tab with a full recent list costs at most 60 KiB', async () => {
-  const customer = await newCustomer('Full List');
+async function idleMinute(dataSaver: boolean): Promise<number> {
+  const customer = await newCustomer(dataSaver ? 'Saver List' : 'Full List');
   for (let i = 0; i < 25; i++) {
     await dev('/dev/credit', { phone: customer.phone, amount: 10 + i });
   }
-  const { page, context } = await signInThroughLogin(browser, customer.phone);
+  // Pushes reach a page only with the notification permission.
+  const { page, context } = await signInThroughLogin(browser, customer.phone, {
+    grantNotifications: dataSaver,
+  });
   await visible(page, 'wallet-balance').waitFor(WAIT);
+  if (dataSaver) {
+    await page.getByTestId('tab-Account').click();
+    await visible(page, 'account-data-saver').click();
+    await page
+      .getByRole('switch', { name: /Data Saver/ })
+      .and(page.locator('[aria-checked="true"]'))
+      .waitFor(WAIT);
+    await page.getByTestId('tab-Home').click();
+  }
   // The sign-in's own reads settle first.
   await page.waitForTimeout(5000);
   const wire = await countWireBytes(page);
@@ -68,11 +81,23 @@ test('an idle minute on the home tab with a full recent list costs at most 60 Ki
   await page.waitForTimeout(Math.max(0, start + 60_000 - Date.now()));
 
   const { bytes, requests, byPath } = wire.total();
-  console.log(`idle minute: ${kib(bytes)} in ${requests} requests`);
+  console.log(
+    `idle minute${dataSaver ? ' with Data Saver' : ''}: ${kib(bytes)} in ${requests} requests`,
+  );
   for (const [path, n] of Object.entries(byPath).sort((a, b) => b[1] - a[1])) {
     console.log(`  ${kib(n).padStart(10)}  ${path}`);
   }
   await wire.stop();
   await context.close();
+  return bytes;
+}
+
+test('an idle minute on the home tab with a full recent list costs at most 60 KiB', async () => {
+  const bytes = await idleMinute(false);
   assert.ok(bytes <= IDLE_MINUTE_LIMIT, `${kib(bytes)} in an idle minute`);
+});
+
+test('with Data Saver on and pushes arriving, the same minute costs at most 15 KiB', async () => {
+  const bytes = await idleMinute(true);
+  assert.ok(bytes <= SAVER_MINUTE_LIMIT, `${kib(bytes)} in an idle minute with Data Saver`);
 });

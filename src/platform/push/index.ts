@@ -34,6 +34,8 @@ export class WebPushClient implements PushMessaging {
   private readonly _listeners = new Set<(msg: PushMessage) => void>();
   private _source: EventSource | null = null;
   private _token: string | null = null;
+  private _live = false;
+  private readonly _channelListeners = new Set<(live: boolean) => void>();
 
   streamUrl(): string {
     const list = [...this._topics].sort().map(encodeURIComponent).join(',');
@@ -108,10 +110,25 @@ export class WebPushClient implements PushMessaging {
     return null;
   }
 
+  onChannelState(cb: (live: boolean) => void): Unsubscribe {
+    this._channelListeners.add(cb);
+    cb(this._live);
+    return () => {
+      this._channelListeners.delete(cb);
+    };
+  }
+
   /** Closes the stream (the topics are kept). */
   close(): void {
     this._source?.close();
     this._source = null;
+    this._setLive(false);
+  }
+
+  private _setLive(live: boolean): void {
+    if (live === this._live) return;
+    this._live = live;
+    for (const cb of [...this._channelListeners]) cb(live);
   }
 
   private _reopen(): void {
@@ -121,6 +138,9 @@ export class WebPushClient implements PushMessaging {
     try {
       const source = new ES(this.streamUrl());
       source.onmessage = (event: MessageEvent) => this._onEvent(event.data);
+      // The browser reconnects by itself after an error, and opens again.
+      source.onopen = () => this._source === source && this._setLive(true);
+      source.onerror = () => this._source === source && this._setLive(false);
       this._source = source;
     } catch {
       this._source = null;
