@@ -43,6 +43,13 @@ export async function countWireBytes(page: Page): Promise<WireCount> {
   cdp.on('Network.loadingFinished', (e) => {
     if (paths.has(e.requestId)) add(e.requestId, e.encodedDataLength);
   });
+  // A stream opened before the count (the push channel) never finishes: its chunks count as
+  // they come.
+  cdp.on('Network.dataReceived', (e) => {
+    if (paths.has(e.requestId)) return;
+    bytes += e.encodedDataLength;
+    byPath['(open stream)'] = (byPath['(open stream)'] ?? 0) + e.encodedDataLength;
+  });
   return {
     total: () => ({ bytes, requests, byPath: { ...byPath } }),
     reset: () => {
