@@ -4,8 +4,8 @@
 //
 // 'delay' and 'hold' keep the first copy in flight for holdMs; the client gives up on it after
 // giveUpMs and closes the connection, as the app does at its time limit, and sends the retry while
-// the server still has the first. The other modes spoil the first reply at once and the retry
-// follows it.
+// the server still has the first. 'drop' carries the first out and cuts the connection with no
+// reply; the retry follows. The other modes spoil the first reply at once and the retry follows it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,7 @@ const holdMs = 600;
 const giveUpMs = 150;
 
 interface Sent {
-  /** 0: the client stopped waiting. */
+  /** 0: the client stopped waiting; -1: the connection was cut with no reply. */
   code: number;
   body: Json | null;
   replayed: boolean;
@@ -40,6 +40,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function describeReply(r: Sent): string {
   if (r.code === 0) return 'gave up waiting';
+  if (r.code === -1) return 'connection cut, no reply';
   if (!r.body) return `${r.code} unreadable`;
   const status = String(r.body.status);
   return `${r.code} ${status}${r.replayed ? ' (replayed)' : ''}`;
@@ -73,11 +74,17 @@ async function main(): Promise<void> {
         },
         body: JSON.stringify(body),
       });
-    } catch (error) {
+    } catch {
+      // Given up by us, or cut by the server with no reply.
       if (signal?.aborted) return { code: 0, body: null, replayed: false };
-      throw error;
+      return { code: -1, body: null, replayed: false };
     }
-    const text = await res.text();
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      return { code: -1, body: null, replayed: false };
+    }
     let parsed: Json | null = null;
     try {
       const value: unknown = JSON.parse(text);

@@ -1,7 +1,8 @@
 // Fault injection for API paths: the next requests to a path fail in a chosen way.
 
 // 'delay' runs the request at once and holds its reply back; 'hold' holds the request back and
-// runs it afterwards, as a slow backend would.
+// runs it afterwards, as a slow backend would; 'drop' runs it and commits it, then cuts the
+// connection with no reply, as a radio dropping on the way back does.
 export const faultModes = [
   'delay',
   'hold',
@@ -10,6 +11,7 @@ export const faultModes = [
   'not_json',
   'notice',
   'bom',
+  'drop',
 ] as const;
 export type FaultMode = (typeof faultModes)[number];
 

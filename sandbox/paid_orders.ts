@@ -2,7 +2,7 @@
 // fault matrix that send an order twice under one client reference.
 import type { FastifyInstance } from 'fastify';
 
-import { api, balanceOf, call, signUp, type Json, type Session } from './test_support';
+import { api, balanceOf, call, fixDraw, signUp, type Json, type Session } from './test_support';
 
 export interface PaidOrder {
   name: string;
@@ -114,6 +114,7 @@ export const paidOrders: PaidOrder[] = [
     body: { amount: 50.0 },
     prepare: async (app, s) => {
       grantSpins(app, s, 3);
+      fixDraw(app, s, 0);
       return {};
     },
   },
@@ -123,6 +124,7 @@ export const paidOrders: PaidOrder[] = [
     body: { amount: 0 },
     prepare: async (app, s) => {
       grantSpins(app, s, 3);
+      fixDraw(app, s, 4);
       return {};
     },
     // A losing spin moves no money; what it spends is a spin.

@@ -3,20 +3,26 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 
 import { FaultTable, normalisePath, type Fault } from './faults';
+import { OrdersInFlight } from './orders_in_flight';
 import { PushHub } from './push_hub';
 import { registerAuthRoutes } from './routes/auth';
-import { routePath, type AppContext } from './routes/context';
+import { bearerToken, routePath, type AppContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
 import { registerLifestyleRoutes } from './routes/lifestyle';
+import { registerOrderStatusRoutes } from './routes/order_status';
 import { registerServiceRoutes } from './routes/services';
+import { FieldError, readBody } from './routes/fields';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
+import { registerSecurityHeaders } from './security_headers';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
 import { lockStore } from './store/store_lock';
 import { BusyError, sessionUserId } from './store/identity';
 import { registerWebDelivery, WebRoot } from './web_root';
 import { registerPolledReadTags } from './etags';
+
+export const orderBodyLimit = 16 * 1024;
 
 export interface ServerOptions {
   dbPath: string;
@@ -32,6 +38,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     fault: Fault | null;
+    orderInFlight: string | null;
   }
 }
 
@@ -54,23 +61,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
-    bodyLimit: 1024 * 1024,
+    // The largest real order is a few hundred bytes; the avatar upload sets its own limit.
+    bodyLimit: orderBodyLimit,
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('fault', null);
+  app.decorateRequest('orderInFlight', null);
+  const inFlight = new OrdersInFlight();
+  registerSecurityHeaders(app);
 
-  // The app always posts JSON; an empty body reads as an empty object.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (!text.trim()) return done(null, {});
+  // Bodies are JSON objects in UTF-8 and nothing else; an empty body reads as an empty object.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(
-        Object.assign(new Error('Request body is not valid JSON.'), { statusCode: 400 }),
-        undefined,
-      );
+      done(null, readBody(body as Buffer, request.headers['content-type']));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
 
@@ -103,6 +109,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
+  // An order is in flight from its body being read until its reply is made, held or not.
+  app.addHook('preHandler', async (request) => {
+    if (request.method !== 'POST' || !routePath(request).startsWith('/api/v1/')) return;
+    const reference = (request.body as { client_reference?: unknown } | null)?.client_reference;
+    if (typeof reference !== 'string') return;
+    const userId = sessionUserId(ctx.db, bearerToken(request), ctx.now());
+    if (userId !== null) request.orderInFlight = inFlight.begin(userId, reference, ctx.now());
+  });
+  const orderAnswered = async (request: { orderInFlight: string | null }) => {
+    if (request.orderInFlight !== null) inFlight.end(request.orderInFlight);
+    request.orderInFlight = null;
+  };
+  app.addHook('onResponse', orderAnswered);
+  app.addHook('onError', orderAnswered);
+
   // Held once the body is read: a client that gives up meanwhile leaves a whole request behind,
   // which then runs as it would on a slow backend.
   app.addHook('preHandler', async (request) => {
@@ -116,8 +137,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
+    // The reply is made: the order is carried out (or refused), no longer in flight.
+    await orderAnswered(request);
     const fault = request.fault;
     if (!fault) return payload;
+    if (fault.mode === 'drop') {
+      // The order is committed; the connection goes with no reply at all.
+      request.raw.socket?.destroy();
+      return payload;
+    }
     if (fault.mode === 'delay') {
       await ctx.faults.sleep(fault.ms);
       return payload;
@@ -148,7 +176,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           : code >= 500
             ? 'Something went wrong on our side. Please try again.'
             : error.message || 'Invalid request.';
-    return reply.code(code).send({ status: 'error', message });
+    const field = error instanceof FieldError ? { field: error.field } : {};
+    return reply.code(code).send({ status: 'error', message, ...field });
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -165,6 +194,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerUserRoutes(app, ctx);
   registerServiceRoutes(app, ctx);
   registerLifestyleRoutes(app, ctx);
+  registerOrderStatusRoutes(app, ctx, inFlight);
   if (opts.devConsole !== false) registerDevRoutes(app, ctx);
 
   app.addHook('preClose', async () => {

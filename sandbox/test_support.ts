@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type ServerOptions } from './server';
+import { setDraw } from './store/spin_draws';
 
 export type Json = Record<string, any>;
 
@@ -121,4 +122,9 @@ export function missingFields(body: Json, fields: string[]): string[] {
     const v = pick(list[0], key.replace(/^\./, ''));
     return v === undefined || v === null;
   });
+}
+
+/** Fixes where the customer's next spin lands: the segment at `index` of the prize table. */
+export function fixDraw(app: FastifyInstance, s: Session, index: number): void {
+  if (!setDraw(app.sandbox.db, s.id, index, Date.now())) throw new Error(`no segment ${index}`);
 }

@@ -121,6 +121,18 @@ describe('npm run sandbox:verify, conservation', () => {
       'funding was 500',
     ],
     [
+      'a prize credit for a spin whose draw lost',
+      (raw) => {
+        const spin = raw
+          .prepare(
+            'INSERT INTO spins (user_id, prize_amount, drawn_amount, created_at) VALUES (?, 20000, 0, 1)',
+          )
+          .run(demoId(raw)).lastInsertRowid;
+        forgeCredit(raw, 20000, ['spin', Number(spin)]);
+      },
+      'the spin drew 0',
+    ],
+    [
       'a transfer credit with no transfer debit behind it',
       (raw) => forgeCredit(raw, 1000, ['transfer', 999999]),
       'no such transfer debit',

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { newCustomer } from '../steps';
 import { baseUrl, dev, launch } from '../support';
 
 let browser: Browser;
@@ -21,10 +22,18 @@ declare global {
   }
 }
 
-/** A page with the notification permission whose Notification constructor records each call. */
+/**
+ * A page with the notification permission whose Notification constructor records each call. The
+ * stream serves only a session, so the page holds one (as after a sign-in) before start-up; with
+ * no customer record cached it still opens on the first-run pages.
+ */
 async function openRecordingPage(): Promise<Page> {
+  const { token } = await newCustomer('Push Listener');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['notifications'], { origin: baseUrl });
+  await context.addInitScript(
+    `localStorage.setItem('quellrin_secure_auth_token', ${JSON.stringify(token)});`,
+  );
   // Plain script text: the test runner's compiler would add helpers the page does not have.
   await context.addInitScript(`
     (() => {

@@ -20,8 +20,9 @@ after(async () => {
   await browser.close();
 });
 
-// Plain script text: the device's random values can be scripted for the next draws; any other
-// call, and every call once the script is used up, gets the browser's own values.
+// Plain script text: the device's random values (the wheel's extra turns) can be scripted for the
+// next draws; any other call, and every call once the script is used up, gets the browser's own
+// values. Where the wheel lands is the server's draw, fixed through the dev console.
 const SCRIPTED_RANDOM =
   '(() => {' +
   '  const real = crypto.getRandomValues.bind(crypto);' +
@@ -85,6 +86,8 @@ async function spinEnabled(page: Page, testId: string): Promise<boolean> {
 
 test('a new customer spins from the tab, redeems exactly the prize shown, and has no spin left', async () => {
   const { phone, token, id } = await newCustomer('Wheel Winner');
+  // The second slice, ₦100.
+  await dev('/dev/spin_draw', { phone, index: 1 });
   const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, {
     initScript: SCRIPTED_RANDOM,
     untilMessageGone: true,
@@ -101,8 +104,8 @@ test('a new customer spins from the tab, redeems exactly the prize shown, and ha
   assert.deepEqual(labels, ['₦50', '₦100', '₦200', '₦500', 'Good Luck']);
   const before = await standing(phone);
 
-  // Weights 25, 15, 10, 3, 47: a draw of 30 falls on the second slice; then one extra turn.
-  await page.evaluate(() => ((window as unknown as { __draws: number[] }).__draws = [30, 1]));
+  // One extra turn; the slice is the server's.
+  await page.evaluate(() => ((window as unknown as { __draws: number[] }).__draws = [1]));
   await page.getByTestId('spin-now').click();
   await page.waitForTimeout(1200);
   assert.equal(await page.getByTestId('spin-now').innerText(), 'SPINNING...');
@@ -232,6 +235,8 @@ test('the wheel in the dark at 360x640: a real draw lands on the slice it announ
 
 test('the Spin & Win tile: a win redeemed from the sheet closes both sheets and credits it', async () => {
   const { phone } = await newCustomer('Sheet Spinner');
+  // The third slice, ₦200.
+  await dev('/dev/spin_draw', { phone, index: 2 });
   const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, {
     dark: true,
     initScript: SCRIPTED_RANDOM,
@@ -253,8 +258,8 @@ test('the Spin & Win tile: a win redeemed from the sheet closes both sheets and 
   const labels = await wheelLabels(page, 'spin-sheet-wheel');
   const before = await standing(phone);
 
-  // 25 + 15 = 40: a draw of 45 falls on the third slice, ₦200; no extra turn.
-  await page.evaluate(() => ((window as unknown as { __draws: number[] }).__draws = [45, 0]));
+  // No extra turn; the slice is the server's.
+  await page.evaluate(() => ((window as unknown as { __draws: number[] }).__draws = [0]));
   await spinButton.click();
   await page.getByTestId('spin-sheet-spin-loader').waitFor(WAIT);
   await page.waitForTimeout(1500);

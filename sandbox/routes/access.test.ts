@@ -154,13 +154,22 @@ describe('every request acts only on the bearer token’s account', () => {
       'user/update_fcm_token.php',
       (id) => ({ user_id: String(id), fcm_token: 'x' }),
     ],
-    [
-      'non-numeric id',
-      'POST',
-      'user/update_fcm_token.php',
-      () => ({ user_id: 'abc', fcm_token: 'x' }),
-    ],
   ];
+
+  test('a non-numeric id is a malformed field: refused with 400, the token left as it was', async () => {
+    const reply = await call(app, 'POST', api('user/update_fcm_token.php'), {
+      token: alice.token,
+      body: { user_id: 'abc', fcm_token: 'changed' },
+    });
+    expect(reply.code).toBe(400);
+    expect(reply.body).toMatchObject({ status: 'error', field: 'user_id' });
+    const row = app.sandbox.db
+      .prepare('SELECT fcm_token FROM users WHERE id = ?')
+      .get(alice.id) as {
+      fcm_token: string | null;
+    };
+    expect(row.fcm_token).not.toBe('changed');
+  });
 
   test.each(cases)(
     '%s naming another user is refused with 403',

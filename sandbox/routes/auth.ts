@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { createSession, hashPassword, hashSecretSync } from '../store/identity';
 import { createUser, normalizePhone, userByIdentifier, userJson } from '../store/users';
-import { bodyOf, checkPasswordGuarded, fail, ok, textOf, type AppContext } from './context';
+import { checkPasswordGuarded, fail, ok, type AppContext } from './context';
+import { fields } from './fields';
 import { fullNameProblem } from './text_rules';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -12,11 +13,11 @@ const decoyHash = hashSecretSync('decoy-password');
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/auth/register.php', async (request, reply) => {
-    const body = bodyOf(request);
-    const fullName = textOf(body.full_name).replace(/\s+/g, ' ');
-    const email = textOf(body.email).toLowerCase();
-    const phone = normalizePhone(body.phone);
-    const password = typeof body.password === 'string' ? body.password : '';
+    const body = fields(request);
+    const fullName = (body.text('full_name') ?? '').replace(/\s+/g, ' ');
+    const email = (body.text('email') ?? '').toLowerCase();
+    const phone = normalizePhone(body.text('phone'));
+    const password = body.secret('password') ?? '';
     const nameProblem = fullNameProblem(fullName);
     if (nameProblem) return fail(reply, 400, nameProblem);
     if (!phone) {
@@ -65,9 +66,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post('/api/v1/auth/login.php', async (request, reply) => {
-    const body = bodyOf(request);
-    const identifier = textOf(body.phone) || textOf(body.email);
-    const password = typeof body.password === 'string' ? body.password : '';
+    const body = fields(request);
+    const identifier = body.text('phone') || body.text('email') || '';
+    const password = body.secret('password') ?? '';
     const user = identifier ? userByIdentifier(ctx.db, identifier) : undefined;
     // Unknown identifiers wait the same way, so the wait does not tell which accounts exist.
     const key = user

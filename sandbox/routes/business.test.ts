@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { checkConservation } from '../store/conservation';
 import { checkLedger } from '../store/ledger';
-import { api, balanceOf, call, signUp, startApp, type Json, type Session } from '../test_support';
+import {
+  api,
+  balanceOf,
+  call,
+  fixDraw,
+  signUp,
+  startApp,
+  type Json,
+  type Session,
+} from '../test_support';
 
 const minute = 60 * 1000;
 
@@ -149,7 +158,10 @@ describe('business rules', () => {
       const reply = await post(s, path, body);
       expect(reply.code).toBeGreaterThanOrEqual(400);
       expect(reply.code).toBeLessThan(500);
-      expect(reply.body).toEqual({ status: 'error', message: expect.any(String) });
+      // A malformed field is also named.
+      const { field, ...rest } = reply.body;
+      expect(rest).toEqual({ status: 'error', message: expect.any(String) });
+      if (field !== undefined) expect(Object.keys(body)).toContain(field);
       expect(await balanceOf(app, s.phone)).toBe(5000);
     },
   );
@@ -182,8 +194,9 @@ describe('business rules', () => {
     expect(await standing()).toEqual([2, 3, 0, 3]);
   });
 
-  test('a prize claim needs a spin to spend and an amount from the prize table', async () => {
+  test('a prize claim needs a spin to spend and the amount the spin drew', async () => {
     const s = await signUp(app);
+    fixDraw(app, s, 2);
     const notAPrize = await post(s, 'lifestyle/claim_reward.php', { amount: 75 });
     expect(notAPrize.code).toBe(400);
     const claim = await post(s, 'lifestyle/claim_reward.php', { amount: '200' });

@@ -5,10 +5,10 @@ import type { FaultTable } from '../faults';
 import type { PushHub } from '../push_hub';
 import { business } from '../settings';
 import { sql, type Db } from '../store/db';
-import { BusyError, sessionUserId, verifyPassword, verifySecret } from '../store/identity';
+import { BusyError, sessionUserId, verifyPassword, verifyPin } from '../store/identity';
 import { InsufficientFundsError } from '../store/ledger';
 import { beginAttempt, succeeded, undoAttempt, waitText } from '../store/throttle';
-import { naira, readWhole } from '../store/money';
+import { naira } from '../store/money';
 import {
   findOutcome,
   orderFingerprint,
@@ -18,6 +18,7 @@ import {
   type StoredOutcome,
 } from '../store/outcomes';
 import { getUser, type UserRow } from '../store/users';
+import { fields, queryFields } from './fields';
 
 export interface AppContext {
   db: Db;
@@ -43,13 +44,9 @@ export function routePath(request: FastifyRequest): string {
   }
 }
 
-export function bodyOf(request: FastifyRequest): Body {
+function bodyOf(request: FastifyRequest): Body {
   const b = request.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-export function queryOf(request: FastifyRequest): Record<string, string | undefined> {
-  return (request.query ?? {}) as Record<string, string | undefined>;
 }
 
 export function ok(reply: FastifyReply, message: string, payload: Body = {}) {
@@ -102,16 +99,10 @@ export function bearerToken(request: FastifyRequest): string {
   return match ? match[1].trim() : '';
 }
 
-/** Whether a claimed id (number or text) names this user; absent claims pass. */
-function claimMatches(claim: unknown, userId: number): boolean {
-  if (claim === undefined || claim === null || claim === '') return true;
-  const text = String(claim).trim();
-  return /^\d+$/.test(text) && Number(text) === userId;
-}
-
 /**
  * The signed-in user, or null after replying 401 (no or bad token) or 403 (the request names
- * another account through `user_id` or `sender_id`, in the body or the query).
+ * another account through `user_id` or `sender_id`, in the body or the query). A claim that is
+ * not a whole number is refused as a malformed field.
  */
 export function requireUser(
   ctx: AppContext,
@@ -124,13 +115,12 @@ export function requireUser(
     fail(reply, 401, 'Your session has expired. Please sign in again.');
     return null;
   }
-  const body = bodyOf(request);
-  const query = queryOf(request);
-  for (const claim of [body.user_id, body.sender_id, query.user_id]) {
-    if (!claimMatches(claim, user.id)) {
-      fail(reply, 403, 'You can only act on your own account.');
-      return null;
-    }
+  const body = fields(request);
+  const query = queryFields(request);
+  const claims = [body.int('user_id'), body.int('sender_id'), query.int('user_id')];
+  if (claims.some((claim) => claim !== undefined && claim !== user.id)) {
+    fail(reply, 403, 'You can only act on your own account.');
+    return null;
   }
   return user;
 }
@@ -169,7 +159,7 @@ export async function checkPin(
       message: messages.missing ?? 'Please enter your 4-digit transaction PIN.',
     };
   }
-  const matches = await verifySecret(text, user.pin_hash);
+  const matches = await verifyPin(ctx.db, user.id, text, user.pin_hash);
   // Other requests may have moved the counter while the hash ran; decide on the current row.
   return ctx.db.transaction((): PinCheck => {
     const current = getUser(ctx.db, user.id)!;
@@ -306,16 +296,9 @@ export function runOrder(
   return reply.code(outcome.code).send(outcome.body);
 }
 
-/** Strict whole-number reading of a loose value (42 or "42"); see readScaled. */
-export const intOf = readWhole;
-
 /**
  * A table entry by a client's key, own entries only: "__proto__" or "constructor" are not plans.
  */
 export function own<T>(table: Readonly<Record<string | number, T>>, key: string | number) {
   return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { sql } from '../store/db';
 import { naira, toMajor } from '../store/money';
-import { fail, intOf, ok, own, queryOf, textOf, type AppContext } from './context';
+import { fail, ok, own, type AppContext } from './context';
+import { queryFields } from './fields';
 import { payForOrder, refuse } from './purchase';
 
 const networkById: Record<number, { name: string; loadCode: string }> = {
@@ -32,8 +33,8 @@ function digits(n: number): string {
 
 export function registerDataCardRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/services/data_card_plans.php', async (request, reply) => {
-    const networkId = intOf(queryOf(request).network_id);
-    if (networkId === null || !own(networkById, networkId))
+    const networkId = queryFields(request).int('network_id', { message: 'Unknown network.' });
+    if (networkId === undefined || !own(networkById, networkId))
       return fail(reply, 404, 'Unknown network.');
     const rows = sql(
       ctx.db,
@@ -55,20 +56,23 @@ export function registerDataCardRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.post('/api/v1/services/buy_data_card.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
-      const networkId = intOf(body.network_id);
-      const network = networkId === null ? undefined : own(networkById, networkId);
-      if (!network) return refuse(400, 'Please choose a valid network.');
-      const planKey = textOf(body.plan_id);
+      const networkRule = { message: 'Please choose a valid network.' };
+      const networkId = body.int('network_id', networkRule);
+      const network = networkId === undefined ? undefined : own(networkById, networkId);
+      if (!network) return refuse(400, networkRule.message);
+      const planKey =
+        body.key('plan_id', { message: 'That data card plan is not available.' }) ?? '';
       const plan = sql(
         ctx.db,
         'SELECT * FROM data_card_plans WHERE network_id = ? AND (wazobia_plan_id = ? OR CAST(id AS TEXT) = ?)',
       ).get(networkId, planKey, planKey) as CardPlanRow | undefined;
       if (!plan) return refuse(404, `That data card plan is not available on ${network.name}.`);
-      const quantity = intOf(body.quantity);
-      if (quantity === null || quantity < 1 || quantity > 24) {
-        return refuse(400, 'Quantity must be between 1 and 24.');
+      const quantityRule = { message: 'Quantity must be between 1 and 24.' };
+      const quantity = body.int('quantity', quantityRule);
+      if (quantity === undefined || quantity < 1 || quantity > 24) {
+        return refuse(400, quantityRule.message);
       }
-      const nameOnCard = textOf(body.name_on_card).slice(0, 40);
+      const nameOnCard = (body.text('name_on_card') ?? '').slice(0, 40);
       const planDetails = `${network.name} ${plan.display_size} Data Card (${plan.validity})`;
       const amount = plan.price * quantity;
       return {
@@ -79,6 +83,7 @@ export function registerDataCardRoutes(app: FastifyInstance, ctx: AppContext): v
         recipient: `${quantity} PINs`,
         prefix: 'DTC',
         message: `${quantity} ${network.name} ${plan.display_size} data PIN${quantity > 1 ? 's' : ''} generated (${naira(amount)})`,
+        countsForSpin: true,
         after: (posted, user) => {
           const cards = [];
           const insert = sql(

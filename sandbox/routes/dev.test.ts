@@ -185,11 +185,19 @@ describe('dev console routes', () => {
   });
 
   test('push: a stream gets messages for its topics only, one data event each', async () => {
+    const login = await call(app, 'POST', api('auth/login.php'), {
+      body: { phone: '08030000001', email: '08030000001', password: 'demo1234' },
+    });
+    const me = login.body.user.id as number;
     await app.listen({ host: '127.0.0.1', port: 0 });
     const port = (app.server.address() as AddressInfo).port;
     const res = await new Promise<IncomingMessage>((resolve) =>
       httpRequest(
-        { host: '127.0.0.1', port, path: '/dev/push/stream?topics=all,user_1' },
+        {
+          host: '127.0.0.1',
+          port,
+          path: `/dev/push/stream?topics=all,user_${me}&token=${encodeURIComponent(login.body.token)}`,
+        },
         resolve,
       ).end(),
     );
@@ -206,10 +214,10 @@ describe('dev console routes', () => {
           data: { type: 'broadcast', route: '/home' },
         },
       });
-    await push('user_2', 'not for us');
+    await push(`user_${me + 1}`, 'not for us');
     const sent = await push('all', 'Hello everyone');
     expect(sent.body.delivered).toBe(1);
-    await push('user_1', 'Just for you');
+    await push(`user_${me}`, 'Just for you');
     await new Promise((r) => setTimeout(r, 50));
     const events = text
       .split('\n\n')
@@ -217,7 +225,7 @@ describe('dev console routes', () => {
       .map((block) => JSON.parse(block.slice(6)));
     expect(events.map((e) => [e.topic, e.notification.title])).toEqual([
       ['all', 'Hello everyone'],
-      ['user_1', 'Just for you'],
+      [`user_${me}`, 'Just for you'],
     ]);
     expect(events[0]).toMatchObject({
       notification: { android: {} },
@@ -225,9 +233,6 @@ describe('dev console routes', () => {
       message_id: expect.any(String),
     });
     res.destroy();
-    const login = await call(app, 'POST', api('auth/login.php'), {
-      body: { phone: '08030000001', email: '08030000001', password: 'demo1234' },
-    });
     const inbox = await call(app, 'GET', api('user/notifications.php'), {
       token: login.body.token,
     });

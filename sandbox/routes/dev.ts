@@ -14,9 +14,10 @@ import {
 import { liveConfigJson, mergeLiveConfig } from '../store/config';
 import { checkConservation, conservationRules } from '../store/conservation';
 import { emptyStore, sql } from '../store/db';
-import { createSession, hashSecretSync } from '../store/identity';
+import { createSession, hashSecretSync, sessionUserId } from '../store/identity';
 import { balanceOf, checkLedger } from '../store/ledger';
-import { naira, parseMinor, toMajor } from '../store/money';
+import { naira, toMajor } from '../store/money';
+import { setDraw } from '../store/spin_draws';
 import {
   createUser,
   getUser,
@@ -25,7 +26,9 @@ import {
   userJson,
   type UserRow,
 } from '../store/users';
-import { bodyOf, fail, intOf, ok, queryOf, routePath, textOf, type AppContext } from './context';
+import { bearerToken, fail, ok, routePath, type AppContext } from './context';
+import { FieldError, fields, queryFields, type Fields } from './fields';
+import { networks } from './services';
 import { devPage } from './dev_page';
 import { expireDueOrders, orderJson, type OrderRow } from './foreign_numbers';
 
@@ -69,8 +72,21 @@ export function devRefusal(request: FastifyRequest): DevRefusal {
   return null;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+const broadcastTopics = new Set(['all']);
+
+// One credit from the console: enough for any test, far from where balances lose precision.
+const maxDevCredit = 1_000_000_000;
+
+/** A flash sale the console sets must name its plan and price it, or buying that plan fails. */
+function checkFlashSale(sale: Fields): void {
+  sale.int('id');
+  sale.int('plan_id', { required: true });
+  const price = sale.decimal('flash_price', 2, { required: true });
+  if (!price) throw new FieldError('flash_price', 'flash price must be above 0.');
+  sale.decimal('original_price', 2);
+  sale.oneOf('network', networks, { upper: true });
+  for (const name of ['plan_name', 'category', 'validity']) sale.text(name);
+  for (const name of ['percent_off', 'ends_in_seconds', 'ends_at', 'end_ts']) sale.int(name);
 }
 
 const DEMO_CONTACTS = [
@@ -105,8 +121,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/credit', async (request, reply) => {
-    const body = bodyOf(request);
-    const account = textOf(body.account_number);
+    const body = fields(request);
+    const account = body.text('account_number');
     let user: UserRow | undefined;
     let bank = 'PalmPay';
     if (account) {
@@ -117,12 +133,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (user && user.paga_account_number === account) bank = user.paga_bank_name;
       else if (user) bank = user.bank_name;
     } else {
-      const phone = normalizePhone(body.phone);
+      const phone = normalizePhone(body.text('phone'));
       user = phone ? userByPhone(ctx.db, phone) : undefined;
     }
     if (!user) return fail(reply, 404, 'No user with that phone number or account number.');
-    const amount = parseMinor(body.amount);
-    if (amount === null) return fail(reply, 400, 'amount must be a positive naira amount.');
+    const amountRule = { message: 'amount must be a positive naira amount.' };
+    const amount = body.decimal('amount', 2, amountRule);
+    if (!amount) return fail(reply, 400, amountRule.message);
+    if (amount > maxDevCredit) {
+      return fail(reply, 400, `One credit can be at most ${naira(maxDevCredit)}.`, {
+        field: 'amount',
+      });
+    }
     const owner = user;
     const posted = ctx.db.transaction(() =>
       credit(ctx.db, {
@@ -181,11 +203,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Many signed-in users at once (load tests), all with the same password and PIN.
   app.post('/dev/users', async (request, reply) => {
-    const body = bodyOf(request);
-    const count = intOf(body.count) ?? 1;
+    const body = fields(request);
+    const count = body.int('count') ?? 1;
     if (count < 1 || count > 20000) return fail(reply, 400, 'count must be 1 to 20000.');
-    const password = textOf(body.password) || 'bench1234';
-    const pin = textOf(body.pin) || '1234';
+    const password = body.secret('password') || 'bench1234';
+    const pin = body.text('pin') || '1234';
     const passwordHash = hashSecretSync(password);
     const pinHash = hashSecretSync(pin);
     const users = ctx.db.transaction(() => {
@@ -212,14 +234,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/sms', async (request, reply) => {
-    const body = bodyOf(request);
-    const code = textOf(body.code) || String(Math.floor(100000 + Math.random() * 900000));
+    const body = fields(request);
+    const code = body.text('code') || String(Math.floor(100000 + Math.random() * 900000));
     expireDueOrders(ctx.db, ctx.now());
     // By order id, or the newest waiting order of the user with that phone number.
-    const orderId = intOf(body.order_id);
-    const phone = normalizePhone(body.phone);
+    const orderId = body.int('order_id');
+    const phone = normalizePhone(body.text('phone'));
     let order: OrderRow | undefined;
-    if (orderId !== null) {
+    if (orderId !== undefined) {
       order = sql(ctx.db, 'SELECT * FROM fn_orders WHERE id = ?').get(orderId) as
         OrderRow | undefined;
     } else if (phone) {
@@ -254,26 +276,30 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/config', async (request, reply) => {
-    const config = mergeLiveConfig(ctx.db, bodyOf(request), ctx.now());
+    const body = fields(request);
+    body.objects('flash_sales')?.forEach(checkFlashSale);
+    const config = mergeLiveConfig(ctx.db, request.body as Record<string, unknown>, ctx.now());
     ctx.push.publish({ topic: 'all', notification: null, data: { type: 'config_update' } });
     return ok(reply, 'Live configuration updated', { data: liveConfigJson(config, ctx.now()) });
   });
 
   app.post('/dev/push', async (request, reply) => {
-    const body = bodyOf(request);
-    const topic = textOf(body.topic) || 'all';
-    const notification = isObject(body.notification) ? body.notification : null;
-    const data = isObject(body.data) ? body.data : {};
+    const body = fields(request);
+    const topic = body.text('topic') || 'all';
+    const notification = body.object('notification') ?? null;
+    const data = body.object('data') ?? {};
     if (notification) {
-      const title = textOf(notification.title) || 'Notification';
-      const message = textOf(notification.body);
+      const parts = body.within('notification')!;
+      const title = parts.text('title') || 'Notification';
+      const message = parts.text('body') ?? '';
       const userMatch = /^user_(\d+)$/.exec(topic);
       if (topic === 'all') {
         addNotification(ctx.db, null, 'broadcast', title, message, ctx.now());
       } else if (userMatch && getUser(ctx.db, Number(userMatch[1]))) {
-        const type = ['credit', 'debit', 'broadcast'].includes(String(data.type))
-          ? String(data.type)
-          : 'general';
+        const type =
+          typeof data.type === 'string' && ['credit', 'debit', 'broadcast'].includes(data.type)
+            ? data.type
+            : 'general';
         addNotification(ctx.db, Number(userMatch[1]), type, title, message, ctx.now());
       }
     }
@@ -281,11 +307,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, `Delivered to ${sent.delivered} stream(s)`, sent);
   });
 
+  // A customer's stream: their own topic and the broadcast, for the session that asks.
   app.get('/dev/push/stream', async (request, reply) => {
-    const topics = (queryOf(request).topics ?? 'all')
+    const query = queryFields(request);
+    const token = query.text('token') || bearerToken(request);
+    const userId = sessionUserId(ctx.db, token, ctx.now());
+    if (userId === null) return fail(reply, 401, 'Your session has expired. Please sign in again.');
+    const asked = (query.text('topics') ?? 'all')
       .split(',')
       .map((t) => t.trim())
       .filter(Boolean);
+    // Another customer's topic is never served. It is left out rather than refused: a page that
+    // signed in as someone else keeps the earlier customer's topic in its list.
+    const topics = asked.filter((t) => broadcastTopics.has(t) || t === `user_${userId}`);
+    if (topics.length === 0) {
+      return fail(reply, 403, 'You can only listen to your own messages.', { field: 'topics' });
+    }
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -300,19 +337,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/faults', async (request, reply) => {
-    const body = bodyOf(request);
-    const path = textOf(body.path);
-    const mode = textOf(body.mode) as FaultMode;
+    const body = fields(request);
+    const path = body.text('path');
     if (!path) return fail(reply, 400, 'path is required (for example services/buy_airtime.php).');
-    if (!faultModes.includes(mode))
-      return fail(reply, 400, `mode must be one of ${faultModes.join(', ')}.`);
-    const times = intOf(body.times) ?? 1;
-    const ms = intOf(body.ms) ?? 30000;
-    if (times < 1 || ms < 0)
-      return fail(reply, 400, 'times must be at least 1 and ms not negative.');
+    const mode: FaultMode = body.oneOf('mode', faultModes, { required: true })!;
+    const times = body.int('times') ?? 1;
+    const ms = body.int('ms') ?? 30000;
+    if (times < 1) return fail(reply, 400, 'times must be at least 1 and ms not negative.');
     let userId: number | undefined;
-    if (body.phone !== undefined) {
-      const phone = normalizePhone(body.phone);
+    if (body.has('phone')) {
+      const phone = normalizePhone(body.text('phone'));
       const user = phone ? userByPhone(ctx.db, phone) : undefined;
       if (!user) return fail(reply, 404, 'No user with that phone number.');
       userId = user.id;
@@ -329,6 +363,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/faults', async (_request, reply) =>
     ok(reply, 'Armed faults', { faults: ctx.faults.list() }),
   );
+
+  // Where a customer's next spin lands, for journeys that need a known outcome.
+  app.post('/dev/spin_draw', async (request, reply) => {
+    const body = fields(request);
+    const phone = normalizePhone(body.text('phone', { required: true }));
+    const user = phone ? userByPhone(ctx.db, phone) : undefined;
+    if (!user) return fail(reply, 404, 'No user with that phone number.');
+    const index = body.int('index', { required: true })!;
+    const draw = setDraw(ctx.db, user.id, index, ctx.now());
+    if (!draw) return fail(reply, 400, 'index names no segment of the wheel.', { field: 'index' });
+    return ok(reply, `The next spin lands on ${draw.prize.prize_name}`, { draw_index: draw.index });
+  });
 
   // The web build has no device address book; its contact picker shows this demo list instead.
   app.get('/dev/contacts', async (_request, reply) =>

@@ -1,4 +1,5 @@
 // The dev console's one page: small forms over the /dev routes.
+import { faultModes } from '../faults';
 import type { DemoUser } from '../settings';
 
 function escape(text: string): string {
@@ -35,8 +36,10 @@ pre{background:#0f172a;color:#e2e8f0;padding:10px;border-radius:8px;white-space:
 <input type="hidden" name="patch" value='{"flash_sales": []}'><button>End sales</button></form>
 <form data-method="POST" data-path="/dev/faults"><h2>Inject a fault</h2>
 <label>Path <input name="path" value="services/buy_airtime.php" size="32"></label>
-<label>Mode <select name="mode"><option>delay</option><option>status500</option><option>blank</option><option>not_json</option><option>notice</option><option>bom</option></select></label>
-<label>ms <input name="ms" type="number" value="30000" data-number></label><label>times <input name="times" type="number" value="1" data-number></label><button>Arm</button></form>
+<label>Mode <select name="mode">${faultModes.map((m) => `<option>${m}</option>`).join('')}</select></label>
+<label>ms <input name="ms" type="number" value="30000" data-number></label><label>times <input name="times" type="number" value="1" data-number></label>
+<label>Only for the customer with phone <input name="phone" placeholder="everyone"></label><button>Arm</button></form>
+<p>delay: runs at once, holds the reply back for ms. hold: holds the request for ms, then runs it. status500, blank, not_json: answer without running. notice, bom: run, then spoil the reply's start. drop: runs and commits, then cuts the connection with no reply.</p>
 <form data-method="DELETE" data-path="/dev/faults"><h2>Clear faults</h2><button>Clear</button></form>
 <form data-method="GET" data-path="/dev/ledger"><h2>Ledger check</h2><button>Check</button></form>
 <form data-method="POST" data-path="/dev/reset"><h2>Reset the store</h2><button>Empty and seed again</button></form>

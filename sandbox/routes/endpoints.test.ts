@@ -7,6 +7,7 @@ import {
   missingFields,
   signUp,
   startApp,
+  fixDraw,
   type Json,
   type Session,
 } from '../test_support';
@@ -397,11 +398,18 @@ const rows: Row[] = [
     name: 'spin prizes',
     method: 'GET',
     path: (st) => api(`lifestyle/get_spin_prizes.php?${q(st)}`),
-    fields: ['spins_remaining', 'data[].prize_name', 'data[].prize_amount', 'data[].probability'],
+    fields: [
+      'spins_remaining',
+      'data[].prize_name',
+      'data[].prize_amount',
+      'data[].probability',
+      'draw_index',
+    ],
   },
   {
     name: 'redeem a prize',
     method: 'POST',
+    before: async (app, st) => fixDraw(app, st.s, 0),
     path: () => api('lifestyle/claim_reward.php'),
     body: (st) => ({ user_id: st.s.id, amount: 50.0 }),
     fields: ['status', 'message', 'spins_remaining', 'new_balance', 'reference'],
@@ -409,6 +417,7 @@ const rows: Row[] = [
   {
     name: 'losing spin',
     method: 'POST',
+    before: async (app, st) => fixDraw(app, st.s, 4),
     path: () => api('lifestyle/spin_win.php'),
     body: (st) => ({ user_id: st.s.id, amount: 0.0 }),
     fields: ['spins_remaining'],

@@ -6,18 +6,15 @@ import { business } from '../settings';
 import { charge, credit, lagosTimestamp } from '../store/activity';
 import { sql, type Db } from '../store/db';
 import { naira, toMajor, toMajorText } from '../store/money';
+import { fields, queryFields } from './fields';
 import {
-  bodyOf,
   fail,
-  intOf,
   ok,
-  queryOf,
   refusal,
   requireUser,
   runOrder,
   startOrder,
   success,
-  textOf,
   type AppContext,
 } from './context';
 
@@ -126,8 +123,8 @@ function phoneNumberFor(country: CountryRow): string {
 
 export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContext): void {
   const path = '/api/v1/services/foreign_numbers.php';
-  const userOrder = (userId: number, orderId: number | null) =>
-    orderId === null
+  const userOrder = (userId: number, orderId: number | undefined) =>
+    orderId === undefined
       ? undefined
       : (sql(ctx.db, 'SELECT * FROM fn_orders WHERE id = ? AND user_id = ?').get(
           orderId,
@@ -137,9 +134,10 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
   app.get(path, async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const query = queryOf(request);
+    const query = queryFields(request);
+    const action = query.text('action');
     expireDueOrders(ctx.db, ctx.now(), user.id);
-    if (query.action === 'get_options') {
+    if (action === 'get_options') {
       const countries = (
         sql(ctx.db, 'SELECT * FROM fn_countries ORDER BY sort').all() as CountryRow[]
       ).map((c) => ({
@@ -159,12 +157,13 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
       ).map((o) => orderJson(o, ctx.now()));
       return ok(reply, 'Options loaded', { countries, services, orders });
     }
-    if (query.action === 'check_sms') {
-      const order = userOrder(user.id, intOf(query.order_id));
+    if (action === 'check_sms') {
+      const orderId = query.int('order_id');
+      const order = userOrder(user.id, orderId);
       // Says so in the order itself, so an app can stop asking.
       if (!order) {
         return fail(reply, 404, 'Order not found.', {
-          order: { id: query.order_id ?? null, status: 'not_found' },
+          order: { id: orderId ?? null, status: 'not_found' },
         });
       }
       return ok(reply, order.status === 'received' ? 'SMS received' : 'Waiting for SMS', {
@@ -180,18 +179,21 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
     const start = startOrder(ctx, request, reply, user);
     if (start.replied) return reply;
     const clientReference = start.key?.clientReference;
-    const body = bodyOf(request);
+    const body = fields(request);
+    const action = body.text('action');
     const now = ctx.now();
     expireDueOrders(ctx.db, now, user.id);
-    if (body.action === 'buy_number') {
+    if (action === 'buy_number') {
+      const countryRule = { message: 'Please choose a country.' };
       const country = sql(ctx.db, 'SELECT * FROM fn_countries WHERE code = ?').get(
-        textOf(body.country_code).toUpperCase(),
+        (body.text('country_code', countryRule) ?? '').toUpperCase(),
       ) as CountryRow | undefined;
-      if (!country) return fail(reply, 400, 'Please choose a country.');
+      if (!country) return fail(reply, 400, countryRule.message);
+      const serviceRule = { message: 'Please choose an app for SMS verification.' };
       const service = sql(ctx.db, 'SELECT name FROM fn_services WHERE name = ?').get(
-        textOf(body.service_name),
+        body.text('service_name', serviceRule) ?? '',
       ) as { name: string } | undefined;
-      if (!service) return fail(reply, 400, 'Please choose an app for SMS verification.');
+      if (!service) return fail(reply, 400, serviceRule.message);
       const price = numberPrice(country, service.name);
       return runOrder(ctx, reply, start.key, () => {
         const phone = phoneNumberFor(country);
@@ -231,8 +233,8 @@ export function registerForeignNumberRoutes(app: FastifyInstance, ctx: AppContex
         });
       });
     }
-    if (body.action === 'cancel_order') {
-      const order = userOrder(user.id, intOf(body.order_id));
+    if (action === 'cancel_order') {
+      const order = userOrder(user.id, body.int('order_id', { message: 'Order not found.' }));
       if (!order) return fail(reply, 404, 'Order not found.');
       if (order.status === 'received') {
         return fail(

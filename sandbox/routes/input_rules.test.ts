@@ -2,7 +2,16 @@
 // table lookups by own keys only.
 import type { FastifyInstance } from 'fastify';
 
-import { api, balanceOf, call, signUp, startApp, type Json, type Session } from '../test_support';
+import {
+  api,
+  balanceOf,
+  call,
+  fixDraw,
+  signUp,
+  startApp,
+  type Json,
+  type Session,
+} from '../test_support';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -23,6 +32,7 @@ const register = (fullName: string, extra: Json = {}) => {
     },
   });
 };
+const get = (s: Session, path: string) => call(app, 'GET', api(path), { token: s.token });
 const post = (s: Session, path: string, body: Json) =>
   call(app, 'POST', api(path), { token: s.token, body: { user_id: s.id, pin: '1234', ...body } });
 
@@ -43,7 +53,6 @@ describe('names and text', () => {
   test.each([
     ['one letter', 'A', 'Please enter your full name.'],
     ['61 letters', 'A'.repeat(61), 'at most 60 characters'],
-    ['900 KB', 'A'.repeat(900 * 1024), 'The full name is too long.'],
     ['digits', 'Agent 47', 'only letters'],
     ['a right-to-left override', 'Ada \u202EibO', 'control, direction or invisible'],
     ['a zero-width space', 'Ada\u200BObi', 'control, direction or invisible'],
@@ -54,6 +63,16 @@ describe('names and text', () => {
     const reply = await register(name);
     expect(reply.code).toBe(400);
     expect(reply.body.message).toContain(message);
+  });
+
+  test('a full name of 900 KB is refused before it is read, and nobody is registered', async () => {
+    const reply = await register('A'.repeat(900 * 1024));
+    expect(reply.code).toBe(413);
+    expect(reply.body.message).toBe('Request body is too large.');
+    const users = app.sandbox.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    expect((await register('Ada Obi')).code).toBe(200);
+    const after = app.sandbox.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    expect(after.n).toBe(users.n + 1);
   });
 
   test.each([
@@ -129,7 +148,7 @@ describe('numbers', () => {
     [1, 1650],
     ['2', 3300],
     ['0.5', 825],
-    [' 1.25 ', 2062.5],
+    ['1.25', 2062.5],
     ['0.00000001', null],
   ])('a crypto quantity of %p costs %p', async (quantity, price) => {
     const s = await signUp(app, { fund: 5000 });
@@ -144,6 +163,7 @@ describe('numbers', () => {
 
   test.each([
     ['1e1'],
+    [' 1.25 '],
     ['0x2'],
     ['+2'],
     ['.3e1'],
@@ -159,23 +179,33 @@ describe('numbers', () => {
   ])('a crypto quantity of %p is not a number', async (quantity) => {
     const s = await signUp(app, { fund: 50000 });
     const reply = await post(s, 'services/buy_crypto.php', crypto(quantity));
-    expect(reply.body).toEqual({ status: 'error', message: 'Please enter a valid quantity.' });
+    expect(reply.body).toEqual({
+      status: 'error',
+      message: 'Please enter a valid quantity.',
+      field: 'amount_crypto',
+    });
     expect(await balanceOf(app, s.phone)).toBe(50000);
   });
 
-  test.each([['+100'], ['00000100'], ['1e2'], ['100.000'], [' 0x64']])(
-    'a prize amount of %p is not a prize',
+  // The seeded wheel's segment 1 pays ₦100.
+  test.each([['+100'], ['00000100'], ['1e2'], ['100.000'], [' 0x64'], [' 100 ']])(
+    'a prize amount of %p is not the ₦100 drawn',
     async (amount) => {
       const s = await signUp(app);
+      fixDraw(app, s, 1);
       const reply = await post(s, 'lifestyle/claim_reward.php', { amount });
-      expect(reply.body.message).toBe('That amount is not a prize on the wheel.');
+      expect(reply.code).toBe(400);
+      expect(reply.body.message).toBe('That is not the prize this spin landed on.');
+      expect(await balanceOf(app, s.phone)).toBe(0);
+      expect((await get(s, 'user/profile.php')).body.user.spins_remaining).toBe(1);
     },
   );
 
-  test.each([['100'], [100], ['100.00'], [' 100 ']])(
-    'a prize amount of %p is ₦100',
+  test.each([['100'], [100], ['100.00']])(
+    'a prize amount of %p is the ₦100 drawn',
     async (amount) => {
       const s = await signUp(app);
+      fixDraw(app, s, 1);
       const reply = await post(s, 'lifestyle/claim_reward.php', { amount });
       expect(reply.body.status).toBe('success');
       expect(await balanceOf(app, s.phone)).toBe(100);

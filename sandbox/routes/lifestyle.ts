@@ -1,12 +1,13 @@
-// Spin & Win: the prize table, spending a spin on a losing segment, and redeeming a prize.
+// Spin & Win: the prize table with the segment the next spin lands on, spending a spin whose draw
+// lost, and redeeming the prize it drew.
 import type { FastifyInstance } from 'fastify';
 
 import { credit } from '../store/activity';
-import { sql } from '../store/db';
-import { naira, readScaled, toMajor } from '../store/money';
+import { naira, toMajor } from '../store/money';
+import { currentDraw, prizeTable, spendDrawnSpin } from '../store/spin_draws';
 import { getUser } from '../store/users';
+import { fields } from './fields';
 import {
-  bodyOf,
   fail,
   ok,
   refusal,
@@ -17,30 +18,7 @@ import {
   type AppContext,
 } from './context';
 
-interface PrizeRow {
-  id: number;
-  prize_name: string;
-  prize_amount: number;
-  probability: number;
-}
-
 export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): void {
-  /** Spends one spin and records it, or returns null when none is left. In a transaction. */
-  const spendSpin = (userId: number, prizeAmount: number): number | null => {
-    const spent = sql(
-      ctx.db,
-      'UPDATE users SET spins_remaining = spins_remaining - 1 WHERE id = ? AND spins_remaining > 0',
-    ).run(userId).changes;
-    if (spent === 0) return null;
-    return Number(
-      sql(ctx.db, 'INSERT INTO spins (user_id, prize_amount, created_at) VALUES (?, ?, ?)').run(
-        userId,
-        prizeAmount,
-        ctx.now(),
-      ).lastInsertRowid,
-    );
-  };
-
   const noSpinsLeft = () =>
     refusal(400, 'No spins remaining! Complete transactions to earn more spin chances.', {
       spins_remaining: 0,
@@ -49,7 +27,9 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get('/api/v1/lifestyle/get_spin_prizes.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const prizes = sql(ctx.db, 'SELECT * FROM prizes ORDER BY id').all() as PrizeRow[];
+    const prizes = prizeTable(ctx.db);
+    // Only a spin the customer has is drawn; the draw stays until that spin is spent.
+    const draw = user.spins_remaining > 0 ? currentDraw(ctx.db, user.id, ctx.now()) : null;
     return ok(reply, 'Prizes loaded', {
       spins_remaining: user.spins_remaining,
       data: prizes.map((p) => ({
@@ -58,6 +38,7 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
         prize_amount: toMajor(p.prize_amount),
         probability: p.probability,
       })),
+      ...(draw ? { draw_index: draw.index } : {}),
     });
   });
 
@@ -66,10 +47,18 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
     if (!user) return reply;
     const start = startOrder(ctx, request, reply, user);
     if (start.replied) return reply;
-    const amount = readScaled(bodyOf(request).amount ?? 0, 2);
+    const amount = fields(request).decimal('amount', 2) ?? 0;
     if (amount !== 0) return fail(reply, 400, 'Prizes are redeemed through the claim button.');
     return runOrder(ctx, reply, start.key, () => {
-      if (spendSpin(user.id, 0) === null) return noSpinsLeft();
+      if (getUser(ctx.db, user.id)!.spins_remaining < 1) return noSpinsLeft();
+      const draw = currentDraw(ctx.db, user.id, ctx.now());
+      if (draw && draw.prize.prize_amount > 0) {
+        return refusal(409, 'This spin won a prize. Redeem it to your main wallet.', {
+          spins_remaining: user.spins_remaining,
+          draw_index: draw.index,
+        });
+      }
+      if (!draw || spendDrawnSpin(ctx.db, user.id, draw, ctx.now()) === null) return noSpinsLeft();
       return success('Better luck next time!', {
         spins_remaining: getUser(ctx.db, user.id)!.spins_remaining,
       });
@@ -81,15 +70,18 @@ export function registerLifestyleRoutes(app: FastifyInstance, ctx: AppContext): 
     if (!user) return reply;
     const start = startOrder(ctx, request, reply, user);
     if (start.replied) return reply;
-    const amount = readScaled(bodyOf(request).amount, 2);
-    const prize =
-      amount && amount > 0
-        ? (sql(ctx.db, 'SELECT * FROM prizes WHERE prize_amount = ? LIMIT 1').get(amount) as
-            PrizeRow | undefined)
-        : undefined;
-    if (!prize) return fail(reply, 400, 'That amount is not a prize on the wheel.');
+    const notDrawn = 'That is not the prize this spin landed on.';
+    const amount = fields(request).decimal('amount', 2, { required: true, message: notDrawn });
     return runOrder(ctx, reply, start.key, () => {
-      const spin = spendSpin(user.id, prize.prize_amount);
+      if (getUser(ctx.db, user.id)!.spins_remaining < 1) return noSpinsLeft();
+      const draw = currentDraw(ctx.db, user.id, ctx.now());
+      if (!draw || draw.prize.prize_amount <= 0 || draw.prize.prize_amount !== amount) {
+        return refusal(400, notDrawn, {
+          ...(draw ? { draw_index: draw.index } : {}),
+        });
+      }
+      const prize = draw.prize;
+      const spin = spendDrawnSpin(ctx.db, user.id, draw, ctx.now());
       if (spin === null) return noSpinsLeft();
       const claimed = credit(ctx.db, {
         cause: { kind: 'spin', id: spin },

@@ -4,8 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { charge, type Posted } from '../store/activity';
 import { toMajor } from '../store/money';
 import type { UserRow } from '../store/users';
+import { fields, type Fields } from './fields';
 import {
-  bodyOf,
   checkPin,
   fail,
   requireUser,
@@ -25,6 +25,7 @@ export interface Order {
   recipient: string;
   prefix: string;
   message: string;
+  /** Airtime, data and the bills earn spins; nothing else does. */
   countsForSpin?: boolean;
   /** Extra writes in the same transaction (vouchers, tokens); its result goes into the reply. */
   after?: (posted: Posted, user: UserRow) => Body;
@@ -36,16 +37,16 @@ export async function payForOrder(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  build: (body: Body, user: UserRow) => OrderCheck,
+  build: (body: Fields, user: UserRow) => OrderCheck,
 ): Promise<FastifyReply> {
   const user = requireUser(ctx, request, reply);
   if (!user) return reply;
   const start = startOrder(ctx, request, reply, user);
   if (start.replied) return reply;
-  const body = bodyOf(request);
+  const body = fields(request);
   const order = build(body, user);
   if ('error' in order) return fail(reply, order.code, order.error);
-  const pin = await checkPin(ctx, user, body.pin);
+  const pin = await checkPin(ctx, user, body.text('pin'));
   if (!pin.ok) return fail(reply, pin.code, pin.message);
   const now = ctx.now();
   return runOrder(ctx, reply, start.key, () => {

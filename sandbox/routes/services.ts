@@ -5,9 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { categoryOrder } from '../seed';
 import { liveConfigJson, readLiveConfig, runningFlashSale } from '../store/config';
 import { sql } from '../store/db';
-import { naira, parseMinor, readScaled, toMajor } from '../store/money';
+import { naira, toMajor } from '../store/money';
 import { normalizePhone } from '../store/users';
-import { fail, intOf, ok, own, queryOf, textOf, type AppContext } from './context';
+import { fail, ok, own, type AppContext } from './context';
+import { queryFields } from './fields';
 import { registerDataCardRoutes } from './data_cards';
 import { registerForeignNumberRoutes } from './foreign_numbers';
 import { payForOrder, refuse } from './purchase';
@@ -15,6 +16,8 @@ import { registerVirtualCardRoutes } from './virtual_card';
 
 export const networks = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
 const discos = ['IKEDC', 'EKEDC', 'AEDC', 'IBEDC', 'KEDCO', 'EEDC', 'PHED'];
+const phoneRule = { message: 'Phone number must be exactly 11 digits (e.g. 08012345678)' };
+const amountRule = { message: 'Please enter a valid amount.' };
 
 // Provider -> bouquet id -> [name, price in naira].
 const bouquets: Record<string, Record<string, [string, number]>> = {
@@ -79,10 +82,7 @@ function unitsText(units: number): string {
   return fraction ? `${whole}.${fraction}` : String(whole);
 }
 
-function networkOf(value: unknown): string | null {
-  const text = textOf(value).toUpperCase();
-  return (networks as readonly string[]).includes(text) ? text : null;
-}
+const networkRule = { upper: true, message: 'Please choose a valid network.' };
 
 export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const liveConfig = async () => ({
@@ -94,7 +94,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/api/v1/services/get_all_services.php', liveConfig);
 
   app.get('/api/v1/services/get_plans.php', async (request, reply) => {
-    const network = networkOf(queryOf(request).network);
+    const network = queryFields(request).oneOf('network', networks, { upper: true });
     if (!network) return fail(reply, 404, 'Unknown network.');
     const rows = sql(ctx.db, 'SELECT * FROM data_plans WHERE network = ? ORDER BY price, id').all(
       network,
@@ -119,12 +119,11 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/services/buy_airtime.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
-      const network = networkOf(body.network);
-      if (!network) return refuse(400, 'Please choose a valid network.');
-      const phone = normalizePhone(body.phone);
-      if (!phone) return refuse(400, 'Phone number must be exactly 11 digits (e.g. 08012345678)');
-      const amount = parseMinor(body.amount);
-      if (amount === null) return refuse(400, 'Please enter a valid amount.');
+      const network = body.oneOf('network', networks, { ...networkRule, required: true })!;
+      const phone = normalizePhone(body.text('phone', phoneRule));
+      if (!phone) return refuse(400, phoneRule.message);
+      const amount = body.decimal('amount', 2, amountRule);
+      if (!amount) return refuse(400, amountRule.message);
       if (amount < 5000) return refuse(400, 'Minimum airtime amount is ₦50.00');
       if (amount > 5000000) return refuse(400, 'Maximum airtime amount is ₦50000.00');
       return {
@@ -135,23 +134,24 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
         recipient: phone,
         prefix: 'AIR',
         message: `${network} airtime of ${naira(amount)} sent to ${phone}`,
+        countsForSpin: true,
       };
     }),
   );
 
   app.post('/api/v1/services/buy_data.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
-      const planId = intOf(body.plan_id);
+      const planId = body.int('plan_id', { message: 'This data plan is no longer available.' });
       const plan =
-        planId === null
+        planId === undefined
           ? undefined
           : (sql(ctx.db, 'SELECT * FROM data_plans WHERE id = ?').get(planId) as
               PlanRow | undefined);
       if (!plan) return refuse(404, 'This data plan is no longer available.');
-      const network = networkOf(body.network) ?? plan.network;
+      const network = body.oneOf('network', networks, { ...networkRule, required: true })!;
       if (network !== plan.network) return refuse(400, `This plan is not available on ${network}.`);
-      const phone = normalizePhone(body.phone);
-      if (!phone) return refuse(400, 'Phone number must be exactly 11 digits (e.g. 08012345678)');
+      const phone = normalizePhone(body.text('phone', phoneRule));
+      if (!phone) return refuse(400, phoneRule.message);
       const sale = runningFlashSale(readLiveConfig(ctx.db), plan.id, ctx.now());
       const amount = sale ? Math.round(sale.flash_price * 100) : plan.price;
       const title = `${plan.network} ${plan.size} ${plan.category} Data${sale ? ' (Flash Sale)' : ''}`;
@@ -163,19 +163,23 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
         recipient: phone,
         prefix: 'DAT',
         message: `${plan.network} ${plan.size} data sent to ${phone}`,
+        countsForSpin: true,
       };
     }),
   );
 
   app.post('/api/v1/services/buy_power.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
-      const disco = textOf(body.service).toUpperCase();
-      if (!discos.includes(disco))
-        return refuse(400, 'Please choose a valid electricity provider.');
-      const meter = textOf(body.meter);
-      if (!/^\d{10,13}$/.test(meter)) return refuse(400, 'Meter number must be 10 to 13 digits.');
-      const amount = parseMinor(body.amount);
-      if (amount === null) return refuse(400, 'Please enter a valid amount.');
+      const disco = body.oneOf('service', discos, {
+        upper: true,
+        required: true,
+        message: 'Please choose a valid electricity provider.',
+      })!;
+      const meterRule = { message: 'Meter number must be 10 to 13 digits.' };
+      const meter = body.text('meter', meterRule) ?? '';
+      if (!/^\d{10,13}$/.test(meter)) return refuse(400, meterRule.message);
+      const amount = body.decimal('amount', 2, amountRule);
+      if (!amount) return refuse(400, amountRule.message);
       if (amount < 50000) return refuse(400, 'Minimum electricity purchase is ₦500.00');
       if (amount > 50000000) return refuse(400, 'Maximum electricity purchase is ₦500000.00');
       const token = grouped(digits(20));
@@ -189,20 +193,25 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
         prefix: 'PWR',
         message: `${disco} token: ${token} (${units} kWh)`,
         after: () => ({ token, units }),
+        countsForSpin: true,
       };
     }),
   );
 
   app.post('/api/v1/services/buy_cable.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
-      const provider = textOf(body.service).toUpperCase();
-      const table = own(bouquets, provider);
-      if (!table) return refuse(400, 'Please choose a valid TV provider.');
-      const bouquet = own(table, textOf(body.plan_id));
-      if (!bouquet) return refuse(400, `That package is not offered by ${provider}.`);
-      const smartcard = textOf(body.smartcard);
-      if (!/^\d{10,12}$/.test(smartcard))
-        return refuse(400, 'Smartcard / IUC number must be 10 to 12 digits.');
+      const provider = body.oneOf('service', Object.keys(bouquets), {
+        upper: true,
+        required: true,
+        message: 'Please choose a valid TV provider.',
+      })!;
+      const table = bouquets[provider];
+      const packageRule = { message: `That package is not offered by ${provider}.` };
+      const bouquet = own(table, body.text('plan_id', packageRule) ?? '');
+      if (!bouquet) return refuse(400, packageRule.message);
+      const cardRule = { message: 'Smartcard / IUC number must be 10 to 12 digits.' };
+      const smartcard = body.text('smartcard', cardRule) ?? '';
+      if (!/^\d{10,12}$/.test(smartcard)) return refuse(400, cardRule.message);
       const [name, price] = bouquet;
       const amount = price * 100;
       return {
@@ -213,18 +222,23 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
         recipient: smartcard,
         prefix: 'TV',
         message: `${name} subscription renewed for ${smartcard}`,
+        countsForSpin: true,
       };
     }),
   );
 
   app.post('/api/v1/services/buy_education.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
-      const exam = textOf(body.service).toUpperCase();
-      const unit = own(examPrices, exam);
-      if (!unit) return refuse(400, 'Please choose WAEC, NECO or JAMB.');
-      const quantity = intOf(body.quantity);
-      if (quantity === null || quantity < 1 || quantity > 20) {
-        return refuse(400, 'Quantity must be between 1 and 20.');
+      const exam = body.oneOf('service', Object.keys(examPrices), {
+        upper: true,
+        required: true,
+        message: 'Please choose WAEC, NECO or JAMB.',
+      })!;
+      const unit = examPrices[exam];
+      const quantityRule = { message: 'Quantity must be between 1 and 20.' };
+      const quantity = body.int('quantity', quantityRule);
+      if (quantity === undefined || quantity < 1 || quantity > 20) {
+        return refuse(400, quantityRule.message);
       }
       const pins = Array.from({ length: quantity }, () => ({
         pin: digits(12),
@@ -240,6 +254,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
         prefix: 'EDU',
         message: `${quantity} ${exam} PIN${quantity > 1 ? 's' : ''}:\n${list}`,
         after: () => ({ pins }),
+        countsForSpin: true,
       };
     }),
   );
@@ -252,20 +267,19 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/services/buy_crypto.php', (request, reply) =>
     payForOrder(ctx, request, reply, (body) => {
-      const symbol = textOf(body.coin_symbol).toUpperCase();
+      const coinRule = { message: 'That coin is not available.' };
+      const symbol = (body.text('coin_symbol', coinRule) ?? '').toUpperCase();
       const coin = sql(ctx.db, 'SELECT * FROM coins WHERE symbol = ?').get(symbol) as
         CoinRow | undefined;
-      if (!coin) return refuse(400, 'That coin is not available.');
+      if (!coin) return refuse(400, coinRule.message);
       // Quantities in hundred-millionths of a coin, the smallest unit the coins here have.
-      const units = readScaled(body.amount_crypto, 8);
-      if (units === null || units <= 0 || units > 1e14) {
-        return refuse(400, 'Please enter a valid quantity.');
-      }
+      const unitsRule = { message: 'Please enter a valid quantity.' };
+      const units = body.decimal('amount_crypto', 8, unitsRule);
+      if (units === undefined || units <= 0 || units > 1e14) return refuse(400, unitsRule.message);
       const quantity = unitsText(units);
-      const address = textOf(body.wallet_address);
-      if (!/^[\x21-\x7e]{10,128}$/.test(address)) {
-        return refuse(400, 'Please enter a valid wallet address.');
-      }
+      const addressRule = { message: 'Please enter a valid wallet address.' };
+      const address = body.text('wallet_address', addressRule) ?? '';
+      if (!/^[\x21-\x7e]{10,128}$/.test(address)) return refuse(400, addressRule.message);
       // Priced in whole kobo, rounded up, from the server's own rate.
       const cost = (BigInt(units) * BigInt(coin.buy_rate) + 99999999n) / 100000000n;
       if (cost > BigInt(Number.MAX_SAFE_INTEGER))

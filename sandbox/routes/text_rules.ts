@@ -41,11 +41,17 @@ export function textProblem(values: unknown, depth = 0): string | null {
 // Letters of any script (with their accents), then letters, spaces, apostrophes, hyphens, dots.
 const fullNamePattern = /^[\p{L}\p{M}][\p{L}\p{M} '’.-]*$/u;
 
+// Letters that show as nothing (Hangul fillers, default-ignorable code points) and blank signs:
+// a name made of them reads as blank, or as another name, on a transfer's look-up.
+const blankLetter = /[\p{Default_Ignorable_Code_Point}\u2800\u3000]/u;
+// Tone marks stack two on a letter (ọ́); more than three is not a name, it hides the next line.
+const stackedMarks = /\p{M}{4,}/u;
+
 /** A full name as given at sign-up, or the message saying what is wrong with it. */
 export function fullNameProblem(name: string): string | null {
   if (name.length < 2) return 'Please enter your full name.';
   if (name.length > 60) return 'Your full name can have at most 60 characters.';
-  if (!fullNamePattern.test(name)) {
+  if (!fullNamePattern.test(name) || blankLetter.test(name) || stackedMarks.test(name)) {
     return 'Your full name can have only letters, spaces, apostrophes, hyphens and dots.';
   }
   return null;

@@ -13,9 +13,9 @@ import {
   transactionsBetween,
 } from '../store/activity';
 import { sql } from '../store/db';
-import { hashPassword, hashSecret, revokeOtherSessions } from '../store/identity';
+import { hashPassword, revokeOtherSessions } from '../store/identity';
 import { balanceOf } from '../store/ledger';
-import { naira, parseMinor, toMajor, toMajorText } from '../store/money';
+import { naira, toMajor, toMajorText } from '../store/money';
 import {
   assignVirtualAccounts,
   getUser,
@@ -26,20 +26,18 @@ import {
 } from '../store/users';
 import {
   bearerToken,
-  bodyOf,
   checkPasswordGuarded,
   checkPin,
   fail,
-  intOf,
   ok,
-  queryOf,
   requireUser,
   runOrder,
   startOrder,
   success,
-  textOf,
   type AppContext,
 } from './context';
+import { fields, queryFields } from './fields';
+import { takeLookup } from './lookup_rate';
 
 const maxAvatarBytes = 2 * 1024 * 1024;
 const minTransfer = 5000;
@@ -140,14 +138,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/api/v1/user/transactions.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const query = queryOf(request);
+    const query = queryFields(request);
+    const filter = query.text('filter', { message: 'Unknown statement period.' });
     let rows;
-    if (query.filter !== undefined) {
-      const range = statementRange(query.filter, ctx.now());
+    if (filter !== undefined) {
+      const range = statementRange(filter, ctx.now());
       if (!range) return fail(reply, 400, 'Unknown statement period.');
       rows = transactionsBetween(ctx.db, user.id, range[0], range[1], 1000);
     } else {
-      const limit = Math.min(Math.max(intOf(query.limit) ?? 20, 1), 100);
+      const limit = Math.min(Math.max(query.int('limit') ?? 20, 1), 100);
       rows = recentTransactions(ctx.db, user.id, limit);
     }
     const transactions = rows.map(transactionJson);
@@ -180,18 +179,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/user/set_pin.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const body = bodyOf(request);
-    const pin = textOf(body.pin);
-    if (!/^\d{4}$/.test(pin)) return fail(reply, 400, 'PIN must be exactly 4 digits.');
+    const body = fields(request);
+    const pinRule = { message: 'PIN must be exactly 4 digits.' };
+    const pin = body.text('pin', pinRule) ?? '';
+    if (!/^\d{4}$/.test(pin)) return fail(reply, 400, pinRule.message);
     // A session token alone must not be enough to take over spending: a PIN already set is
     // changed only with it, under the same count of wrong tries (and its lock) as any PIN use.
     if (user.pin_hash) {
-      const current = await checkPin(ctx, user, body.old_pin, {
+      const current = await checkPin(ctx, user, body.text('old_pin'), {
         missing: 'Please enter your current 4-digit transaction PIN.',
       });
       if (!current.ok) return fail(reply, current.code, current.message);
     }
-    const hash = await hashSecret(pin);
+    const hash = await hashPassword(pin);
     // Another change may have landed while the hash ran; only the PIN that was checked is replaced.
     const changed = sql(
       ctx.db,
@@ -207,9 +207,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/user/change_password.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const body = bodyOf(request);
-    const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';
-    const newPassword = typeof body.new_password === 'string' ? body.new_password : '';
+    const body = fields(request);
+    const oldPassword = body.secret('old_password') ?? '';
+    const newPassword = body.secret('new_password') ?? '';
     if (newPassword.length < 6) return fail(reply, 400, 'Password must be at least 6 characters');
     const matches = await checkPasswordGuarded(
       ctx,
@@ -234,7 +234,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request, reply) => {
       const user = requireUser(ctx, request, reply);
       if (!user) return reply;
-      const value = textOf(bodyOf(request).avatar_base64);
+      const value = fields(request).text('avatar_base64') ?? '';
       if (value.startsWith('emoji:')) {
         const emoji = value.slice('emoji:'.length);
         // Joiners and variation selectors build emoji; controls and direction marks do not.
@@ -287,7 +287,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/user/update_fcm_token.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const token = textOf(bodyOf(request).fcm_token);
+    const token = fields(request).text('fcm_token') ?? '';
     if (!token || token.length > 4096) return fail(reply, 400, 'Invalid push token.');
     if (token !== user.fcm_token) {
       sql(ctx.db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(token, user.id);
@@ -298,7 +298,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/api/v1/user/lookup.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const found = findRecipient(ctx, queryOf(request).account ?? '');
+    const account = queryFields(request).text('account') ?? '';
+    const waitMs = takeLookup(ctx.db, user.id, ctx.now());
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      reply.header('retry-after', String(seconds));
+      return fail(
+        reply,
+        429,
+        `Too many account look-ups. Please wait ${seconds} second${seconds === 1 ? '' : 's'} and try again.`,
+        { retry_after_seconds: seconds },
+      );
+    }
+    const found = findRecipient(ctx, account);
     if (!found)
       return fail(reply, 404, 'Account not found. Please check phone number or username.');
     const data = { full_name: found.full_name, username: found.username };
@@ -310,17 +322,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!sender) return reply;
     const start = startOrder(ctx, request, reply, sender);
     if (start.replied) return reply;
-    const body = bodyOf(request);
-    const recipient = findRecipient(ctx, textOf(body.recipient));
+    const body = fields(request);
+    const recipient = findRecipient(ctx, body.text('recipient') ?? '');
     if (!recipient) return fail(reply, 404, 'Recipient account not found.');
     if (recipient.id === sender.id)
       return fail(reply, 400, 'You cannot transfer money to yourself.');
-    const amount = parseMinor(body.amount);
-    if (amount === null) return fail(reply, 400, 'Please enter a valid amount.');
+    const amountRule = { message: 'Please enter a valid amount.' };
+    const amount = body.decimal('amount', 2, amountRule);
+    if (!amount) return fail(reply, 400, amountRule.message);
     if (amount < minTransfer) return fail(reply, 400, 'Minimum transfer amount is ₦50.00');
     if (amount > maxTransfer)
       return fail(reply, 400, `Maximum transfer amount is ${naira(maxTransfer)}`);
-    const pin = await checkPin(ctx, sender, body.pin);
+    const pin = await checkPin(ctx, sender, body.text('pin'));
     if (!pin.ok) return fail(reply, pin.code, pin.message);
     const now = ctx.now();
     return runOrder(ctx, reply, start.key, () => {

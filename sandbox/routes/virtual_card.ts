@@ -8,10 +8,10 @@ import { charge, credit, lagosTimestamp } from '../store/activity';
 import { getSetting } from '../store/config';
 import { sql } from '../store/db';
 import { balanceOf, post } from '../store/ledger';
-import { naira, parseMinor, toMajor, toMajorText } from '../store/money';
+import { naira, toMajor, toMajorText } from '../store/money';
 import type { UserRow } from '../store/users';
+import { fields } from './fields';
 import {
-  bodyOf,
   fail,
   ok,
   refusal,
@@ -120,18 +120,19 @@ export function registerVirtualCardRoutes(app: FastifyInstance, ctx: AppContext)
     if (start.replied) return reply;
     const key = start.key;
     const clientReference = key?.clientReference;
-    const body = bodyOf(request);
+    const body = fields(request);
     const now = ctx.now();
     const card = liveCard(user.id);
-    switch (body.action) {
+    switch (body.text('action')) {
       case 'create_card':
         return createCard(user);
       case 'fund_card': {
         if (!card) return fail(reply, 404, 'You do not have a virtual card yet.');
         if (card.status === 'frozen')
           return fail(reply, 409, 'Your card is frozen. Unfreeze it to add funds.');
-        const cents = parseMinor(body.amount_usd);
-        if (cents === null || cents < 100) return fail(reply, 400, 'Minimum funding is $1.00 USD.');
+        const minimum = { message: 'Minimum funding is $1.00 USD.' };
+        const cents = body.decimal('amount_usd', 2, minimum);
+        if (cents === undefined || cents < 100) return fail(reply, 400, minimum.message);
         if (cents > maxFundingCents)
           return fail(reply, 400, `Maximum funding is ${dollars(maxFundingCents)} USD.`);
         const cost = Math.ceil((cents * rate()) / 100);

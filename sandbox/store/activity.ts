@@ -125,7 +125,9 @@ export function charge(db: Db, m: Movement & { countsForSpin?: boolean }): Poste
     memo: m.service,
     now: m.now,
   });
-  if (m.countsForSpin !== false) countCompletedPurchase(db, m.userId);
+  // Only purchases a customer keeps (airtime, data, bills) earn spins: money that comes back
+  // (a transfer returned, a card refunded) would buy spins for nothing.
+  if (m.countsForSpin === true) countCompletedPurchase(db, m.userId);
   addNotification(
     db,
     m.userId,

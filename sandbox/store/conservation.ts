@@ -25,7 +25,7 @@ export interface ConservationReport {
 export const conservationRules = [
   'a funding credit matches one recorded funding of the same customer and amount',
   'a foreign-number refund matches one order of that customer, ended unanswered, for its price',
-  'a Spin & Win credit matches one spent spin of that customer and its prize amount',
+  'a Spin & Win credit matches one spent spin of that customer and the prize drawn for it',
   'a transfer credit matches one transfer debit of the same amount from another customer',
   'a card welcome balance matches one card issued to that customer',
   'a card top-up matches one card-funding debit of that customer',
@@ -69,12 +69,16 @@ export function checkConservation(db: Db): ConservationReport {
       return o.price === c.amount ? null : `order price was ${o.price}`;
     },
     spin: (c) => {
-      const s = one<{ user_id: number; prize_amount: number }>(
-        'SELECT user_id, prize_amount FROM spins WHERE id = ?',
+      const s = one<{ user_id: number; prize_amount: number; drawn_amount: number | null }>(
+        'SELECT user_id, prize_amount, drawn_amount FROM spins WHERE id = ?',
         c.causeId,
       );
       if (!s) return 'no such spin';
       if (s.user_id !== c.userId) return 'spin of another customer';
+      // Spins spent before the server drew them carry no draw; their prize is all there is.
+      if (s.drawn_amount !== null && s.drawn_amount !== c.amount) {
+        return `the spin drew ${s.drawn_amount}`;
+      }
       return s.prize_amount === c.amount ? null : `prize was ${s.prize_amount}`;
     },
     transfer: (c) => {

@@ -64,11 +64,17 @@ export class WorkLimit {
   constructor(
     private readonly slots: number,
     private readonly queueLimit: number,
+    private readonly busy: () => Error = () => new BusyError(),
   ) {}
+
+  /** Nothing running or waiting. */
+  get idle(): boolean {
+    return this._running === 0 && this._queue.length === 0;
+  }
 
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this._running >= this.slots) {
-      if (this._queue.length >= this.queueLimit) throw new BusyError();
+      if (this._queue.length >= this.queueLimit) throw this.busy();
       await new Promise<void>((resolve) => this._queue.push(resolve));
     } else {
       this._running += 1;
@@ -89,6 +95,49 @@ const passwordWork = new WorkLimit(2, 128);
 export const hashPassword = (password: string) => passwordWork.run(() => hashSecret(password));
 export const verifyPassword = (password: string, stored: string | null) =>
   passwordWork.run(() => verifySecret(password, stored));
+
+/** PIN checks one customer may have in the hashing queue at once; the rest wait their turn. */
+export const pinChecksPerCustomer = 2;
+const pinChecksWaitingPerCustomer = 64;
+
+/** Raised for a PIN check beyond what one customer may have waiting; answered 429. */
+export class PinChecksBusyError extends Error {
+  readonly statusCode = 429;
+  constructor() {
+    super('Too many PIN checks for your account at once. Please try again in a moment.');
+  }
+}
+
+const pinLines = new WeakMap<Db, Map<number, WorkLimit>>();
+
+/**
+ * Checks a PIN in the same bounded queue as passwords. Each customer has their own line in front
+ * of it, so a flood of one customer's PIN checks holds at most two places there and every other
+ * sign-in and PIN check still gets its turn.
+ */
+export async function verifyPin(
+  db: Db,
+  userId: number,
+  pin: string,
+  stored: string | null,
+): Promise<boolean> {
+  let lines = pinLines.get(db);
+  if (!lines) pinLines.set(db, (lines = new Map()));
+  let line = lines.get(userId);
+  if (!line) {
+    line = new WorkLimit(
+      pinChecksPerCustomer,
+      pinChecksWaitingPerCustomer,
+      () => new PinChecksBusyError(),
+    );
+    lines.set(userId, line);
+  }
+  try {
+    return await line.run(() => passwordWork.run(() => verifySecret(pin, stored)));
+  } finally {
+    if (line.idle) lines.delete(userId);
+  }
+}
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');

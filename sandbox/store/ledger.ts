@@ -78,6 +78,17 @@ export interface Posting {
   now: number;
 }
 
+/** The most one wallet holds: far inside the integers a double keeps exact. */
+export const walletCeiling = 10_000_000_000_000;
+
+/** A credit that would take a wallet past its ceiling; answered 409, nothing moved. */
+export class WalletFullError extends Error {
+  readonly statusCode = 409;
+  constructor() {
+    super('This wallet cannot hold that much money.');
+  }
+}
+
 /** Applies one entry and returns the new balance; a debit the wallet cannot cover throws. */
 export function post(db: Db, p: Posting): number {
   if (!db.inTransaction) throw new Error('Ledger postings must run inside a transaction');
@@ -88,6 +99,7 @@ export function post(db: Db, p: Posting): number {
   const wallet = walletFor(db, p.userId, p.kind);
   const next = wallet.balance + p.amount;
   if (next < 0) throw new InsufficientFundsError(wallet.balance, -p.amount);
+  if (next > walletCeiling) throw new WalletFullError();
   sql(db, 'UPDATE wallets SET balance = ? WHERE id = ?').run(next, wallet.id);
   sql(
     db,

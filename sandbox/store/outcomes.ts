@@ -1,5 +1,7 @@
 // The outcome of each order a customer sent with a client reference, kept so that the same order
 // sent again (a retry after a lost or unreadable reply) is answered, not carried out twice.
+import { createHash } from 'node:crypto';
+
 import { sql, type Db } from './db';
 
 const referenceShape = /^[A-Za-z0-9-]{16,64}$/;
@@ -39,10 +41,15 @@ function canonical(value: unknown): unknown {
   return value;
 }
 
-/** The same order gives the same text whatever the order of its fields. */
+/**
+ * The same order gives the same fingerprint whatever the order of its fields; a hash, so what is
+ * kept per order stays the same size however large the body.
+ */
 export function orderFingerprint(endpoint: string, body: Record<string, unknown>): string {
   const { pin: _pin, client_reference: _ref, ...order } = body;
-  return JSON.stringify([endpoint, canonical(order)]);
+  return createHash('sha256')
+    .update(JSON.stringify([endpoint, canonical(order)]))
+    .digest('hex');
 }
 
 export function findOutcome(db: Db, key: OrderKey): StoredOutcome | undefined {

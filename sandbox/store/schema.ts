@@ -261,7 +261,21 @@ const v5: Migration = (db) => {
   `);
 };
 
-export const migrations: readonly Migration[] = [v1, v2, v3, v4, v5];
+// The server draws where each spin lands and keeps the draw until the spin is spent, so a claim
+// can be held to it; a spent spin keeps the amount it was drawn to pay.
+const v6: Migration = (db) => {
+  db.exec(`
+    CREATE TABLE spin_draws (
+      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      prize_id INTEGER NOT NULL,
+      prize_amount INTEGER NOT NULL CHECK (prize_amount >= 0),
+      drawn_at INTEGER NOT NULL
+    );
+    ALTER TABLE spins ADD COLUMN drawn_amount INTEGER;
+  `);
+};
+
+export const migrations: readonly Migration[] = [v1, v2, v3, v4, v5, v6];
 
 export function schemaVersion(db: Database): number {
   return db.pragma('user_version', { simple: true }) as number;

@@ -1,7 +1,17 @@
 // One server per store file: two processes on one file each trust what they read before they
 // write, so a second server refuses to start instead of sharing it.
-import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
-import { dirname } from 'node:path';
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 
 export class StoreInUseError extends Error {
   constructor(path: string, pid: number) {
@@ -33,11 +43,43 @@ function holder(lockPath: string): number | null {
   }
 }
 
-/** Takes the store file for this process; returns the release. Throws StoreInUseError. */
+/**
+ * The file a path names, whatever the path: a symlink, "..", or another spelling of the same
+ * folder all lead to one real path. A store not made yet is named by its folder's real path.
+ */
+function realStorePath(dbPath: string): string {
+  try {
+    return realpathSync(dbPath);
+  } catch {
+    // A first start has no store folder yet: the lock is taken before the store is made.
+    mkdirSync(dirname(dbPath), { recursive: true });
+    return join(realpathSync(dirname(dbPath)), basename(dbPath));
+  }
+}
+
+/**
+ * Takes the store file for this process; returns the release. Throws StoreInUseError. The lock
+ * sits beside the real file, and a second one names the file's identity (device and inode), so
+ * a hard link elsewhere finds it too.
+ */
 export function lockStore(dbPath: string): () => void {
-  const lockPath = `${dbPath}.lock`;
-  // A first start has no store folder yet: the lock is taken before the store is made.
-  mkdirSync(dirname(lockPath), { recursive: true });
+  const real = realStorePath(dbPath);
+  const releases = [takeLock(`${real}.lock`, dbPath)];
+  try {
+    // An empty file is a new SQLite store; made now, it has an identity to lock.
+    closeSync(openSync(real, 'a'));
+    const file = statSync(real);
+    releases.push(takeLock(join(tmpdir(), `quellrin-store-${file.dev}-${file.ino}.lock`), dbPath));
+  } catch (error) {
+    releases[0]();
+    throw error;
+  }
+  return () => {
+    for (const release of releases) release();
+  };
+}
+
+function takeLock(lockPath: string, dbPath: string): () => void {
   for (let attempt = 0; ; attempt += 1) {
     try {
       const fd = openSync(lockPath, 'wx');

@@ -2,7 +2,7 @@
 // its body in field order and the reply fields it reads; this file adds the typed result and
 // the sharing of reads of one resource in flight or within one refresh moment.
 import { textForm, type JsonObject } from '../models/json_values';
-import { ApiService, type RequestOptions } from '../services/api_service';
+import { ApiService, type Exchange, type RequestOptions } from '../services/api_service';
 
 export type ApiResult<T> = { ok: true; data: T } | { ok: false; message: string };
 
@@ -97,6 +97,17 @@ export async function postJson(
   const reply = await ApiService.post(path, body, options);
   sent.clear();
   return reply;
+}
+
+/** A post that says why no reply came (for orders, whose outcome hangs on it). */
+export async function postForExchange(
+  path: string,
+  body: JsonObject,
+  options?: RequestOptions,
+): Promise<Exchange> {
+  const exchange = await ApiService.postExchange(path, body, options);
+  sent.clear();
+  return exchange;
 }
 
 function copyReply(reply: JsonObject): JsonObject {

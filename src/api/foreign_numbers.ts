@@ -108,6 +108,8 @@ export async function checkForeignSms(userId: number, orderId: string): Promise<
 
 export interface ForeignOrderReply {
   outcome: OrderOutcome;
+  /** The order's client reference, to look it up when the outcome is unknown. */
+  clientReference: string;
   message: string | null;
   /** The order a successful purchase made, when the reply carries one. */
   order: ForeignOrder | null;
@@ -119,6 +121,7 @@ async function post(body: JsonObject): Promise<ForeignOrderReply> {
   const order = reply.outcome === 'success' ? asObject(reply.reply.order) : null;
   return {
     outcome: reply.outcome,
+    clientReference: reply.sent.clientReference,
     message: reply.message,
     order: order === null ? null : decodeForeignOrder(order),
     newBalance: reply.newBalance,

@@ -1,34 +1,50 @@
-// Posting an order. An order's reply is read the same way for every kind: status, message,
-// reference and new balance. A reply that does not come within the flow's limit, or comes
-// unreadable (a server error, a blank or broken body), is its own outcome: the order may still
-// have gone through.
+// Posting an order, and the one place its outcome is decided. An order ends in one of three
+// ways: a success; a refusal (a reply the backend sent that refuses it, or nothing sent at all
+// because the device was offline); or unknown (anything else after the request may have left
+// the phone: a reset, a lost connection, a time-out, a 5xx, a blank or unreadable reply). An
+// unknown order may well have been carried out: it is looked up, never shown as failed, and any
+// retry re-sends the same client reference and body.
 import { isMissing, parseRealStrict, textForm, type JsonObject } from '../models/json_values';
 import { random } from '../platform/random';
-import { isSuccess, postJson, replyMessage } from './client';
+import type { TransportFailure } from '../services/api_service';
+import { isSuccess, postForExchange, replyMessage } from './client';
 
 export const ORDER_TIMEOUT_MESSAGE = 'Network response timeout. Please check recent transactions.';
+export const OFFLINE_ORDER_MESSAGE =
+  'You are offline, so nothing was sent and you were not charged. Please connect and try again.';
 
-export type OrderOutcome = 'success' | 'failure' | 'timeout';
+export type OrderOutcome = 'success' | 'refused' | 'unknown';
+
+/** An order as it went out, so a retry sends exactly the same. */
+export interface SentOrder {
+  path: string;
+  /** The body as posted, its `client_reference` included. */
+  body: JsonObject;
+  clientReference: string;
+  timeoutMs: number;
+  timeoutMessage: string;
+}
 
 export interface OrderReply {
-  /** 'timeout': no readable reply in time; the order may have gone through. */
   outcome: OrderOutcome;
   /**
-   * A failure the backend answered without a reference: nothing was carried out, so the
-   * customer may correct the order and send it again.
+   * A refusal the backend recorded as a failed order under its reference (shown as a failed
+   * receipt); false for one refused before anything was carried out (the customer may correct
+   * it and send it again), and for the other outcomes.
    */
-  refused: boolean;
-  /** The reply's message (non-blank), or the time-out text. */
+  recorded: boolean;
+  /** For an unknown outcome, what went wrong on the way; else null. */
+  lost: TransportFailure | null;
+  /** The reply's message (non-blank), the time-out text when unknown, the offline text. */
   message: string | null;
   /** The backend's reference (non-blank), else null. */
   reference: string | null;
   /** `new_balance` of a success when it reads as a number; an unreadable one is ignored. */
   newBalance: number | null;
-  /** The whole reply, for flows that read fields of their own (tokens, PINs, cards). */
+  /** The whole reply (empty when none came), for flows that read fields of their own. */
   reply: JsonObject;
+  sent: SentOrder;
 }
-
-const NOT_ANSWERED = Symbol('not answered');
 
 export interface OrderLimits {
   timeoutMs: number;
@@ -61,36 +77,102 @@ function fallbackReference(): string {
   return `q-${Date.now().toString(36)}-${fallbackCount.toString(36).padStart(8, '0')}`;
 }
 
-export async function postOrder(
+// Orders whose outcome is not known yet, by what they order (path and body, PIN and reference
+// aside): the same order asked for again re-sends the first, reference and body, instead of
+// becoming a second order. Dropped once the outcome is known.
+const unsettled = new Map<string, SentOrder & { lostAt: number }>();
+/** Past this an order still unknown is taken as a new one if asked for again. */
+export const UNSETTLED_REUSE_MS = 30 * 60_000;
+
+function orderKey(path: string, body: JsonObject): string {
+  const { pin: _pin, client_reference: _reference, ...order } = body;
+  return JSON.stringify([path, Object.keys(order).sort(), Object.values(order).map(String)]);
+}
+
+/**
+ * The order to send: the one already sent for the same thing while its outcome is unknown, else
+ * a new one under a new client reference (or the one given).
+ */
+export function orderToSend(
   path: string,
   body: JsonObject,
   { timeoutMs, timeoutMessage = ORDER_TIMEOUT_MESSAGE, clientReference }: OrderLimits,
-): Promise<OrderReply> {
-  const pendingReply: JsonObject = { status: 'error', message: timeoutMessage };
-  (pendingReply as Record<symbol, unknown>)[NOT_ANSWERED] = true;
-  // Every order carries one, so a backend can tell a repeat of it from a new order.
-  const sent = { ...body, client_reference: clientReference ?? newClientReference() };
-  const reply = await postJson(path, sent, {
-    timeoutMs,
-    timeoutReply: pendingReply,
-    unreadableReply: pendingReply,
-  });
-  if ((reply as Record<symbol, unknown>)[NOT_ANSWERED] === true) {
-    return {
-      outcome: 'timeout',
-      refused: false,
-      message: timeoutMessage,
-      reference: null,
-      newBalance: null,
-      reply,
-    };
+): SentOrder {
+  const earlier = unsettled.get(orderKey(path, body));
+  if (
+    earlier &&
+    clientReference === undefined &&
+    Date.now() - earlier.lostAt < UNSETTLED_REUSE_MS
+  ) {
+    const { lostAt: _lostAt, ...sent } = earlier;
+    return sent;
   }
+  // Every order carries one, so a backend can tell a repeat of it from a new order.
+  const reference = clientReference ?? newClientReference();
+  return {
+    path,
+    body: { ...body, client_reference: reference },
+    clientReference: reference,
+    timeoutMs,
+    timeoutMessage,
+  };
+}
+
+/** The outcome of an order is known (looked up, or its row came): a new one is a new order. */
+export function orderSettled(clientReference: string): void {
+  for (const [key, sent] of unsettled) {
+    if (sent.clientReference === clientReference) unsettled.delete(key);
+  }
+}
+
+/** Forgets every unsettled order, so one test's lost reply cannot follow the next test. */
+export function forgetUnsettledOrders(): void {
+  unsettled.clear();
+}
+
+export function postOrder(
+  path: string,
+  body: JsonObject,
+  limits: OrderLimits,
+): Promise<OrderReply> {
+  return resendOrder(orderToSend(path, body, limits));
+}
+
+/** Sends an order exactly as prepared: same body, same client reference, every time. */
+export async function resendOrder(sent: SentOrder): Promise<OrderReply> {
+  const exchange = await postForExchange(sent.path, sent.body, { timeoutMs: sent.timeoutMs });
+  const reply =
+    exchange.kind === 'failed'
+      ? noReply(sent, exchange.failure)
+      : readOrderReply(sent, exchange.reply);
+  const key = orderKey(sent.path, sent.body);
+  if (reply.outcome === 'unknown') unsettled.set(key, { ...sent, lostAt: Date.now() });
+  else orderSettled(sent.clientReference);
+  return reply;
+}
+
+function noReply(sent: SentOrder, failure: TransportFailure): OrderReply {
+  const offline = failure === 'not_sent';
+  return {
+    outcome: offline ? 'refused' : 'unknown',
+    recorded: false,
+    lost: offline ? null : failure,
+    message: offline ? OFFLINE_ORDER_MESSAGE : sent.timeoutMessage,
+    reference: null,
+    newBalance: null,
+    reply: {},
+    sent,
+  };
+}
+
+function readOrderReply(sent: SentOrder, reply: JsonObject): OrderReply {
   const success = isSuccess(reply);
   const referenceText = textForm(reply.reference);
   const reference = referenceText !== null && referenceText.trim() !== '' ? referenceText : null;
   return {
-    outcome: success ? 'success' : 'failure',
-    refused: !success && reference === null,
+    outcome: success ? 'success' : 'refused',
+    recorded: !success && reference !== null,
+    lost: null,
     message: replyMessage(reply),
     reference,
     newBalance:
@@ -98,5 +180,6 @@ export async function postOrder(
         ? parseRealStrict(textForm(reply.new_balance))
         : null,
     reply,
+    sent,
   };
 }

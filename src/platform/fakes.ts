@@ -2,6 +2,7 @@
 import './app_state/fake';
 import './biometrics/fake';
 import './clipboard/fake';
+import './connectivity/fake';
 import './contacts/fake';
 import './gallery/fake';
 import './key_value/fake';

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../models/json_values';
+import { OFFLINE_ORDER_MESSAGE } from '../api/orders';
+import { connectivity } from '../platform/connectivity/fake';
 import { secureStore } from '../platform/secure_store/fake';
 import { ApiService } from '../services/api_service';
 import { actNow, advanceTime } from '../test/render';
@@ -123,7 +125,7 @@ describe('the loader variant', () => {
     const sheet = openPurchaseSheet();
     const state = await payWith('9999', () => buy(sheet));
     await settle();
-    expect(state.outcome).toBe('failure');
+    expect(state.outcome).toBe('refused');
     expect(getOverlayState().message).toMatchObject({
       text: 'Incorrect transaction PIN.',
       kind: 'floatingError',
@@ -156,7 +158,7 @@ describe('the loader variant', () => {
     const profileReads = backend.calls('GET user/profile.php').length;
 
     await advanceTime(9_500, 500);
-    expect(state.outcome).toBe('timeout');
+    expect(state.outcome).toBe('unknown');
     expect(screen.getByText('Transaction Pending')).toBeTruthy();
     expect(screen.getByTestId('receipt-message')).toHaveTextContent(
       new RegExp(TIMEOUT_MESSAGE.replace('.', '\\.')),
@@ -169,18 +171,49 @@ describe('the loader variant', () => {
     expect(secureStore.values.get('user_pin')).toBe('1111');
   });
 
-  it('shows the connection message for a request that fails at once', async () => {
+  it.each([
+    ['a connection reset', new TypeError('Network request failed')],
+    ['an abort', Object.assign(new Error('The operation was aborted'), { name: 'AbortError' })],
+  ])('takes %s for an order that may have gone through, never for a refusal', async (_l, error) => {
     await mountWorld(backend);
     ApiService.setFetch(async () => {
-      throw new TypeError('Network request failed');
+      throw error;
     });
     const sheet = openPurchaseSheet();
     const state = await payWith('2468', () => buy(sheet));
     await settle();
-    expect(state.outcome).toBe('failure');
-    expect(getOverlayState().message?.text).toBe(
-      'Unable to connect to Quellrin server. Please check your network connection.',
-    );
+    expect(state.outcome).toBe('unknown');
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.queryByText(/Unable to connect/)).toBeNull();
+    // The sheet that would invite paying again is gone, and no receipt button places it again.
+    expect(sheet.isShown()).toBe(false);
+    expect(screen.queryByTestId('receipt-buy-again')).toBeNull();
+    expect(screen.queryByTestId('receipt-place-again')).toBeNull();
+    expect(secureStore.values.get('user_pin')).toBe('1111');
+  });
+
+  it('refuses an order while the device is offline, sends nothing and keeps the sheet', async () => {
+    backend.on(BUY, { status: 'success', reference: 'AIR-NO' });
+    const { auth } = await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    connectivity.offline = true;
+    const state = await payWith('2468', () => buy(sheet));
+    await settle();
+    expect(state.outcome).toBe('refused');
+    expect(backend.calls(BUY)).toHaveLength(0);
+    expect(getOverlayState().message).toMatchObject({
+      text: OFFLINE_ORDER_MESSAGE,
+      kind: 'floatingError',
+    });
+    expect(sheet.isShown()).toBe(true);
+    expect(auth.user?.wallet_balance).toBe(ADA.wallet_balance);
+
+    // Back online, the same order is a new one under a new reference, and goes through once.
+    connectivity.offline = false;
+    const again = await payWith('2468', () => buy(sheet));
+    await settle();
+    expect(again.outcome).toBe('success');
+    expect(backend.calls(BUY)).toHaveLength(1);
   });
 
   it('falls back to its own texts and a local reference', async () => {
@@ -307,7 +340,7 @@ describe('the in-sheet variant', () => {
     );
     await settle();
     expect(busy).toEqual([true, false]);
-    expect(state.outcome).toBe('failure');
+    expect(state.outcome).toBe('refused');
     expect(screen.getByText('Transaction Failed')).toBeTruthy();
     expect(screen.getByTestId('receipt-message')).toHaveTextContent(/Meter not found/);
     expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('SBX-77');
@@ -328,7 +361,7 @@ describe('the in-sheet variant', () => {
     const profileReads = backend.calls('GET user/profile.php').length;
 
     await advanceTime(9_500, 500);
-    expect(state.outcome).toBe('timeout');
+    expect(state.outcome).toBe('unknown');
     expect(screen.getByTestId('receipt-message')).toHaveTextContent(
       new RegExp(TIMEOUT_MESSAGE.replace('.', '\\.')),
     );
@@ -395,12 +428,16 @@ describe('a flow with its own outcome', () => {
 });
 
 describe('an order without a verdict', () => {
+  // The backend writes its rows' times in Lagos time (UTC+1).
+  const lagos = (ms: number) =>
+    new Date(ms + 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
   const row = (over: JsonObject) => ({
     reference: 'AIR-ROW1',
     amount: '500.00',
     recipient: '08031234567',
     status: 'success',
     description: 'MTN Airtime',
+    created_at: lagos(Date.now()),
     ...over,
   });
 
@@ -446,6 +483,18 @@ describe('an order without a verdict', () => {
     expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('AIR-NEW');
   });
 
+  it('with nothing listed at send time, never takes an older row of the same amount', async () => {
+    const world = await pendingPurchase([]);
+    const hourAgo = lagos(Date.now() - 3_600_000);
+    await rowsArrive(world, [row({ reference: 'AIR-OLDER', created_at: hourAgo })]);
+    await rowsArrive(world, [row({ reference: 'AIR-OLDER', created_at: hourAgo })]);
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    // A row written after the order settles it, but only from the second refresh on.
+    await rowsArrive(world, [row({ reference: 'AIR-NEWER' }), row({ reference: 'AIR-OLDER' })]);
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('AIR-NEWER');
+  });
+
   it('says where to look after two minutes unsettled', async () => {
     await pendingPurchase();
     await advanceTime(120_500, 5_000);
@@ -476,7 +525,7 @@ describe('an order without a verdict', () => {
     });
     await typePin('2468');
     await settle();
-    expect(state.outcome).toBe('timeout');
+    expect(state.outcome).toBe('unknown');
     expect(screen.getByText('Transaction Pending')).toBeTruthy();
     expect(screen.queryByText(/Unable to connect/)).toBeNull();
   });

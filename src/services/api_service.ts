@@ -1,5 +1,6 @@
 import { buildSettings, type BuildSettings } from '../config/build_settings';
 import { isJsonObject, parseJsonKeepingReals, type JsonObject } from '../models/json_values';
+import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../utils/debug_log';
 import { deviceStorage } from './device_storage';
 
@@ -22,15 +23,24 @@ export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
 export interface RequestOptions {
   /** Longest wait for the whole exchange, in milliseconds (15 000 when not given). */
   timeoutMs?: number;
-  /** The reply when that wait runs out (the synthetic error reply when not given). */
-  timeoutReply?: JsonObject;
-  /**
-   * The reply when the server answered but not readably: a 5xx status, a blank body, text that
-   * is not a JSON object (the synthetic error reply when not given). An order may have been
-   * carried out before such an answer.
-   */
-  unreadableReply?: JsonObject;
 }
+
+/**
+ * Why an exchange gave no JSON object. Only 'not_sent' means the backend cannot have seen the
+ * request; after any other the request may have reached it and been carried out.
+ * - 'not_sent': nothing left the phone (the device is offline, or the build's settings are
+ *   refused).
+ * - 'lost': the connection failed before an answer came (reset, refused, no route, aborted):
+ *   the platform cannot tell whether the request went out.
+ * - 'timeout': no complete answer within the time limit.
+ * - 'unreadable': the server answered, but not with a JSON object (a 5xx status, a blank body,
+ *   text that is not JSON, bytes that are not text).
+ */
+export type TransportFailure = 'not_sent' | 'lost' | 'timeout' | 'unreadable';
+
+/** The JSON object the server sent (statuses 200 to 499), or why there is none. */
+export type Exchange =
+  { kind: 'reply'; reply: JsonObject } | { kind: 'failed'; failure: TransportFailure };
 
 const TIME_LIMIT_MS = 15_000;
 const SYNTHETIC_MESSAGE =
@@ -59,6 +69,11 @@ function rememberTagged(key: string, reply: TaggedReply): void {
 
 function syntheticError(): JsonObject {
   return { status: 'error', message: SYNTHETIC_MESSAGE };
+}
+
+/** What callers that only read a reply get: the server's object, else the synthetic reply. */
+function replyOf(exchange: Exchange): JsonObject {
+  return exchange.kind === 'reply' ? exchange.reply : syntheticError();
 }
 
 // ---- reply body decoding by charset ---------------------------------------------------------
@@ -226,19 +241,30 @@ export class ApiService {
     const headers = await ApiService.getHeaders();
     const base = await ApiService.getBaseUrl();
     const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
-    return ApiService._exchange('GET', url, headers, undefined, {}, `${base}/${path}`);
+    return replyOf(
+      await ApiService._exchange('GET', url, headers, undefined, {}, `${base}/${path}`),
+    );
   }
 
-  /**
-   * `options.timeoutMs` replaces the 15-second limit for one call (purchases wait longer, as an
-   * order may still go through); `options.timeoutReply` is the answer when that limit runs out.
-   */
+  /** `options.timeoutMs` replaces the 15-second limit for one call (purchases wait longer). */
   static async post(
     path: string,
     body: JsonObject,
     options: RequestOptions = {},
   ): Promise<JsonObject> {
-    if (settings.configError !== null) return syntheticError();
+    return replyOf(await ApiService.postExchange(path, body, options));
+  }
+
+  /**
+   * A post that says why it got no reply, for orders: only a reply the backend sent can refuse
+   * one, and only 'not_sent' proves it was never carried out.
+   */
+  static async postExchange(
+    path: string,
+    body: JsonObject,
+    options: RequestOptions = {},
+  ): Promise<Exchange> {
+    if (settings.configError !== null) return { kind: 'failed', failure: 'not_sent' };
     const headers = await ApiService.getHeaders();
     const base = await ApiService.getBaseUrl();
     return ApiService._exchange('POST', `${base}/${path}`, headers, body, options);
@@ -251,7 +277,13 @@ export class ApiService {
     body: JsonObject | undefined,
     options: RequestOptions = {},
     readKey?: string,
-  ): Promise<JsonObject> {
+  ): Promise<Exchange> {
+    const failed = (failure: TransportFailure): Exchange => ({ kind: 'failed', failure });
+    // Known before anything is sent: nothing can have reached the backend.
+    if (connectivity.isOffline()) {
+      debugLog(method === 'GET' ? 'GET error for ' : 'POST error for ', url, 'device offline');
+      return failed('not_sent');
+    }
     const controller = new AbortController();
     const limitMs = options.timeoutMs ?? TIME_LIMIT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -267,8 +299,6 @@ export class ApiService {
     // Set once the server has answered: what fails after that is an unreadable answer, not a
     // connection that never reached it.
     let answered = false;
-    const unreadable = () =>
-      options.unreadableReply ? { ...options.unreadableReply } : syntheticError();
     const cacheKey = readKey === undefined ? null : `${readKey}\n${headers.Authorization ?? ''}`;
     const attempt = async (
       kept: TaggedReply | undefined,
@@ -300,14 +330,13 @@ export class ApiService {
     try {
       const kept = cacheKey === null ? undefined : tagged.get(cacheKey);
       const { text } = await Promise.race([attempt(kept), timeout]);
-      if (text === null) return unreadable();
+      if (text === null) return failed('unreadable');
       const decoded = ApiService._cleanAndDecodeJson(text);
-      return isJsonObject(decoded) ? decoded : unreadable();
+      return isJsonObject(decoded) ? { kind: 'reply', reply: decoded } : failed('unreadable');
     } catch (error) {
       debugLog(method === 'GET' ? 'GET error for ' : 'POST error for ', url, error);
-      if (timedOut && options.timeoutReply) return { ...options.timeoutReply };
-      if (answered) return unreadable();
-      return syntheticError();
+      if (timedOut) return failed('timeout');
+      return failed(answered ? 'unreadable' : 'lost');
     } finally {
       clearTimeout(timer);
     }

@@ -111,6 +111,11 @@ export const deviceStorage = {
   /** Whether the notification explainer was shown, and the answer. Written by the explainer. */
   notificationsAsked: flag('permission_notif_asked'),
   notificationsAllowed: flag('permission_notif_allowed'),
+  /**
+   * Orders sent whose outcome is not known yet (reference, service, amount, recipient, time).
+   * Written by the purchase road before an order is sent; each is removed once its outcome is.
+   */
+  pendingOrders: json('pending_orders', objectList),
   /** Only ever removed: an address once kept must never redirect traffic. */
   staleBaseUrl: plainText('api_base_url'),
   /** Only ever removed: the flash sales live in the live configuration now. */

@@ -1,7 +1,9 @@
 import { forgetReadsInFlight } from '../api/client';
+import { forgetUnsettledOrders } from '../api/orders';
 import { resetAllFakes } from '../platform/fakes';
 
 beforeEach(() => {
   resetAllFakes();
   forgetReadsInFlight();
+  forgetUnsettledOrders();
 });

@@ -1,3 +1,4 @@
+import { UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
@@ -149,10 +150,11 @@ describe('the foreign numbers panel', () => {
     ['refused', () => ({ status: 'error', message: 'Out of numbers' }), 0, 'Out of numbers'],
     ['a success without an order', () => ({ status: 'success' }), 0, 'Failed to acquire number'],
     [
+      // With no look-up to ask, it may still have gone through: never said to have failed.
       'not answered in time',
       () => new Promise<JsonObject>(() => {}),
-      26_000,
-      'Network response timeout. Please check recent transactions.',
+      27_000,
+      UNCONFIRMED_MESSAGE,
     ],
   ])('a buy %s is said, and the orders are read again', async (_l, reply, wait, text) => {
     post = reply;

@@ -18,6 +18,8 @@ import {
 } from '../../api/foreign_numbers';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
+import { lookUpLostOrder, UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
+import { NOT_CHARGED_MESSAGE } from '../../purchase/receipt/pending_order';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
@@ -144,6 +146,8 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
     accepts(reply: ForeignOrderReply): boolean;
     onDone(reply: ForeignOrderReply): Promise<void>;
     fallback: string;
+    /** Said when a lost reply's look-up finds the order carried out. */
+    doneText: string;
   }) => {
     if (working.current) return;
     working.current = true;
@@ -161,7 +165,25 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         await order.onDone(reply);
         return;
       }
-      if (ctl.isShown()) showMessage(reply.message ?? order.fallback, { kind: 'error' });
+      if (reply.outcome === 'unknown') {
+        // The reply was lost: the order may have gone through. Asked before anything is said,
+        // and the orders read again below show it if it did.
+        const lost = await lookUpLostOrder(reply.clientReference);
+        if (ctl.isShown()) {
+          showMessage(
+            lost === 'successful'
+              ? order.doneText
+              : lost === 'not_charged'
+                ? NOT_CHARGED_MESSAGE
+                : lost === 'failed'
+                  ? order.fallback
+                  : UNCONFIRMED_MESSAGE,
+            { kind: lost === 'successful' ? 'success' : lost === 'failed' ? 'error' : 'info' },
+          );
+        }
+      } else if (ctl.isShown()) {
+        showMessage(reply.message ?? order.fallback, { kind: 'error' });
+      }
       void auth.fetchProfile();
       await fetchData();
     } finally {
@@ -196,6 +218,7 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         await fetchData(false);
       },
       fallback: 'Failed to acquire number',
+      doneText: 'Number provisioned successfully!',
     });
   };
 
@@ -229,6 +252,7 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         showMessage(reply.message ?? 'Refunded to wallet!', { kind: 'success' });
       },
       fallback: 'Unable to cancel this order',
+      doneText: 'Refunded to wallet!',
     });
   };
 

@@ -43,15 +43,27 @@ export interface SpinPlan {
   angle: number;
 }
 
-/** The winner and the stopping angle, or null when the device gave no random values. */
-export function planSpin(prizes: readonly Prize[], random: RandomSource): SpinPlan | null {
+/**
+ * The winner and the stopping angle, or null when the device gave no random values. A segment
+ * the backend drew (`drawn`) wins as it is; otherwise the weights choose.
+ */
+export function planSpin(
+  prizes: readonly Prize[],
+  random: RandomSource,
+  drawn: number | null = null,
+): SpinPlan | null {
   if (prizes.length === 0) return null;
-  const weights = prizes.map(prizeWeight);
-  const sum = weights.reduce((a, w) => a + w, 0);
-  const b = sum > 0 ? random.nextInt(sum) : 0;
-  if (b === null) return null;
+  let winner: number;
+  if (drawn !== null && drawn >= 0 && drawn < prizes.length) {
+    winner = drawn;
+  } else {
+    const weights = prizes.map(prizeWeight);
+    const sum = weights.reduce((a, w) => a + w, 0);
+    const b = sum > 0 ? random.nextInt(sum) : 0;
+    if (b === null) return null;
+    winner = winnerForDraw(weights, b);
+  }
   const extra = random.nextInt(EXTRA_TURN_CHOICES);
   if (extra === null) return null;
-  const winner = winnerForDraw(weights, b);
   return { winner, angle: stopAngle(winner, prizes.length, extra) };
 }

@@ -1,10 +1,11 @@
 // Redeeming a won prize: the claim, the spins and balance it reports, a refresh on every path,
-// then the receipt (or, when no reply came in time, the time-out text: the credit may have
-// gone through).
-import { claimReward } from '../../api/spin_win';
+// then the receipt: pending when the reply was lost (the credit may have gone through), settled
+// from the claim's own row or its look-up.
+import { claimToSend, sendClaim, type ClaimReply } from '../../api/spin_win';
 import type { Prize } from '../../models/prize_model';
 import type { AuthProvider } from '../../providers/auth_provider';
 import type { WalletProvider } from '../../providers/wallet_provider';
+import { forgetOrder, keepOrder } from '../../purchase/kept_orders';
 import { openReceipt } from '../../purchase/receipt/receipt_sheet';
 import { SESSION_ENDED_MESSAGE, type Visibility } from '../../purchase/run_purchase';
 import { showMessage, type OverlayController } from '../../ui/overlays';
@@ -32,30 +33,55 @@ export async function redeemPrize(prize: Prize, place: RedeemPlace): Promise<voi
     showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
     return;
   }
-  const reply = await claimReward(user.id, prize.amount);
+  const recipient = user.full_name !== '' ? user.full_name : 'Me';
+  const sent = claimToSend(user.id, prize.amount);
+  const { clientReference } = sent;
+  const sentAt = Date.now();
+  const knownReferences = wallet.recentTransactions
+    .map((tx) => tx.text.reference ?? '')
+    .filter((r) => r !== '');
+  const listLoaded = wallet.recentTransactions.length > 0;
+  const amount = prize.amount.toFixed(2);
+  await keepOrder({
+    clientReference,
+    userId: user.id,
+    serviceName: RECEIPT_SERVICE,
+    amount,
+    recipient,
+    sentAt,
+    referencePrefix: rules.referencePrefix,
+  });
+  const reply = await sendClaim(sent);
   place.prizeSheet.close();
   place.afterClose?.();
-  if (reply.outcome === 'success') {
-    if (reply.spinsRemaining !== null) auth.updateUserSpins(reply.spinsRemaining);
-    if (reply.newBalance !== null) auth.updateUserBalance(reply.newBalance);
-  }
-  const refresh = Promise.all([
-    auth.fetchProfile(),
-    wallet.fetchRecentTransactions({ userId: user.id }),
-  ]);
-  if (rules.waitForRefresh) await refresh;
-  if (!place.receiptOver.isShown()) return;
-  if (reply.outcome === 'timeout') {
-    showMessage(reply.message ?? '', { kind: 'floatingError' });
-    return;
-  }
-  void openReceipt({
-    amount: prize.amount.toFixed(2),
-    success: reply.outcome === 'success',
-    message: reply.message ?? rules.defaultMessage,
-    recipient: user.full_name !== '' ? user.full_name : 'Me',
-    reference: reply.reference ?? localReference(rules.referencePrefix),
-    serviceName: RECEIPT_SERVICE,
-    keepRecipient: true,
-  });
+
+  const settle = async (claim: ClaimReply): Promise<void> => {
+    if (claim.outcome !== 'unknown') void forgetOrder(clientReference);
+    if (claim.outcome === 'success') {
+      if (claim.spinsRemaining !== null) auth.updateUserSpins(claim.spinsRemaining);
+      if (claim.newBalance !== null) auth.updateUserBalance(claim.newBalance);
+    }
+    const refresh = Promise.all([
+      auth.fetchProfile(),
+      wallet.fetchRecentTransactions({ userId: user.id }),
+    ]);
+    if (rules.waitForRefresh) await refresh;
+    if (!place.receiptOver.isShown()) return;
+    void openReceipt({
+      amount,
+      success: claim.outcome === 'success',
+      message: claim.message ?? rules.defaultMessage,
+      recipient,
+      reference: claim.reference ?? localReference(rules.referencePrefix),
+      serviceName: RECEIPT_SERVICE,
+      keepRecipient: true,
+      pending:
+        claim.outcome === 'unknown'
+          ? { clientReference, amount, recipient, knownReferences, listLoaded, sentAt }
+          : null,
+      placeAgain:
+        claim.outcome === 'unknown' ? () => void sendClaim(claim.sent).then(settle) : null,
+    });
+  };
+  await settle(reply);
 }

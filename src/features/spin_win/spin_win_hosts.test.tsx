@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ORDER_TIMEOUT_MESSAGE } from '../../api/orders';
 import type { JsonObject } from '../../models/json_values';
 import { keyValue } from '../../platform/key_value/fake';
 import { random } from '../../platform/random/fake';
@@ -129,10 +128,10 @@ describe.each(HOSTS)('the %s host', (host) => {
 
     await advanceTime(400, 100);
     expect(screen.getByText('🎉 You Won ₦50 Cash!')).toBeTruthy();
-    expect(random.asked).toEqual([100, 3]);
+    expect(random.asked.slice(0, 2)).toEqual([100, 3]);
     expect(isDisabled(host)).toBe(true);
     press(host);
-    expect(random.asked).toEqual([100, 3]);
+    expect(random.asked.slice(0, 2)).toEqual([100, 3]);
   });
 
   it('keeps the prize sheet through a tap outside and the back key; only redeeming closes it', async () => {
@@ -207,7 +206,7 @@ describe('redeeming', () => {
     expect(backend.calls('GET user/transactions.php').length).toBeGreaterThan(0);
   });
 
-  it('says a claim without a reply in time may have gone through, with no failed receipt', async () => {
+  it('shows a claim whose reply was lost as pending, then settles it from its own row', async () => {
     backend.on(CLAIM, () => new Promise<JsonObject>(() => {}));
     await mount('tab');
     await spin('tab', WIN);
@@ -217,8 +216,27 @@ describe('redeeming', () => {
     await advanceTime(10_000, 500);
     await advanceTime(400);
     expect(screen.queryByTestId('prize-sheet')).toBeNull();
-    expect(getOverlayState().message).toMatchObject({ text: ORDER_TIMEOUT_MESSAGE });
-    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+    // Never a failure: the credit may have gone through.
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(/Network response timeout/);
+    expect(screen.queryByText('Transaction Failed')).toBeNull();
+
+    const claimed = backend.calls(CLAIM)[0].body as JsonObject;
+    backend.on('GET user/transactions.php', {
+      status: 'success',
+      transactions: [
+        {
+          reference: 'SPN-77',
+          amount: '500.00',
+          status: 'success',
+          type: 'credit',
+          client_reference: claimed.client_reference,
+        },
+      ],
+    });
+    await advanceTime(6_000, 500);
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('SPN-77');
   });
 });
 
@@ -293,4 +311,40 @@ it('does not spin when the device gives no random values', async () => {
   expect(screen.queryByTestId('prize-sheet')).toBeNull();
   expect(screen.queryByTestId('consolation-sheet')).toBeNull();
   expect(isDisabled('tab')).toBe(false);
+});
+
+describe('the segment the backend drew', () => {
+  it.each(HOSTS)(
+    'on the %s host wins whatever the phone would have drawn, and the next draw is asked for',
+    async (host) => {
+      // The phone's own draw would lose; the backend says segment 0 (₦50).
+      backend.on(PRIZES, { ...TABLE, spins_remaining: 2, draw_index: 0 });
+      backend.on(CLAIM, { status: 'success', spins_remaining: 1, new_balance: '50.00' });
+      await mount(host, { ...SPINNER, spins_remaining: 2 });
+      const asked = backend.calls(PRIZES).length;
+      await spin(host, [2, ...LOSE]);
+      // One draw only: the extra turns. The segment came from the backend.
+      expect(random.asked.slice(0, 1)).toEqual([3]);
+      expect(screen.getByText('🎉 You Won ₦50 Cash!')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('prize-redeem'));
+      await advanceTime(400);
+      expect(backend.calls(CLAIM).map((c) => c.body?.amount)).toEqual([50]);
+      // The tab stays and asks at once; the sheet closes after a redeem and asks when reopened.
+      expect(backend.calls(PRIZES).length).toBe(asked + (host === 'tab' ? 1 : 0));
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['past the last segment', 2],
+    ['negative', -1],
+    ['not a whole number', '0.5'],
+  ])('a draw index %s is not a segment: the phone draws as before', async (_label, index) => {
+    backend.on(PRIZES, { ...TABLE, draw_index: index });
+    backend.on(LOSING, { status: 'success', spins_remaining: 0 });
+    await mount('tab');
+    await spin('tab', LOSE);
+    expect(random.asked.slice(0, 2)).toEqual([100, 3]);
+    expect(backend.calls(LOSING)).toHaveLength(1);
+    expect(backend.calls(CLAIM)).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { fetchSpinPrizes, postLosingSpin } from '../../api/spin_win';
+import { lookUpLostOrder } from '../../purchase/lost_order';
 import { DEFAULT_PRIZES, prizeName, type Prize } from '../../models/prize_model';
 import { random } from '../../platform/random';
 import { useAppState, useAuth } from '../../providers/app_state';
@@ -53,6 +54,8 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
   const { wallet } = useAppState();
   const user = auth.user;
   const [prizes, setPrizes] = useState<readonly Prize[]>(DEFAULT_PRIZES);
+  // Where the backend says the next spin lands; spent with that spin.
+  const [drawIndex, setDrawIndex] = useState<number | null>(null);
   const [status, setStatus] = useState<PrizeStatus>('loading');
   const [spinning, setSpinning] = useState(false);
   const [settling, setSettling] = useState(false);
@@ -82,6 +85,7 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
     if (result.data.spinsRemaining !== null) auth.updateUserSpins(result.data.spinsRemaining);
     if (!shown()) return;
     if (result.data.prizes.length > 0) setPrizes(result.data.prizes);
+    setDrawIndex(result.data.prizes.length > 0 ? result.data.drawIndex : null);
     setStatus('ready');
   }, [auth, rules, shown]);
 
@@ -103,11 +107,18 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
     }
   }, [fetchOnce, shown]);
 
+  const fetchPrizesRef = useRef(fetchPrizes);
+  useEffect(() => {
+    fetchPrizesRef.current = fetchPrizes;
+  }, [fetchPrizes]);
+
   const settleLosingSpin = useCallback(async () => {
     const id = auth.user?.id ?? 0;
     if (id < 1) return;
-    const { spinsRemaining } = await postLosingSpin(id);
+    const { spinsRemaining, lostReference } = await postLosingSpin(id);
     if (spinsRemaining !== null) auth.updateUserSpins(spinsRemaining);
+    // A lost reply: asked how it ended before the spins are read again.
+    if (lostReference !== null) await lookUpLostOrder(lostReference);
     await auth.fetchProfile();
     if (shown()) void openConsolationSheet();
   }, [auth, shown]);
@@ -115,7 +126,7 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
   // A started spin's outcome stands even when the host closes while the wheel turns: a losing
   // spin is still spent and a won prize still offered, so closing cannot buy another try.
   const settle = useCallback(
-    async (prize: Prize) => {
+    async (prize: Prize, drawnByBackend: boolean) => {
       settlingRef.current = true;
       setSettling(true);
       try {
@@ -141,6 +152,8 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
       } finally {
         settlingRef.current = false;
         if (shown()) setSettling(false);
+        // The backend draws each spin afresh once one is spent: ask where the next one lands.
+        if (drawnByBackend && shown()) void fetchPrizesRef.current();
       }
     },
     [auth, wallet, rules, place, settleLosingSpin, shown],
@@ -151,12 +164,14 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
     (spinsRemaining: number) => {
       if (spinsRemaining <= 0 || !ready || prizes.length === 0) return;
       if (spinningRef.current || settlingRef.current) return;
-      const plan = planSpin(prizes, random);
+      const plan = planSpin(prizes, random, drawIndex);
       if (plan === null) {
         showMessage(NO_RANDOM_MESSAGE, { kind: 'error' });
         return;
       }
       const winner = prizes[plan.winner];
+      const drawnByBackend = drawIndex !== null;
+      setDrawIndex(null);
       spinningRef.current = true;
       setSpinning(true);
       angle.setValue(0);
@@ -171,11 +186,11 @@ export function useSpinHost(rules: SpinHostRules, place: SpinHostPlace): SpinHos
         pendingSpinRef.current = null;
         spinningRef.current = false;
         if (shown()) setSpinning(false);
-        void settle(winner);
+        void settle(winner, drawnByBackend);
       };
       pendingSpinRef.current = { timer: setTimeout(end, SPIN_MS), end };
     },
-    [ready, prizes, angle, settle, shown],
+    [ready, prizes, drawIndex, angle, settle, shown],
   );
 
   // A host that closes mid-spin settles the spin at once.

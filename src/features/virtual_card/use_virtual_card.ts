@@ -1,6 +1,7 @@
 // The card sheet's state and its four orders. Every order re-reads the profile and the card
 // whatever the reply, so a charge that went through is never hidden behind a refusal or a
-// time-out; one order runs at a time.
+// lost reply; one order runs at a time. An order whose reply was lost is looked up, and the card
+// read again, before anything is said.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '../../api/client';
@@ -17,6 +18,8 @@ import {
 } from '../../api/virtual_card';
 import { useAppState } from '../../providers/app_state';
 import { SESSION_ENDED_MESSAGE, type Visibility } from '../../purchase/run_purchase';
+import { lookUpLostOrder, UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
+import { NOT_CHARGED_MESSAGE } from '../../purchase/receipt/pending_order';
 import { confirmDialog } from '../../ui/confirm_dialog';
 import { showMessage } from '../../ui/overlays';
 import { confirmCardIssue } from './issue_card_dialog';
@@ -37,6 +40,8 @@ interface OrderTexts {
   failure: string;
   /** A success in blue instead of green (a status change, not money). */
   successColor?: string;
+  /** Whether the card read after the order shows it carried out. */
+  shows(before: CardAccount, after: CardAccount): boolean;
 }
 
 export interface VirtualCardState {
@@ -75,7 +80,12 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
     },
     [sheet],
   );
-  const load = async () => apply(await read());
+  /** Reads the card again: the account read, or null when the read failed. */
+  const load = async (): Promise<CardAccount | null> => {
+    const result = await read();
+    apply(result);
+    return result?.ok ? result.data : null;
+  };
 
   useEffect(() => {
     void read().then(apply);
@@ -91,18 +101,30 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
     running.current = true;
     setBusy(true);
     try {
+      const before = account;
       const reply = await post(id);
+      const lost =
+        reply.outcome === 'unknown' ? await lookUpLostOrder(reply.sent.clientReference) : null;
       void wallet.fetchRecentTransactions();
       await auth.fetchProfile();
-      await load();
+      const after = await load();
       if (!sheet.isShown()) return;
-      if (reply.outcome === 'success') {
-        showMessage(reply.message ?? texts.success, {
+      const succeeded =
+        reply.outcome === 'success' ||
+        lost === 'successful' ||
+        (lost === 'unconfirmed' && after !== null && texts.shows(before, after));
+      if (succeeded) {
+        showMessage((reply.outcome === 'success' ? reply.message : null) ?? texts.success, {
           kind: 'success',
           color: texts.successColor,
         });
+      } else if (lost === 'not_charged') {
+        showMessage(NOT_CHARGED_MESSAGE, { kind: 'info' });
+      } else if (lost === 'unconfirmed') {
+        // Never "failed" while the money may have moved.
+        showMessage(UNCONFIRMED_MESSAGE, { kind: 'info' });
       } else {
-        showMessage(reply.message ?? texts.failure, { kind: 'error' });
+        showMessage((lost === null ? reply.message : null) ?? texts.failure, { kind: 'error' });
       }
     } finally {
       running.current = false;
@@ -126,6 +148,7 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
     await runOrder(createCard, {
       success: 'Virtual Card created with $2.00 starting balance!',
       failure: 'Failed to create card',
+      shows: (was, now) => !was.hasCard && now.hasCard,
     });
   };
 
@@ -133,6 +156,8 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
     runOrder((id) => fundCard(id, amountUsd), {
       success: fundedMessage(amountUsd),
       failure: 'Funding failed',
+      shows: (was, now) =>
+        was.card !== null && now.card !== null && now.card.balanceUsd > was.card.balanceUsd,
     });
 
   const toggleFreeze = () =>
@@ -140,6 +165,8 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
       success: 'Card status updated',
       failure: 'Unable to update card status',
       successColor: STATUS_BLUE,
+      shows: (was, now) =>
+        was.card !== null && now.card !== null && was.card.frozen !== now.card.frozen,
     });
 
   const terminate = async () => {
@@ -156,6 +183,7 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
     await runOrder(terminateCard, {
       success: 'Card removed successfully',
       failure: 'Failed to terminate card',
+      shows: (was, now) => was.hasCard && !now.hasCard,
     });
   };
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { ORDER_TIMEOUT_MESSAGE } from '../../api/orders';
 import { CARD_ORDER_TIME_LIMIT_MS } from '../../api/virtual_card';
 import type { JsonObject } from '../../models/json_values';
 import { biometrics } from '../../platform/biometrics/fake';
 import { clipboard } from '../../platform/clipboard/fake';
 import { screenCapture } from '../../platform/screen_capture/fake';
+import { keyValue } from '../../platform/key_value/fake';
 import { secureStore } from '../../platform/secure_store/fake';
 import { deferred } from '../../test/fake_backend';
 import { passcodeGuard } from '../../services/passcode_guard';
@@ -18,6 +18,8 @@ import {
   tearDownPurchaseTests,
   typePin,
 } from '../../test/purchase_world';
+import { UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
+import { NOT_CHARGED_MESSAGE } from '../../purchase/receipt/pending_order';
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
 import { actNow, advanceTime } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
@@ -117,6 +119,29 @@ describe('the card details', () => {
     expect(text('card-face-number')).toHaveTextContent('5399  ••••  ••••  7895');
     expect(text('card-cvv')).toHaveTextContent('•••');
     expect(screenCapture.blocked).toBe(false);
+  });
+
+  it('before the PIN are nowhere but in memory: not drawn, not stored, not logged', async () => {
+    const logged: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map(String).join(' '));
+      }),
+    );
+    try {
+      await openSheet();
+      await advanceTime(5000, 500);
+      const secrets = ['2312 3456', '23123456', '418'];
+      const drawn = JSON.stringify(screen.toJSON());
+      const stored = JSON.stringify([...keyValue.values, ...secureStore.values]);
+      for (const secret of secrets) {
+        expect(drawn).not.toContain(secret);
+        expect(stored).not.toContain(secret);
+        expect(logged.join('\n')).not.toContain(secret);
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it('show after the right PIN, with capture blocked, and hide again after a minute', async () => {
@@ -328,22 +353,51 @@ describe('the card orders', () => {
     expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('a funding that gets no reply in time says so and re-reads the wallet and the card', async () => {
-    backend.on(POST, () => new Promise<JsonObject>(() => undefined));
-    // The time-out writes its one diagnostic line.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openSheet();
-    await press('card-fund');
-    await press('card-fund-submit');
-    const profiles = backend.calls(PROFILE).length;
-    const reads = backend.calls(GET).length;
-    await advanceTime(CARD_ORDER_TIME_LIMIT_MS);
-    await settle();
-    expect(message()).toMatchObject({ text: ORDER_TIMEOUT_MESSAGE, kind: 'error' });
-    expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
-    expect(backend.calls(GET).length).toBeGreaterThan(reads);
-    expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
-  });
+  it.each<[string, JsonObject | null, number, string, string]>([
+    [
+      'looked up as carried out',
+      { status: 'success', order_status: 'successful', reference: 'VC-1' },
+      2,
+      'Successfully funded',
+      'success',
+    ],
+    [
+      'looked up twice as never received',
+      { status: 'success', order_status: 'not_found' },
+      2,
+      NOT_CHARGED_MESSAGE,
+      'info',
+    ],
+    // A backend without the look-up: the card read again decides.
+    ['with no look-up, the card shows the money', null, 7, 'Successfully funded', 'success'],
+    ['with no look-up, the card shows nothing yet', null, 2, UNCONFIRMED_MESSAGE, 'info'],
+  ])(
+    'a funding whose reply was lost, %s, says so only then',
+    async (_c, status, usd, says, kind) => {
+      backend.on(POST, () => new Promise<JsonObject>(() => undefined));
+      if (status !== null) backend.on('GET transactions/order_status.php', status);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await openSheet();
+      await press('card-fund');
+      fireEvent.changeText(text('card-fund-amount'), '5');
+      await press('card-fund-submit');
+      const profiles = backend.calls(PROFILE).length;
+      const reads = backend.calls(GET).length;
+      backend.on(GET, cardReply({ ...CARD, balance_usd: usd }));
+      await advanceTime(CARD_ORDER_TIME_LIMIT_MS);
+      expect(message()).toBeNull();
+      // Said once the look-ups are over (a few seconds at most).
+      for (let waited = 0; message() === null && waited < 8_000; waited += 200) {
+        await advanceTime(200);
+      }
+      expect(message()?.text).toContain(says);
+      expect(message()?.kind).toBe(kind);
+      expect(message()?.text).not.toMatch(/failed/i);
+      expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
+      expect(backend.calls(GET).length).toBeGreaterThan(reads);
+      expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
+    },
+  );
 
   it.each([
     ['0.5', false],

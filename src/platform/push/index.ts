@@ -3,12 +3,25 @@ import {
   onWebNotificationPermissionGranted,
   requestWebNotificationPermission,
 } from '../notification_permission_web';
+import { webSecureKey } from '../secure_store/web_keys';
 import { webStorage } from '../web_storage';
 import { deliver, toPushMessage } from './push_message';
 import type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
 
 export const WEB_PUSH_TOKEN_KEY = 'quellrin_web_push_token';
 const STREAM_PATH = '/dev/push/stream';
+
+// The stream serves only the signed-in customer's own topic (and the broadcast) to their
+// session. An EventSource sends no headers, so the session goes in the address.
+const SESSION_KEY = 'auth_token';
+
+async function readSessionToken(): Promise<string | null> {
+  try {
+    return webStorage()?.getItem(webSecureKey(SESSION_KEY)) || null;
+  } catch {
+    return null;
+  }
+}
 
 function eventSourceClass(): typeof EventSource | null {
   return typeof EventSource === 'function' ? EventSource : null;
@@ -36,10 +49,15 @@ export class WebPushClient implements PushMessaging {
   private _token: string | null = null;
   private _live = false;
   private readonly _channelListeners = new Set<(live: boolean) => void>();
+  /** The session the open stream was opened with. */
+  private _session: string | null = null;
+  private _opening = 0;
 
-  streamUrl(): string {
+  constructor(private readonly _sessionToken: () => Promise<string | null> = readSessionToken) {}
+
+  streamUrl(session: string): string {
     const list = [...this._topics].sort().map(encodeURIComponent).join(',');
-    return `${STREAM_PATH}?topics=${list}`;
+    return `${STREAM_PATH}?topics=${list}&token=${encodeURIComponent(session)}`;
   }
 
   async initialize(): Promise<boolean> {
@@ -95,14 +113,14 @@ export class WebPushClient implements PushMessaging {
     if (!validTopic(topic) || !eventSourceClass()) return false;
     if (!this._topics.has(topic)) {
       this._topics.add(topic);
-      this._reopen();
+      await this._reopen();
     }
     return true;
   }
 
   async unsubscribeFromTopic(topic: string): Promise<boolean> {
     if (!validTopic(topic)) return false;
-    if (this._topics.delete(topic)) this._reopen();
+    if (this._topics.delete(topic)) await this._reopen();
     return true;
   }
 
@@ -122,6 +140,7 @@ export class WebPushClient implements PushMessaging {
   close(): void {
     this._source?.close();
     this._source = null;
+    this._session = null;
     this._setLive(false);
   }
 
@@ -131,20 +150,49 @@ export class WebPushClient implements PushMessaging {
     for (const cb of [...this._channelListeners]) cb(live);
   }
 
-  private _reopen(): void {
+  /** Opens one stream for the whole list; with nobody signed in there is nothing to hear. */
+  private async _reopen(): Promise<void> {
+    const turn = ++this._opening;
     this.close();
     const ES = eventSourceClass();
     if (!ES || this._topics.size === 0) return;
+    let session: string | null = null;
     try {
-      const source = new ES(this.streamUrl());
+      session = await this._sessionToken();
+    } catch {
+      session = null;
+    }
+    // A later change of topics opened its own stream meanwhile.
+    if (turn !== this._opening || !session) return;
+    try {
+      const source = new ES(this.streamUrl(session));
       source.onmessage = (event: MessageEvent) => this._onEvent(event.data);
-      // The browser reconnects by itself after an error, and opens again.
+      // The browser reconnects by itself after most errors, and opens again.
       source.onopen = () => this._source === source && this._setLive(true);
-      source.onerror = () => this._source === source && this._setLive(false);
+      source.onerror = () => {
+        if (this._source === source) this._setLive(false);
+        void this._afterError(source);
+      };
       this._source = source;
+      this._session = session;
     } catch {
       this._source = null;
     }
+  }
+
+  /**
+   * A stream the server refused (a session that ended) stays shut; it is opened again only
+   * with a different session, so a refused one is not asked for again and again.
+   */
+  private async _afterError(source: EventSource): Promise<void> {
+    if (source !== this._source || source.readyState !== 2) return;
+    let session: string | null = null;
+    try {
+      session = await this._sessionToken();
+    } catch {
+      session = null;
+    }
+    if (source === this._source && session && session !== this._session) await this._reopen();
   }
 
   private _onEvent(raw: unknown): void {

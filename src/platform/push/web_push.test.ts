@@ -7,6 +7,8 @@ const { WebPushClient, WEB_PUSH_TOKEN_KEY } =
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  readyState = 1;
   closed = false;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
@@ -23,10 +25,13 @@ function live(): FakeEventSource[] {
   return FakeEventSource.opened.filter((s) => !s.closed);
 }
 
+const SESSION = 'quellrin_secure_auth_token';
+
 beforeEach(() => {
   FakeEventSource.opened = [];
   setGlobal('EventSource', FakeEventSource);
   setGlobal('localStorage', new MemoryStorage());
+  localStorage.setItem(SESSION, 'tok/1+');
 });
 afterEach(restoreGlobals);
 
@@ -38,13 +43,15 @@ describe('web push over the sandbox event stream', () => {
     expect(await client.subscribeToTopic('user_42')).toBe(true);
     expect(await client.subscribeToTopic('user_42')).toBe(true); // already there: no reopen
     expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
-      '/dev/push/stream?topics=all',
-      '/dev/push/stream?topics=all,user_42',
+      '/dev/push/stream?topics=all&token=tok%2F1%2B',
+      '/dev/push/stream?topics=all,user_42&token=tok%2F1%2B',
     ]);
-    expect(live().map((s) => s.url)).toEqual(['/dev/push/stream?topics=all,user_42']);
+    expect(live().map((s) => s.url)).toEqual([
+      '/dev/push/stream?topics=all,user_42&token=tok%2F1%2B',
+    ]);
 
     expect(await client.unsubscribeFromTopic('all')).toBe(true);
-    expect(live().map((s) => s.url)).toEqual(['/dev/push/stream?topics=user_42']);
+    expect(live().map((s) => s.url)).toEqual(['/dev/push/stream?topics=user_42&token=tok%2F1%2B']);
     await client.unsubscribeFromTopic('user_42');
     expect(live()).toHaveLength(0);
   });
@@ -54,7 +61,31 @@ describe('web push over the sandbox event stream', () => {
     expect(await client.subscribeToTopic('a,b')).toBe(false);
     expect(await client.subscribeToTopic('')).toBe(false);
     await client.subscribeToTopic('x y&z');
-    expect(live()[0].url).toBe('/dev/push/stream?topics=x%20y%26z');
+    expect(live()[0].url).toBe('/dev/push/stream?topics=x%20y%26z&token=tok%2F1%2B');
+  });
+
+  test('with nobody signed in no stream is opened; signing in opens it with the session', async () => {
+    localStorage.removeItem(SESSION);
+    const client = new WebPushClient();
+    expect(await client.subscribeToTopic('all')).toBe(true);
+    expect(FakeEventSource.opened).toHaveLength(0);
+    localStorage.setItem(SESSION, 'fresh');
+    await client.subscribeToTopic('user_7');
+    expect(live().map((s) => s.url)).toEqual(['/dev/push/stream?topics=all,user_7&token=fresh']);
+  });
+
+  test('a refused stream is opened again only with a new session', async () => {
+    const client = new WebPushClient();
+    await client.subscribeToTopic('user_7');
+    const first = live()[0];
+    first.readyState = 2;
+    first.onerror?.();
+    await new Promise((r) => setImmediate(r));
+    expect(FakeEventSource.opened).toHaveLength(1);
+    localStorage.setItem(SESSION, 'next');
+    first.onerror?.();
+    await new Promise((r) => setImmediate(r));
+    expect(live().map((s) => s.url)).toEqual(['/dev/push/stream?topics=user_7&token=next']);
   });
 
   test('events reach every listener as messages; bad events and bad listeners are contained', async () => {

@@ -2,8 +2,7 @@
 // development and browser tests only, and anything stored here is readable by scripts on the page.
 import { webStorage } from '../web_storage';
 import type { SecureStore } from './types';
-
-const PREFIX = 'quellrin_secure_';
+import { WEB_SECURE_PREFIX as PREFIX } from './web_keys';
 
 export const secureStore: SecureStore = {
   async get(key) {

@@ -15,6 +15,8 @@ const PENDING = {
   amount: '500',
   recipient: '08031234567',
   knownReferences: [],
+  listLoaded: true,
+  sentAt: 0,
 };
 
 test.each<[string, Partial<ReceiptInput>, string[]]>([

@@ -12,7 +12,11 @@ import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { historyDetails } from './receipt_details';
 import { RECEIPT_AMBER, RECEIPT_RED, ReceiptCard } from './receipt_card';
+import { fetchOrderStatus } from '../../api/order_status';
+import { orderSettled } from '../../api/orders';
+import { forgetOrder } from '../kept_orders';
 import {
+  NOT_CHARGED_MESSAGE,
   PENDING_PATIENCE_MS,
   settlePendingOrder,
   STILL_PROCESSING_MESSAGE,
@@ -65,16 +69,30 @@ function signedInUser(read: () => UserModel | null): UserModel | null {
   }
 }
 
+/** When a pending receipt asks the backend for its order, after it opens: backing off. */
+export const LOOKUP_DELAYS_MS = [1000, 2000, 4000, 8000, 16000, 32000, 64000];
+
 /**
- * A pending receipt follows the recent transactions, which refresh on their own, until its
- * order's row gives the verdict; after a while unsettled it says where to look.
+ * A pending receipt looks its order up by client reference, backing off, and follows the recent
+ * transactions, which refresh on their own, until one of them gives the verdict; after a while
+ * unsettled it says where to look. Only the backend saying twice running that it has no such
+ * order makes it "not charged"; a backend without the look-up leaves the rows to decide.
  */
 function usePendingSettlement(opened: ReceiptFacts): ReceiptFacts {
+  const state = useAppState();
   const wallet = useWallet();
   const [settled, setSettled] = useState<Settlement | null>(null);
   const [patienceOver, setPatienceOver] = useState(false);
   const pending = opened.pending ?? null;
-  const found = pending && !settled ? settlePendingOrder(pending, wallet.recentTransactions) : null;
+  // How many times the recent transactions came in since the receipt opened.
+  const [refreshes, setRefreshes] = useState({ rows: wallet.recentTransactions, count: 0 });
+  if (refreshes.rows !== wallet.recentTransactions) {
+    setRefreshes({ rows: wallet.recentTransactions, count: refreshes.count + 1 });
+  }
+  const found =
+    pending && !settled
+      ? settlePendingOrder(pending, wallet.recentTransactions, refreshes.count)
+      : null;
 
   // Kept once found, should the row later drop out of the recent twenty.
   if (found) setSettled(found);
@@ -85,18 +103,72 @@ function usePendingSettlement(opened: ReceiptFacts): ReceiptFacts {
     return () => clearTimeout(timer);
   }, [pending]);
 
+  useEffect(() => {
+    if (!pending) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let step = 0;
+    let notFound = 0;
+    let unanswered = 0;
+    const next = () => {
+      if (!stopped && step < LOOKUP_DELAYS_MS.length) {
+        timer = setTimeout(() => void ask(), LOOKUP_DELAYS_MS[step++]);
+      }
+    };
+    const ask = async () => {
+      const status = await fetchOrderStatus(pending.clientReference);
+      if (stopped) return;
+      if (status.kind === 'successful' || status.kind === 'failed') {
+        if (status.kind === 'successful' && status.newBalance !== null) {
+          state.auth.updateUserBalance(status.newBalance);
+        }
+        setSettled({
+          verdict: status.kind === 'successful' ? 'success' : 'failed',
+          reference: status.reference ?? opened.reference,
+        });
+        return;
+      }
+      notFound = status.kind === 'not_found' ? notFound + 1 : 0;
+      unanswered = status.kind === 'unavailable' ? unanswered + 1 : 0;
+      if (notFound >= 2) {
+        setSettled({ verdict: 'not_charged' });
+        return;
+      }
+      // Twice without an answer: the backend has no look-up, the rows decide.
+      if (unanswered >= 2) return;
+      next();
+    };
+    next();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [pending, opened.reference, state]);
+
   const verdict = settled ?? found;
+  useEffect(() => {
+    // Known now: nothing is left for the next start to look up.
+    if (!pending || !verdict) return;
+    orderSettled(pending.clientReference);
+    void forgetOrder(pending.clientReference);
+  }, [pending, verdict]);
+
   if (pending === null) return opened;
   if (verdict) {
+    if (verdict.verdict === 'not_charged') {
+      return { ...opened, pending: null, success: false, message: NOT_CHARGED_MESSAGE };
+    }
     return {
       ...opened,
       pending: null,
-      success: verdict.success,
+      success: verdict.verdict === 'success',
       reference: verdict.reference,
       message: null,
+      placeAgain: null,
     };
   }
-  return patienceOver ? { ...opened, message: STILL_PROCESSING_MESSAGE } : opened;
+  const waiting = { ...opened, placeAgain: null };
+  return patienceOver ? { ...waiting, message: STILL_PROCESSING_MESSAGE } : waiting;
 }
 
 function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayController<void> }) {
@@ -146,6 +218,11 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
     facts.buyAgain?.();
   };
 
+  const onPlaceAgain = () => {
+    ctl.close();
+    facts.placeAgain?.();
+  };
+
   const onDone = () => {
     ctl.close();
     void state.auth.fetchProfile();
@@ -183,24 +260,37 @@ function ReceiptSheet({ input, ctl }: { input: ReceiptInput; ctl: OverlayControl
           <AppText variant="button">Done</AppText>
         </Pressable>
       </View>
-      {facts.buyAgain && !facts.pending ? (
-        <Pressable
-          testID="receipt-buy-again"
-          accessibilityRole="button"
-          onPress={onBuyAgain}
-          style={({ pressed }) => [
-            styles.button,
-            styles.outlined,
-            { borderColor: accentInk(theme), opacity: pressed ? 0.7 : 1 },
-          ]}
-        >
-          <MaterialIcons name="replay" size={18} color={accentInk(theme)} />
-          <AppText variant="button" color={accentInk(theme)}>
-            Buy Again
-          </AppText>
-        </Pressable>
+      {facts.placeAgain ? (
+        <AgainButton
+          testID="receipt-place-again"
+          label="Place Order Again"
+          onPress={onPlaceAgain}
+        />
+      ) : facts.buyAgain && !facts.pending ? (
+        <AgainButton testID="receipt-buy-again" label="Buy Again" onPress={onBuyAgain} />
       ) : null}
     </ScrollView>
+  );
+}
+
+function AgainButton(props: { testID: string; label: string; onPress(): void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        styles.outlined,
+        { borderColor: accentInk(theme), opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <MaterialIcons name="replay" size={18} color={accentInk(theme)} />
+      <AppText variant="button" color={accentInk(theme)}>
+        {props.label}
+      </AppText>
+    </Pressable>
   );
 }
 

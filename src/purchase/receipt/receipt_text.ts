@@ -31,6 +31,11 @@ export interface ReceiptInput {
   pending?: PendingOrder | null;
   /** Opens the same service's sheet with this order filled in; offered once it has ended. */
   buyAgain?: (() => void) | null;
+  /**
+   * Sends a pending order again under its own client reference; offered only once the backend
+   * has said it has no such order.
+   */
+  placeAgain?: (() => void) | null;
 }
 
 export interface ReceiptFacts extends ReceiptInput {
