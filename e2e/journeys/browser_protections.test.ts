@@ -21,6 +21,13 @@ const VIOLATIONS =
   "window.__violations = []; document.addEventListener('securitypolicyviolation', (e) => " +
   'window.__violations.push(e.violatedDirective + " " + e.blockedURI));';
 
+// Plain script text: records the address of every event stream the page opens. A stream still
+// open has no resource-timing entry yet, so those cannot tell.
+const STREAMS =
+  'window.__streams = []; const Source = window.EventSource; ' +
+  'window.EventSource = function (url, init) { window.__streams.push(String(url)); ' +
+  'return new Source(url, init); }; window.EventSource.prototype = Source.prototype;';
+
 test('the app runs every tab under its policy with no violation', async () => {
   const document = await fetch(baseUrl + '/');
   const policy = document.headers.get('content-security-policy') ?? '';
@@ -31,7 +38,7 @@ test('the app runs every tab under its policy with no violation', async () => {
 
   const { phone } = await fundedCustomer('Policy Walker', 2000);
   const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, {
-    initScript: VIOLATIONS,
+    initScript: VIOLATIONS + STREAMS,
     grantNotifications: true,
     untilMessageGone: true,
     viewport: { width: 360, height: 640 },
@@ -43,10 +50,9 @@ test('the app runs every tab under its policy with no violation', async () => {
   await screenshot(page, 'policy_home_after_tabs');
   // The stream the page listens on carries the session and is served.
   const streams = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((n) => n.includes('/dev/push/stream')),
+    (window as unknown as { __streams: string[] }).__streams.filter((n) =>
+      n.includes('/dev/push/stream'),
+    ),
   );
   assert.ok(streams.length > 0, 'a push stream is open');
   for (const url of streams) assert.match(url, /[?&]token=[^&]+/);
