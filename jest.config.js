@@ -13,9 +13,12 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
       moduleNameMapper: {
-        // Every feature import of a device facility gets its test fake (the fakes loader itself is not a facility).
-        '^(?:\\.{1,2}/)+(?:[a-z_]+/)*platform/(?!fakes$|fake_registry$)([a-z_]+)$':
+        // Every feature import of a device facility gets its test fake (the fakes loader itself
+        // and the icon font file are not facilities).
+        '^(?:\\.{1,2}/)+(?:[a-z_]+/)*platform/(?!fakes$|fake_registry$|material_icons_font$)([a-z_]+)$':
           '<rootDir>/src/platform/$1/fake.ts',
+        // jsPDF's own Node build (what require gives in Node); the browser one is an ES module.
+        '^jspdf$': '<rootDir>/node_modules/jspdf/dist/jspdf.node.min.js',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-view-shot))',

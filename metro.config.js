@@ -16,6 +16,11 @@ const optionalImporters = ['react-native-gesture-handler', 'react-native-screens
 // checked against the package in its test) instead of the `color` package and its converters.
 const colorStandIn = path.join(__dirname, 'src', 'utils', 'color.ts');
 
+// jsPDF fetches html2canvas, DOMPurify and canvg only for its HTML and SVG drawing, which the
+// app's documents do not use. Left in, html2canvas (also fetched by the receipt's picture) would
+// count as shared by two chunks and be loaded before the first screen.
+const pdfExtras = ['html2canvas', 'dompurify', 'canvg'];
+
 // Android and iOS run on Hermes, which has promises and generators of its own: React Native
 // loads its Promise and regenerator polyfills only for an engine without them, so native
 // bundles leave those two fallbacks out.
@@ -44,6 +49,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === 'react-native-reanimated' &&
     optionalImporters.some((p) => context.originModulePath.includes(`node_modules/${p}/`))
   ) {
+    return { type: 'empty' };
+  }
+  if (pdfExtras.includes(moduleName) && context.originModulePath.includes('node_modules/jspdf/')) {
     return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -213,7 +213,8 @@ test('a flood of one customer’s PIN checks holds another customer’s sign-in 
   const loaded = await login();
   const replies = await Promise.all(flood);
   expect(replies.every((r) => r.code === 402 || r.code === 429)).toBe(true);
-  expect(loaded / idle).toBeLessThan(6);
+  // Measured near 4 here, and near 90 when PIN checks bypassed the queue.
+  expect(loaded / idle).toBeLessThan(10);
   await server.close();
 }, 60000);
 

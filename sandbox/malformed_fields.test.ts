@@ -279,6 +279,13 @@ describe('fields of the wrong form are refused and named, and nothing is paid', 
       api('services/foreign_numbers.php?action=check_sms&order_id=1&order_id=2'),
       'order_id',
     ],
+    [
+      'a repeated client reference',
+      api(
+        'transactions/order_status.php?client_reference=aaaaaaaaaaaaaaaa&client_reference=bbbbbbbbbbbbbbbb',
+      ),
+      'client_reference',
+    ],
     ['repeated topics', `/dev/push/stream?topics=all&topics=all&token=${'x'}`, 'topics'],
   ])('%s in the query', async (_label, url, field) => {
     const reply = await send('GET', url.replace('token=x', `token=${encodeURIComponent(s.token)}`));

@@ -4,15 +4,15 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 // The web build loads its scripts, fonts and pictures from this origin and talks only to it
-// (the API and the push stream); it reads back the blobs it makes itself (a receipt picture
-// becomes a file to share). react-native-web writes its styles into <style> elements.
+// (the API and the push stream); it reads back the receipt picture it drew (a data: or blob:
+// address) to share it. react-native-web writes its styles into <style> elements.
 const appPolicy: Record<string, string> = {
   'default-src': "'self'",
   'script-src': "'self'",
   'style-src': "'self' 'unsafe-inline'",
   'img-src': "'self' data: blob:",
   'font-src': "'self' data:",
-  'connect-src': "'self' blob:",
+  'connect-src': "'self' data: blob:",
   'media-src': "'self'",
   'worker-src': "'self' blob:",
   'manifest-src': "'self'",

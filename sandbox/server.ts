@@ -12,6 +12,7 @@ import { registerLifestyleRoutes } from './routes/lifestyle';
 import { registerOrderStatusRoutes } from './routes/order_status';
 import { registerServiceRoutes } from './routes/services';
 import { FieldError, readBody } from './routes/fields';
+import { registerSessionDevRoutes, registerSessionRoutes } from './routes/session';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
 import { registerSecurityHeaders } from './security_headers';
@@ -195,7 +196,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerServiceRoutes(app, ctx);
   registerLifestyleRoutes(app, ctx);
   registerOrderStatusRoutes(app, ctx, inFlight);
-  if (opts.devConsole !== false) registerDevRoutes(app, ctx);
+  registerSessionRoutes(app, ctx);
+  if (opts.devConsole !== false) {
+    registerDevRoutes(app, ctx);
+    registerSessionDevRoutes(app, ctx);
+  }
 
   app.addHook('preClose', async () => {
     ctx.push.close();

@@ -43,6 +43,25 @@ export function supportContacts(): SupportContacts {
   };
 }
 
+export interface SessionLimits {
+  /** A session unused this long is refused. */
+  idleMs: number;
+  /** A session this old is refused, however busy. */
+  lifetimeMs: number;
+}
+
+function hours(name: string, fallback: number): number {
+  const value = Number(env(name, String(fallback)));
+  return (Number.isFinite(value) && value > 0 ? value : fallback) * 3600 * 1000;
+}
+
+export function sessionLimits(): SessionLimits {
+  return {
+    idleMs: hours('SANDBOX_SESSION_IDLE_HOURS', 7 * 24),
+    lifetimeMs: hours('SANDBOX_SESSION_LIFETIME_HOURS', 30 * 24),
+  };
+}
+
 /** Fixed business values the server prices with; the client only displays them. */
 export const business = {
   spinTxThreshold: 3,

@@ -17,7 +17,15 @@ import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stampFile = join(root, 'dist', '.build_stamp');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

@@ -7,6 +7,7 @@ import { AppLockScreen } from './screens/auth/app_lock_screen';
 import { loginPart, mainShell, pinSetupPart, registerPart } from './screens/main_shell';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { RootScreen } from './screens/root_screen';
+import { useSessionEndWatch } from './screens/session_end_watch';
 import { fontFamilies, useAppTheme, type AppThemeData } from './theme/app_theme';
 import type { RootStackParamList } from './ui/navigation';
 
@@ -14,6 +15,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   const theme = useAppTheme();
+  useSessionEndWatch();
   return (
     <Stack.Navigator
       initialRouteName="Root"

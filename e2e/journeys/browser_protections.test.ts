@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { fundedCustomer, signInThroughLogin } from '../steps';
-import { baseUrl, launch, screenshot } from '../support';
+import { baseUrl, dev, launch, screenshot } from '../support';
 
 let browser: Browser;
 before(async () => {
@@ -21,13 +21,6 @@ const VIOLATIONS =
   "window.__violations = []; document.addEventListener('securitypolicyviolation', (e) => " +
   'window.__violations.push(e.violatedDirective + " " + e.blockedURI));';
 
-// Plain script text: records the address of every event stream the page opens. A stream still
-// open has no resource-timing entry yet, so those cannot tell.
-const STREAMS =
-  'window.__streams = []; const Source = window.EventSource; ' +
-  'window.EventSource = function (url, init) { window.__streams.push(String(url)); ' +
-  'return new Source(url, init); }; window.EventSource.prototype = Source.prototype;';
-
 test('the app runs every tab under its policy with no violation', async () => {
   const document = await fetch(baseUrl + '/');
   const policy = document.headers.get('content-security-policy') ?? '';
@@ -36,9 +29,9 @@ test('the app runs every tab under its policy with no violation', async () => {
   assert.equal(document.headers.get('x-content-type-options'), 'nosniff');
   assert.equal(document.headers.get('referrer-policy'), 'no-referrer');
 
-  const { phone } = await fundedCustomer('Policy Walker', 2000);
+  const { phone, id } = await fundedCustomer('Policy Walker', 2000);
   const { page, context, consoleErrors } = await signInThroughLogin(browser, phone, {
-    initScript: VIOLATIONS + STREAMS,
+    initScript: VIOLATIONS,
     grantNotifications: true,
     untilMessageGone: true,
     viewport: { width: 360, height: 640 },
@@ -48,14 +41,12 @@ test('the app runs every tab under its policy with no violation', async () => {
     await page.waitForTimeout(600);
   }
   await screenshot(page, 'policy_home_after_tabs');
-  // The stream the page listens on carries the session and is served.
-  const streams = await page.evaluate(() =>
-    (window as unknown as { __streams: string[] }).__streams.filter((n) =>
-      n.includes('/dev/push/stream'),
-    ),
-  );
-  assert.ok(streams.length > 0, 'a push stream is open');
-  for (const url of streams) assert.match(url, /[?&]token=[^&]+/);
+  // The page's push stream is served to its session: a message to this customer reaches it.
+  const sent = (await dev('/dev/push', {
+    topic: `user_${id}`,
+    data: { type: 'policy_check' },
+  })) as { data?: { delivered?: number }; delivered?: number };
+  assert.equal(sent.delivered ?? sent.data?.delivered, 1);
   assert.deepEqual(
     await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
     [],

@@ -89,6 +89,31 @@ async function scrollStops(page: Page): Promise<number> {
 }
 
 /**
+ * Waits until the scroll box has come to rest at `y` (or its end, when that is nearer) and the
+ * page has drawn the same scroll position and the same button for several frames in a row, so a
+ * check sees the state that position leads to however slowly the machine draws.
+ */
+async function settle(page: Page, y: number): Promise<void> {
+  await page.waitForFunction(
+    (target) => {
+      const box = document.querySelector<HTMLElement>('[data-fab-probe]');
+      const top = box?.scrollTop ?? 0;
+      if (box && Math.abs(top - Math.min(target, box.scrollHeight - box.clientHeight)) > 1) {
+        return false;
+      }
+      const fab = document.querySelector('[data-testid="whatsapp-fab"]');
+      const now = `${top}:${fab ? JSON.stringify(fab.getBoundingClientRect()) : 'none'}`;
+      const seen = window as unknown as { fabState?: string; fabFrames?: number };
+      seen.fabFrames = seen.fabState === now ? (seen.fabFrames ?? 0) + 1 : 0;
+      seen.fabState = now;
+      return seen.fabFrames >= 5;
+    },
+    y,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
+
+/**
  * Walks the shown page from top to end in small steps, as a finger would scroll it, and collects
  * what the button covers.
  */
@@ -105,8 +130,7 @@ async function walk(page: Page, where: string, problems: string[]): Promise<void
       );
       await page.mouse.wheel(0, y - now);
     }
-    // Long enough for the button to settle after a scroll.
-    await page.waitForTimeout(700);
+    await settle(page, y);
     const covered = await underButton(page);
     if (covered.length > 0) {
       problems.push(`${where} at ${y}px: ${covered.join(' | ')}`);
@@ -115,11 +139,15 @@ async function walk(page: Page, where: string, problems: string[]): Promise<void
   }
   // A message shown now (a new account's number arriving) has the button's place until it goes.
   await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(300);
-  await screenshot(page, `floating_button_${where}_end`);
   // At the end of the page the button is there for the customer who wants it.
-  if (!(await page.locator('[data-testid="whatsapp-fab"]:visible').count()))
-    problems.push(`${where}: no support button at the end of the page`);
+  const fab = page.locator('[data-testid="whatsapp-fab"]:visible');
+  const shown = await fab
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
+  await screenshot(page, `floating_button_${where}_end`);
+  if (!shown) problems.push(`${where}: no support button at the end of the page`);
 }
 
 for (const dark of [false, true]) {
@@ -150,9 +178,14 @@ for (const dark of [false, true]) {
     assert.equal(await page.locator('[data-testid="whatsapp-fab"]:visible').count(), 0);
     await page.getByTestId('message-bar').waitFor({ state: 'detached' });
     await walk(page, 'home', problems);
-    for (const tab of ['Services', 'SpinWin', 'Wallet', 'Account']) {
+    for (const [tab, root] of [
+      ['Services', 'services-screen'],
+      ['SpinWin', 'spin-win-screen'],
+      ['Wallet', 'wallet-screen'],
+      ['Account', 'account-screen'],
+    ]) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(300);
+      await page.getByTestId(root).waitFor({ state: 'visible' });
       await walk(page, tab.toLowerCase(), problems);
     }
     assert.deepEqual(problems, []);

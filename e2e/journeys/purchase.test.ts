@@ -54,17 +54,24 @@ interface SharedItem {
   files: { name: string; type: string; base64: string }[];
 }
 
-/** Signed in with the message bar texts collected and shares kept; `devicePin` is stored first. */
+/**
+ * Signed in with the message bar texts collected and shares kept; `devicePin` is stored first,
+ * as this customer's copy (a copy without its owner recorded is dropped at sign-in).
+ */
 function signedIn(
   customer: Customer,
   { dark = false, devicePin }: { dark?: boolean; devicePin?: string } = {},
 ): Promise<Session> {
+  const owner = JSON.stringify(JSON.stringify(String(customer.id)));
   return signInThroughLogin(browser, customer.phone, {
     dark,
     collectMessages: true,
     untilMessageGone: true,
     initScript:
-      (devicePin ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` : '') + SHARE_STAND_IN,
+      (devicePin
+        ? `localStorage.setItem('${PIN_KEY}', '${devicePin}');` +
+          `localStorage.setItem('device_customer_id', ${owner});`
+        : '') + SHARE_STAND_IN,
   });
 }
 
@@ -199,12 +206,19 @@ test('airtime from the Services tab to the receipt, the home balance and the tex
   assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
   const file = 'e2e/artifacts/purchase_receipt.pdf';
   writeFileSync(file, pdf);
-  // With poppler installed, read the document back.
-  const read = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-  if (read.status === 0) {
-    for (const expected of ['Quellrin', 'Transaction Successful', 'Recipient', '08031234567']) {
-      assert.ok(read.stdout.includes(expected), `receipt PDF has ${expected}`);
-    }
+  // Read the document back as a reader would select or search it.
+  const read = spawnSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], {
+    encoding: 'utf8',
+  });
+  assert.equal(read.status, 0, `pdftotext: ${read.stderr}`);
+  for (const expected of [
+    'Quellrin',
+    'Transaction Successful',
+    '₦500',
+    'Recipient',
+    '08031234567',
+  ]) {
+    assert.ok(read.stdout.includes(expected), `receipt PDF has ${expected}:\n${read.stdout}`);
   }
   assert.deepEqual(consoleErrors, []);
   await context.close();

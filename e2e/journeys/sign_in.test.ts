@@ -111,7 +111,11 @@ test('a new customer signs up, sets a PIN, and unlocks after a reload', async ()
   await typePin(page, '2580');
   await shell(page).waitFor(WAIT);
   assert.equal(await page.getByTestId('app-lock-screen').count(), 0);
-  assert.deepEqual(consoleErrors, []);
+  // The wrong passcode is also put to the sandbox (the copy may be out of date), which refuses
+  // it with a 403 the browser logs; nothing else may show as an error.
+  assert.deepEqual(consoleErrors, [
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+  ]);
   await context.close();
 });
 

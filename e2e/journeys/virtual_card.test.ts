@@ -177,7 +177,10 @@ test('a card from issue to termination, its number unlocked only by the right PI
   await page.getByTestId('tab-Home').click();
   await homeBalanceKobo(page, end);
 
-  assert.deepEqual(consoleErrors, []);
+  // The wrong PIN was refused by the sandbox with a 403 the browser logs; nothing else may show.
+  assert.deepEqual(consoleErrors, [
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+  ]);
   await context.close();
 });
 

@@ -117,8 +117,9 @@ test('dark mode restyles every tab at once and survives a reload', async () => {
   await context.close();
 });
 
-test('the statement is downloaded as a PDF of the shown period', async () => {
-  const { phone } = await activeCustomer('Statement Reader');
+test('the statement is downloaded as a PDF of the shown period, the name as written', async () => {
+  const name = 'Ọlábísí Ńnàmdí';
+  const { phone } = await activeCustomer(name);
   const { page, context, consoleErrors } = await signInThroughLogin(browser, phone);
   await openTab(page, 'Account');
   await visible(page, 'account-statements').click();
@@ -127,48 +128,57 @@ test('the statement is downloaded as a PDF of the shown period', async () => {
   assert.ok(rows >= 2, `${rows} rows`);
   assert.equal(await page.getByTestId('statement-total-in').innerText(), '₦12500.00');
   assert.equal(await page.getByTestId('statement-total-spent').innerText(), '₦500.00');
+  // The PDF maker is fetched for the download, not before.
+  const pdfMakerFetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => /\/pdf_document-/.test(e.name)),
+    );
+  assert.equal(await pdfMakerFetched(), false, 'the PDF maker came before it was needed');
 
   const [download] = await Promise.all([
     page.waitForEvent('download', WAIT),
     page.getByTestId('statement-export').click(),
   ]);
   await message(page, 'Statement sent to your browser’s downloads.');
+  assert.equal(await pdfMakerFetched(), true, 'the PDF maker came with the download');
   assert.match(download.suggestedFilename(), /^quellrin_statement_this_month_\d+\.pdf$/);
   const file = 'e2e/artifacts/statement.pdf';
   await download.saveAs(file);
   const bytes = readFileSync(file);
   assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
 
-  // With poppler installed, read the file back and render its first page to look at.
-  const text = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-  if (text.status === 0) {
-    for (const expected of [
-      'Account Statement',
-      'Quellrin - Statement Reader',
-      'This Month',
-      'TOTAL MONEY IN',
-      'TOTAL SPENT',
-    ]) {
-      assert.ok(text.stdout.includes(expected), `PDF text has ${expected}`);
-    }
-    assert.match(text.stdout, /12500\.00/);
-    assert.match(text.stdout, /500\.00/);
-    const render = spawnSync('pdftoppm', [
-      '-png',
-      '-r',
-      '70',
-      '-f',
-      '1',
-      '-l',
-      '1',
-      file,
-      'e2e/artifacts/statement_page',
-    ]);
-    assert.equal(render.status, 0);
-    assert.ok(existsSync('e2e/artifacts/statement_page-1.png'));
-  } else {
-    console.log('pdftotext is not installed: the PDF was checked by its header only');
+  // Read the file back as a reader would select or search it, and draw its first page to look at.
+  const text = spawnSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], {
+    encoding: 'utf8',
+  });
+  assert.equal(text.status, 0, `pdftotext: ${text.stderr}`);
+  for (const expected of [
+    'Account Statement',
+    `Quellrin - ${name}`,
+    'This Month',
+    'TOTAL MONEY IN',
+    '₦12500.00',
+    'TOTAL SPENT',
+    '₦500.00',
+    '+₦12500.00',
+    '-₦500.00',
+  ]) {
+    assert.ok(text.stdout.includes(expected), `PDF text has ${expected}:\n${text.stdout}`);
   }
+  assert.ok(!text.stdout.includes('?'), 'no letter printed as "?"');
+  const render = spawnSync('pdftoppm', [
+    '-png',
+    '-r',
+    '70',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    file,
+    'e2e/artifacts/statement_page',
+  ]);
+  assert.equal(render.status, 0);
+  assert.ok(existsSync('e2e/artifacts/statement_page-1.png'));
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });
@@ -203,8 +213,10 @@ test('a new PIN from Account security needs the current one, and the lock then t
   await page.reload();
   await unlock(page, '4321');
   await page.getByTestId('main-shell').waitFor(WAIT);
-  // The browser logs the refused change (403); nothing else may show as an error.
+  // The browser logs the refused change and the old PIN refused at the lock (403 each); nothing
+  // else may show as an error.
   assert.deepEqual(consoleErrors, [
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
     'Failed to load resource: the server responded with a status of 403 (Forbidden)',
   ]);
   await context.close();

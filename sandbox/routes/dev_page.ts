@@ -25,6 +25,8 @@ pre{background:#0f172a;color:#e2e8f0;padding:10px;border-radius:8px;white-space:
 <label>Amount (₦) <input name="amount" type="number" value="5000" data-number></label><button>Credit</button></form>
 <form data-method="GET" data-path="/dev/users/{phone}"><h2>Look up a user</h2>
 <label>Phone <input name="phone" value="${phone}"></label><button>Show</button></form>
+<form data-method="POST" data-path="/dev/sessions/expire"><h2>End a customer's sessions</h2>
+<label>Phone <input name="phone" value="${phone}"></label><button>End every session</button></form>
 <form data-method="POST" data-path="/dev/sms"><h2>Deliver an SMS code</h2>
 <label>Order id <input name="order_id" type="number" data-number></label><label>Code <input name="code" value="123456"></label><button>Deliver</button></form>
 <form data-method="POST" data-path="/dev/push" data-json="payload"><h2>Push a message</h2>

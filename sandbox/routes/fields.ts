@@ -231,7 +231,7 @@ export class Fields {
     return scaled;
   }
 
-  /** A secret (password): text exactly as sent, spaces included. */
+  /** Text exactly as sent, spaces included: passwords, and references matched as they are. */
   secret(name: string, rule: FieldRule = {}): string | undefined {
     const v = this._present(name, rule);
     if (v === undefined) return undefined;

@@ -30,7 +30,8 @@ export function registerOrderStatusRoutes(
   app.get('/api/v1/transactions/order_status.php', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const given = readClientReference(queryFields(request).text('client_reference'));
+    // Exactly as sent: a reference with spaces around it names no order.
+    const given = readClientReference(queryFields(request).secret('client_reference'));
     if (given.kind !== 'given') {
       return fail(
         reply,

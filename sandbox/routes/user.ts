@@ -184,8 +184,20 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const pin = body.text('pin', pinRule) ?? '';
     if (!/^\d{4}$/.test(pin)) return fail(reply, 400, pinRule.message);
     // A session token alone must not be enough to take over spending: a PIN already set is
-    // changed only with it, under the same count of wrong tries (and its lock) as any PIN use.
-    if (user.pin_hash) {
+    // changed only with it, under the same count of wrong tries (and its lock) as any PIN use,
+    // or, when it is forgotten, with the account password under the password's own count.
+    const password = body.has('old_pin') ? undefined : body.secret('password');
+    if (password !== undefined) {
+      const matches = await checkPasswordGuarded(
+        ctx,
+        reply,
+        { key: `password:${user.id}`, what: 'wrong passwords' },
+        password,
+        user.password_hash,
+      );
+      if (matches === null) return reply;
+      if (!matches) return fail(reply, 403, 'Incorrect password. Please try again.');
+    } else if (user.pin_hash) {
       const current = await checkPin(ctx, user, body.text('old_pin'), {
         missing: 'Please enter your current 4-digit transaction PIN.',
       });

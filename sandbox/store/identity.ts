@@ -1,13 +1,15 @@
 // Password and PIN hashes (scrypt) and session tokens (random, stored only as their sha256).
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { sessionLimits } from '../settings';
 import { sql, type Db } from './db';
 
 const N = 16384;
 const r = 8;
 const p = 1;
 const keyLength = 32;
-const sessionLifetimeMs = 30 * 24 * 3600 * 1000;
+// A session's deadline moves with use at most this often, so busy polling is not a write each.
+const slideStepMs = 60_000;
 
 function encode(salt: Buffer, key: Buffer): string {
   return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
@@ -145,21 +147,45 @@ function tokenHash(token: string): string {
 
 export function createSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
+  const { idleMs, lifetimeMs } = sessionLimits();
   sql(
     db,
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), userId, now, now + sessionLifetimeMs);
+  ).run(tokenHash(token), userId, now, now + Math.min(idleMs, lifetimeMs));
   return token;
 }
 
-/** The user id a bearer token belongs to, or null for an unknown or expired token. */
+/**
+ * The user id a bearer token belongs to, or null for an unknown, idle or too old token. Each use
+ * moves the idle deadline on, never past the session's whole lifetime.
+ */
 export function sessionUserId(db: Db, token: string, now: number): number | null {
   if (!token) return null;
-  const row = sql(db, 'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(
-    tokenHash(token),
-  ) as { user_id: number; expires_at: number } | undefined;
+  const hash = tokenHash(token);
+  const row = sql(
+    db,
+    'SELECT user_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
+  ).get(hash) as { user_id: number; created_at: number; expires_at: number } | undefined;
   if (!row || row.expires_at <= now) return null;
+  const { idleMs, lifetimeMs } = sessionLimits();
+  const end = row.created_at + lifetimeMs;
+  if (end <= now) return null;
+  const next = Math.min(end, now + idleMs);
+  if (next - row.expires_at >= slideStepMs) {
+    sql(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(next, hash);
+  }
   return row.user_id;
+}
+
+/** Ends one session; false when the token named none. */
+export function endSession(db: Db, token: string): boolean {
+  if (!token) return false;
+  return sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token)).changes > 0;
+}
+
+/** Ends every session of a customer; the number ended. */
+export function endAllSessions(db: Db, userId: number): number {
+  return sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
 }
 
 export function revokeOtherSessions(db: Db, userId: number, keepToken: string): void {

@@ -91,3 +91,12 @@ export function saveSessionToken(token: string): Promise<void> {
 export function removeSessionToken(): Promise<void> {
   return ApiService.removeToken();
 }
+
+export function storedSessionToken(): Promise<string | null> {
+  return ApiService.getToken();
+}
+
+/** Ends `token`'s session on the backend; whether it did. */
+export async function logout(token: string): Promise<boolean> {
+  return isSuccess(await postJson('auth/logout.php', {}, { token }));
+}

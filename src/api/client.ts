@@ -73,7 +73,9 @@ export function getJson(path: string, { timed = false }: ReadOptions = {}): Prom
   }
   let read = sent.get(path);
   if (read === undefined || !shareable(read, now, timed)) {
-    const entry: SentRead = { sentAt: now, reply: ApiService.get(path), answered: false };
+    const watch = watchSession(path);
+    const reply = ApiService.get(path, watch.options).then(watch.heard);
+    const entry: SentRead = { sentAt: now, reply, answered: false };
     void entry.reply.then((reply) => {
       entry.answered = true;
       // A failure serves no later read: asking again soon after may well succeed.
@@ -94,9 +96,49 @@ export async function postJson(
   body: JsonObject,
   options?: RequestOptions,
 ): Promise<JsonObject> {
-  const reply = await ApiService.post(path, body, options);
+  const watch = watchSession(path, options);
+  const reply = watch.heard(await ApiService.post(path, body, watch.options));
   sent.clear();
   return reply;
+}
+
+// ---- sessions the backend refuses ------------------------------------------------------------
+
+type RefusalListener = (token: string) => void;
+const refusalListeners = new Set<RefusalListener>();
+
+// Backends that answer a dead session with a message rather than a 401.
+const SESSION_REFUSAL = /\b(?:invalid|expired) session\b|\bsession (?:has )?expired\b/i;
+
+/**
+ * Hears each refusal of a session token (HTTP 401, or the backend's "invalid or expired
+ * session" message) by any request; returns the function that stops the listening. Sign-in and
+ * sign-out requests are not watched: their 401 is a wrong password or a session already over.
+ */
+export function onSessionRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+function watchSession(path: string, options: RequestOptions = {}) {
+  let status: number | null = null;
+  let token: string | null = null;
+  const watched: RequestOptions = {
+    ...options,
+    onStatus: (s, t) => {
+      status = s;
+      token = t;
+      options.onStatus?.(s, t);
+    },
+  };
+  const heard = (reply: JsonObject): JsonObject => {
+    if (token === null || path.startsWith('auth/')) return reply;
+    const refused =
+      status === 401 || (!isSuccess(reply) && SESSION_REFUSAL.test(replyMessage(reply) ?? ''));
+    if (refused) for (const listener of [...refusalListeners]) listener(token);
+    return reply;
+  };
+  return { options: watched, heard, status: () => status };
 }
 
 /** A post that says why no reply came (for orders, whose outcome hangs on it). */
@@ -105,9 +147,20 @@ export async function postForExchange(
   body: JsonObject,
   options?: RequestOptions,
 ): Promise<Exchange> {
-  const exchange = await ApiService.postExchange(path, body, options);
+  return (await postWithStatus(path, body, options)).exchange;
+}
+
+/** As `postForExchange`, with the HTTP status of the answer (null when none came). */
+export async function postWithStatus(
+  path: string,
+  body: JsonObject,
+  options?: RequestOptions,
+): Promise<{ exchange: Exchange; status: number | null }> {
+  const watch = watchSession(path, options);
+  const exchange = await ApiService.postExchange(path, body, watch.options);
+  if (exchange.kind === 'reply') watch.heard(exchange.reply);
   sent.clear();
-  return exchange;
+  return { exchange, status: watch.status() };
 }
 
 function copyReply(reply: JsonObject): JsonObject {

@@ -5,7 +5,14 @@ import { ApiService } from '../services/api_service';
 import { FcmService } from '../services/fcm_service';
 import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { AuthProvider } from './auth_provider';
-import { deferred, FakeBackend, flushPromises } from '../test/fake_backend';
+import {
+  deferred,
+  FakeBackend,
+  flushPromises,
+  withStatus,
+  type FakeRequest,
+} from '../test/fake_backend';
+import { verifyPin } from '../api/security';
 import { WalletProvider } from './wallet_provider';
 import { customer } from '../test/customer';
 
@@ -513,20 +520,68 @@ describe('local changes', () => {
 });
 
 describe('logout', () => {
-  test('removes token and cache, keeps the PIN copies, and the next start is signed out', async () => {
-    secureStore.values.set('auth_token', 'tok');
-    secureStore.values.set('user_pin', '1234');
-    secureStore.values.set('auth_pin', '1234');
+  // Everything a signed-in customer leaves on the phone, by store; `kept` is what stays.
+  const STORED: [
+    store: 'secure' | 'keyValue',
+    key: string,
+    value: string | boolean,
+    kept: boolean,
+  ][] = [
+    ['secure', 'auth_token', 'tok', false],
+    ['secure', 'user_pin', '1234', false],
+    ['secure', 'auth_pin', '1234', false],
+    ['keyValue', 'cached_user_data', JSON.stringify(ADA), false],
+    ['keyValue', 'device_customer_id', '7', false],
+    ['keyValue', 'cached_recent_transactions', '[{"id":1,"amount":"100"}]', false],
+    ['keyValue', 'cached_plans_MTN', '[{"id":1}]', false],
+    ['keyValue', 'cached_order_GLO', '["Daily"]', false],
+    ['keyValue', 'passcode_guard_state', '{"failures":3,"lockedUntil":0}', false],
+    ['keyValue', 'pending_orders', '[{"client_reference":"r-1","user_id":7}]', false],
+    ['keyValue', 'is_dark_mode', true, true],
+    ['keyValue', 'permission_notif_asked', true, true],
+    ['keyValue', 'permission_notif_allowed', false, true],
+    ['keyValue', 'cached_services_config_json', '{"services":{}}', true],
+    ['keyValue', 'cached_network_logos_json', '{}', true],
+  ];
+
+  test('removes everything stored for the customer and keeps only the phone’s settings', async () => {
+    backend.on('POST auth/logout.php', { status: 'success' });
+    for (const [store, key, value] of STORED) {
+      if (store === 'secure') secureStore.values.set(key, value as string);
+      else keyValue.values.set(key, value);
+    }
     const auth = await started(ADA);
     const notified = countNotifications(auth);
     await auth.logout();
     expect(auth.user).toBeNull();
     expect(notified()).toBe(1);
-    expect(secureStore.values.has('auth_token')).toBe(false);
-    expect(secureStore.values.get('user_pin')).toBe('1234');
-    expect(secureStore.values.get('auth_pin')).toBe('1234');
+    const left = STORED.filter(([store, key]) =>
+      (store === 'secure' ? secureStore.values : keyValue.values).has(key),
+    ).map(([, key]) => key);
+    expect(left).toEqual(STORED.filter(([, , , kept]) => kept).map(([, key]) => key));
     const restarted = await started();
     expect(restarted.user).toBeNull();
+  });
+
+  test('ends the session on the backend with the token it held', async () => {
+    backend.on('POST auth/logout.php', { status: 'success' });
+    secureStore.values.set('auth_token', 'tok');
+    const auth = await started(ADA);
+    await auth.logout();
+    const calls = backend.calls('POST auth/logout.php');
+    expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer tok']);
+  });
+
+  test.each([
+    ['refuses', () => withStatus(401, { status: 'error', message: 'Your session has expired.' })],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])('signs out at once when the backend %s', async (_case, reply) => {
+    backend.on('POST auth/logout.php', reply);
+    secureStore.values.set('auth_token', 'tok');
+    const auth = await started(ADA);
+    await auth.logout();
+    expect(auth.user).toBeNull();
+    expect(secureStore.values.has('auth_token')).toBe(false);
   });
 
   test('a failing store still signs out in memory', async () => {
@@ -535,6 +590,88 @@ describe('logout', () => {
     secureStore.failing = true;
     await auth.logout();
     expect(auth.user).toBeNull();
+  });
+});
+
+describe('a session the backend refuses', () => {
+  function signedOutChanges(auth: AuthProvider): unknown[] {
+    const seen: unknown[] = [];
+    auth.onSessionChange((c) => {
+      if (c.kind === 'signedOut') seen.push(c.reason);
+    });
+    return seen;
+  }
+
+  test.each([
+    ['a 401', () => withStatus(401, { status: 'error', message: 'Unauthorized' })],
+    [
+      'an "invalid or expired session" refusal',
+      { status: 'error', message: 'Invalid or expired session' },
+    ],
+  ])('%s to the background refresh signs out once and stops refreshing', async (_c, reply) => {
+    secureStore.values.set('auth_token', 'tok');
+    secureStore.values.set('user_pin', '1234');
+    backend.on(PROFILE, { status: 'success', user: ADA });
+    const auth = await started(ADA);
+    const changes = signedOutChanges(auth);
+    // The refresh and a request of a screen are both out when the refusals come.
+    const answer = deferred<void>();
+    const held = (_r: FakeRequest) =>
+      answer.promise.then(() => (typeof reply === 'function' ? reply() : reply));
+    backend.on(PROFILE, held).on('POST user/verify_pin.php', held);
+    jest.advanceTimersByTime(4000);
+    const check = verifyPin(7, '1234');
+    await flushPromises();
+    expect(backend.calls(PROFILE)).toHaveLength(2);
+    answer.resolve();
+    await check;
+    await flushPromises();
+    expect(auth.user).toBeNull();
+    expect(changes).toEqual(['refused']);
+    expect(secureStore.values.has('auth_token')).toBe(false);
+    expect(secureStore.values.has('user_pin')).toBe(false);
+    // No logout request for a session that is already over, and no more refreshes.
+    expect(backend.calls('POST auth/logout.php')).toHaveLength(0);
+    const asked = backend.requests.length;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(backend.requests).toHaveLength(asked);
+  });
+
+  test('a 401 for an earlier session’s token leaves the new session alone', async () => {
+    secureStore.values.set('auth_token', 'old');
+    const late = deferred<ReturnType<typeof withStatus>>();
+    backend.on(PROFILE, () => late.promise);
+    const auth = await started(ADA);
+    const changes = signedOutChanges(auth);
+    // Signed in again meanwhile, with a new token.
+    backend.on(LOGIN, { status: 'success', token: 'new', user: { id: 7 } });
+    await auth.login('ada', 'pw');
+    late.resolve(withStatus(401, { status: 'error', message: 'Unauthorized' }));
+    await flushPromises();
+    expect(auth.user?.id).toBe(7);
+    expect(changes).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a wrong password at sign-in',
+      LOGIN,
+      withStatus(401, { status: 'error', message: 'Invalid phone number, email or password' }),
+    ],
+    [
+      'a refused PIN',
+      'POST user/verify_pin.php',
+      withStatus(403, { status: 'error', message: 'Incorrect transaction PIN. 4 attempts left.' }),
+    ],
+  ])('%s is no session refusal', async (_c, route, reply) => {
+    secureStore.values.set('auth_token', 'tok');
+    backend.on(PROFILE, { status: 'success', user: ADA });
+    backend.on(route, reply);
+    const auth = await started(ADA);
+    if (route === LOGIN) await auth.login('ada', 'nope');
+    else await verifyPin(7, '1111');
+    await flushPromises();
+    expect(auth.user?.id).toBe(7);
   });
 });
 
@@ -559,7 +696,6 @@ describe('the device’s PIN copies and cached transactions belong to one custom
   test.each<[string, string | null, number, boolean]>([
     ['the same customer signing in again keeps them', '7', 7, true],
     ['a different customer signing in removes them', '7', 8, false],
-    ['copies from before owners were recorded go to the first to sign in', null, 7, true],
   ])('%s', async (_name, owner, signingIn, kept) => {
     holdCopies(owner);
     backend.on(LOGIN, { status: 'success', token: 't', user: { id: signingIn } });
@@ -569,10 +705,17 @@ describe('the device’s PIN copies and cached transactions belong to one custom
     expect(keyValue.values.get('device_customer_id')).toBe(String(signingIn));
   });
 
-  test('a start with the cached customer keeps the copies and records whose they are', async () => {
+  test.each([
+    ['a sign-in', false],
+    ['a start with the cached customer', true],
+  ])('PIN copies kept before owners were recorded are dropped at %s', async (_c, cached) => {
     holdCopies(null);
-    await started(ADA);
-    expect(copiesLeft()).toEqual(['1111', '2222', true]);
+    backend.on(LOGIN, { status: 'success', token: 't', user: { id: 7 } });
+    const auth = await started(cached ? ADA : undefined);
+    if (!cached) await auth.login('0803', 'pw');
+    await flushPromises();
+    // Nobody knows whose PIN they are; the transactions are the signed-in customer's to replace.
+    expect(copiesLeft()).toEqual([undefined, undefined, true]);
     expect(keyValue.values.get('device_customer_id')).toBe('7');
   });
 
@@ -582,8 +725,7 @@ describe('the device’s PIN copies and cached transactions belong to one custom
     await auth.login('ada', 'pw');
     secureStore.values.set('user_pin', '4321');
     await auth.logout();
-    // The sign-out itself keeps the copy for the same customer.
-    expect(secureStore.values.get('user_pin')).toBe('4321');
+    expect(secureStore.values.has('user_pin')).toBe(false);
     backend.on(LOGIN, { status: 'success', token: 't', user: { id: 8 } });
     await auth.login('bola', 'pw');
     expect(secureStore.values.has('user_pin')).toBe(false);

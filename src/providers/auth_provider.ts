@@ -1,8 +1,9 @@
 import * as authApi from '../api/auth';
-import type { ReadOptions } from '../api/client';
+import { onSessionRefused, type ReadOptions } from '../api/client';
 import * as profileApi from '../api/profile';
 import type { JsonObject } from '../models/json_values';
 import { UserModel } from '../models/user_model';
+import { forgetCustomer } from '../services/customer_data';
 import { claimDeviceFor } from '../services/device_pin';
 import { deviceStorage } from '../services/device_storage';
 import { debugLog } from '../utils/debug_log';
@@ -38,9 +39,13 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
   // Grows on every sign-in and sign-out, so a reply sent for an earlier session is dropped.
   private _session = 0;
   private readonly _changes = new SessionChannel();
+  // Tokens already refused: each ends its session once, however many replies say so.
+  private readonly _refusedTokens = new Set<string>();
+  private readonly _stopWatching: () => void;
 
   constructor() {
     super();
+    this._stopWatching = onSessionRefused((token) => void this._sessionRefused(token));
     void this._initUserSession();
   }
 
@@ -178,6 +183,7 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
     this._user = user;
     this._cacheUser(userJson);
     if (user.id > 0) registerPush(user.id);
+    if (this._refreshTimer === null) this.startAutoRefresh();
     this.notifyListeners();
     this._changes.emit({ kind: 'signedIn', userId: user.id, via });
   }
@@ -233,17 +239,41 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
     this.notifyListeners();
   }
 
+  /**
+   * Signs out: the backend ends the session (not awaited: a sign-out never waits for the
+   * network, and a failure there does not stop it), and everything stored for the customer goes.
+   */
   async logout(): Promise<void> {
+    const token = await authApi.storedSessionToken();
+    if (token !== null && token !== '') void authApi.logout(token);
+    await this._signOut('asked');
+  }
+
+  /** A reply refused `token`: when it is still this session's, the customer is signed out. */
+  private async _sessionRefused(token: string): Promise<void> {
+    if (this._refusedTokens.has(token) || this._user === null) return;
+    this._refusedTokens.add(token);
+    const session = this._session;
+    // A reply for an earlier session's token says nothing about this one.
+    if ((await authApi.storedSessionToken()) !== token || session !== this._session) return;
+    if (this._user === null) return;
+    await this._signOut('refused');
+  }
+
+  private async _signOut(reason: 'asked' | 'refused'): Promise<void> {
     this._session += 1;
-    await authApi.removeSessionToken();
-    // A store that fails leaves the record; the user is signed out in memory all the same.
-    await deviceStorage.cachedUser.remove();
+    // Nothing is refreshed for nobody; the next sign-in starts the timer again.
+    this._refreshTimer?.stop();
+    this._refreshTimer = null;
+    // A store that fails to remove something leaves it; the user is signed out all the same.
+    await Promise.all([forgetCustomer(), FcmService.signOut()]);
     this._user = null;
     this.notifyListeners();
-    this._changes.emit({ kind: 'signedOut' });
+    this._changes.emit({ kind: 'signedOut', reason });
   }
 
   dispose(): void {
+    this._stopWatching();
     this._refreshTimer?.stop();
     this._refreshTimer = null;
     this._changes.clear();

@@ -6,7 +6,8 @@ export type SessionChange =
   | { kind: 'signingIn' }
   /** A customer is signed in: by a login, a registration, or the cached record at start. */
   | { kind: 'signedIn'; userId: number; via: 'login' | 'register' | 'cache' }
-  | { kind: 'signedOut' };
+  /** `refused`: the backend ended the session (expired, or signed out elsewhere). */
+  | { kind: 'signedOut'; reason: 'asked' | 'refused' };
 
 export type SessionListener = (change: SessionChange) => void;
 

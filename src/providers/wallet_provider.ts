@@ -53,6 +53,7 @@ export class WalletProvider extends ChangeNotifier {
         void this.clearTransactions();
         break;
       case 'signedIn':
+        if (this._refreshTimer === null) this.startAutoRefresh();
         if (change.via === 'login') void this.fetchRecentTransactions({ userId: change.userId });
         else if (change.via === 'register') void this.clearTransactions();
         break;
@@ -60,6 +61,8 @@ export class WalletProvider extends ChangeNotifier {
         // Nobody's list is refreshed any more, and a read still out is not applied.
         this._userId = null;
         this._clears += 1;
+        this._refreshTimer?.stop();
+        this._refreshTimer = null;
         break;
     }
   }

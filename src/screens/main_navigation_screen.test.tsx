@@ -14,13 +14,13 @@ const ADA = customer({ id: 6, account_number: '6612345678' });
 
 // Counts the drawings of the tab navigator itself, not of its screens.
 const mockNavigatorDrawn = { times: 0 };
-jest.mock('@react-navigation/bottom-tabs', () => {
-  const actual = jest.requireActual('@react-navigation/bottom-tabs');
+jest.mock('./kept_tab_navigator', () => {
+  const actual = jest.requireActual('./kept_tab_navigator');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,
-    createBottomTabNavigator: (...args: unknown[]) => {
-      const tabs = actual.createBottomTabNavigator(...args);
+    createKeptTabNavigator: (...args: unknown[]) => {
+      const tabs = actual.createKeptTabNavigator(...args);
       const Navigator = (props: object) => {
         mockNavigatorDrawn.times += 1;
         return createElement(tabs.Navigator, props);
@@ -172,6 +172,7 @@ describe('MainNavigationScreen', () => {
   it('redraws the badge, not the tab navigator, when the profile changes', async () => {
     const { auth } = await mountShell(profile);
     const drawn = mockNavigatorDrawn.times;
+    expect(drawn).toBeGreaterThan(0);
     for (const spins of [1, 2, 3]) {
       profile = { ...ADA, spins_remaining: spins, wallet_balance: 100 * spins };
       await advanceTime(4000);

@@ -23,6 +23,10 @@ export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
 export interface RequestOptions {
   /** Longest wait for the whole exchange, in milliseconds (15 000 when not given). */
   timeoutMs?: number;
+  /** The session token to send instead of the stored one (a sign-out sends the one it ends). */
+  token?: string;
+  /** Hears the HTTP status of an answer, with the session token the request carried. */
+  onStatus?: (status: number, token: string | null) => void;
 }
 
 /**
@@ -236,13 +240,13 @@ export class ApiService {
     return headers;
   }
 
-  static async get(path: string): Promise<JsonObject> {
+  static async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
     if (settings.configError !== null) return syntheticError();
-    const headers = await ApiService.getHeaders();
+    const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
     return replyOf(
-      await ApiService._exchange('GET', url, headers, undefined, {}, `${base}/${path}`),
+      await ApiService._exchange('GET', url, headers, undefined, options, `${base}/${path}`),
     );
   }
 
@@ -265,7 +269,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<Exchange> {
     if (settings.configError !== null) return { kind: 'failed', failure: 'not_sent' };
-    const headers = await ApiService.getHeaders();
+    const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     return ApiService._exchange('POST', `${base}/${path}`, headers, body, options);
   }
@@ -309,6 +313,7 @@ export class ApiService {
       if (body !== undefined) init.body = JSON.stringify(body);
       const response = await fetchImpl(url, init);
       answered = true;
+      options.onStatus?.(response.status, headers.Authorization?.slice('Bearer '.length) ?? null);
       if (response.status === 304 && cacheKey !== null) {
         // Unchanged: the kept reply stands. A 304 with nothing kept to stand for (the reply was
         // dropped meanwhile, or a cache on the way answered) is asked again once, plainly.
@@ -383,6 +388,11 @@ export class ApiService {
     // Pictures travel over https in release builds, as the API does.
     return settings.devFacilities ? resolved : resolved.replace(/^http:\/\//i, 'https://');
   }
+}
+
+function withToken(headers: Record<string, string>, options: RequestOptions) {
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  return headers;
 }
 
 function escapeRegExp(text: string): string {

@@ -35,9 +35,25 @@ export function storeDevicePin(pin: string): Promise<boolean> {
 }
 
 /**
+ * The copy for `userId`: only a copy recorded as that customer's counts, so an ownerless copy
+ * (kept before owners were recorded) or another customer's opens nothing.
+ */
+export async function readDevicePinFor(userId: number): Promise<string | null> {
+  if (userId <= 0 || (await deviceStorage.deviceCustomer.read()) !== String(userId)) return null;
+  return readDevicePin();
+}
+
+/** Keeps `pin` as `userId`'s copy, claiming the device for them first. */
+export async function storeDevicePinFor(userId: number, pin: string): Promise<boolean> {
+  if (userId <= 0) return false;
+  await claimDeviceFor(userId);
+  return storeDevicePin(pin);
+}
+
+/**
  * Records that the device now serves `userId`. A different customer's PIN copies and cached
- * transactions are removed; the same customer's stay. Copies from before owners were recorded
- * go to the first customer who signs in or starts signed in.
+ * transactions are removed; the same customer's stay. PIN copies kept before owners were
+ * recorded belong to no one known and are removed too.
  */
 export async function claimDeviceFor(userId: number): Promise<void> {
   // A record without a backend identity owns nothing.
@@ -45,12 +61,8 @@ export async function claimDeviceFor(userId: number): Promise<void> {
   const owner = await deviceStorage.deviceCustomer.read();
   const mine = String(userId);
   if (owner === mine) return;
-  if (owner !== null) {
-    await Promise.all([
-      deviceStorage.userPin.remove(),
-      deviceStorage.authPin.remove(),
-      deviceStorage.cachedTransactions.remove(),
-    ]);
-  }
+  const removals = [deviceStorage.userPin.remove(), deviceStorage.authPin.remove()];
+  if (owner !== null) removals.push(deviceStorage.cachedTransactions.remove());
+  await Promise.all(removals);
   await deviceStorage.deviceCustomer.write(mine);
 }

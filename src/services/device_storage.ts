@@ -1,5 +1,5 @@
-// Every value the app keeps on the device, in one table: its key, its store, its type and who
-// writes it. Both stores never throw (a failed read gives null, a failed write false), so no
+// Every value the app keeps on the device, in one table: its key, its store, its type, who
+// writes it, and whether it is the customer's (gone at sign-out) or the phone's. Both stores never throw (a failed read gives null, a failed write false), so no
 // caller needs a catch. Cached records are written so that reading them back gives exactly what
 // was stored, whole-valued reals ("12.0") included.
 import {
@@ -13,9 +13,16 @@ import {
 import { keyValue } from '../platform/key_value';
 import { secureStore } from '../platform/secure_store';
 
+/**
+ * `customer`: the signed-in customer's, removed at sign-out. `device`: a setting of the phone
+ * or a public table that serves whoever signs in next.
+ */
+export type StorageScope = 'customer' | 'device';
+
 export interface StoredValue<T> {
   readonly key: string;
   readonly store: 'secure' | 'keyValue';
+  readonly scope: StorageScope;
   /**
    * null when nothing is stored, the store failed, or what is stored does not read as T;
    * `onBroken` hears of stored text that is not JSON at all.
@@ -26,30 +33,33 @@ export interface StoredValue<T> {
   remove(): Promise<boolean>;
 }
 
-function secureText(key: string): StoredValue<string> {
+function secureText(key: string, scope: StorageScope = 'customer'): StoredValue<string> {
   return {
     key,
     store: 'secure',
+    scope,
     read: () => secureStore.get(key),
     write: (value) => secureStore.set(key, value),
     remove: () => secureStore.remove(key),
   };
 }
 
-function plainText(key: string): StoredValue<string> {
+function plainText(key: string, scope: StorageScope = 'customer'): StoredValue<string> {
   return {
     key,
     store: 'keyValue',
+    scope,
     read: () => keyValue.getString(key),
     write: (value) => keyValue.setString(key, value),
     remove: () => keyValue.remove(key),
   };
 }
 
-function flag(key: string): StoredValue<boolean> {
+function flag(key: string, scope: StorageScope = 'customer'): StoredValue<boolean> {
   return {
     key,
     store: 'keyValue',
+    scope,
     read: () => keyValue.getBool(key),
     write: (value) => keyValue.setBool(key, value),
     remove: () => keyValue.remove(key),
@@ -57,10 +67,15 @@ function flag(key: string): StoredValue<boolean> {
 }
 
 /** JSON text; `decode` gives null for a value of the wrong shape, which then reads as absent. */
-function json<T>(key: string, decode: (value: unknown) => T | null): StoredValue<T> {
+function json<T>(
+  key: string,
+  decode: (value: unknown) => T | null,
+  scope: StorageScope = 'customer',
+): StoredValue<T> {
   return {
     key,
     store: 'keyValue',
+    scope,
     async read(onBroken) {
       const text = await keyValue.getString(key);
       if (text === null || text === '') return null;
@@ -99,18 +114,18 @@ export const deviceStorage = {
   /** The recent transactions as received. Written by the wallet state. */
   cachedTransactions: json('cached_recent_transactions', objectList),
   /** The theme choice. Written by the theme state. */
-  darkMode: flag('is_dark_mode'),
+  darkMode: flag('is_dark_mode', 'device'),
   /** The Data Saver switch of the Account tab. Written by `dataSaver`. */
-  dataSaver: flag('data_saver'),
+  dataSaver: flag('data_saver', 'device'),
   /** The catalogue's merged tables. Written by ServicesConfig. */
-  servicesConfig: json('cached_services_config_json', asObject),
+  servicesConfig: json('cached_services_config_json', asObject, 'device'),
   /** The network logo table. Written by NetworkLogoTable. */
-  networkLogos: json('cached_network_logos_json', asObject),
+  networkLogos: json('cached_network_logos_json', asObject, 'device'),
   /** The wrong-passcode count of the app lock. Written by PasscodeGuard. */
   passcodeGuard: json('passcode_guard_state', asObject),
   /** Whether the notification explainer was shown, and the answer. Written by the explainer. */
-  notificationsAsked: flag('permission_notif_asked'),
-  notificationsAllowed: flag('permission_notif_allowed'),
+  notificationsAsked: flag('permission_notif_asked', 'device'),
+  notificationsAllowed: flag('permission_notif_allowed', 'device'),
   /**
    * Orders sent whose outcome is not known yet (reference, service, amount, recipient, time).
    * Written by the purchase road before an order is sent; each is removed once its outcome is.

@@ -96,6 +96,19 @@ describe('the one-user-id rule', () => {
     expect(posts.map(([, body]) => body.user_id)).toEqual([42, 43]);
   });
 
+  test('sign-out leaves the customer’s topic; the same customer signing in again joins it anew', async () => {
+    await FcmService.initialize(42);
+    await FcmService.signOut();
+    await FcmService.signOut();
+    expect([...push.topics].sort()).toEqual(['all']);
+    await FcmService.initialize(42);
+    expect(userTopicCalls()).toEqual([
+      { op: 'subscribe', topic: 'user_42' },
+      { op: 'unsubscribe', topic: 'user_42' },
+      { op: 'subscribe', topic: 'user_42' },
+    ]);
+  });
+
   test.each([0, -3, 1.5, Number.NaN, undefined])('id %p registers nothing', async (id) => {
     await FcmService.initialize(id);
     expect(userTopicCalls()).toEqual([]);

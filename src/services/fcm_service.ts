@@ -193,6 +193,13 @@ export class FcmService {
     }
   }
 
+  /** At sign-out: this phone stops receiving the customer's own pushes. Never throws. */
+  static async signOut(): Promise<void> {
+    const previous = _lastUserId;
+    _lastUserId = null;
+    if (previous != null && previous > 0) await push.unsubscribeFromTopic(`user_${previous}`);
+  }
+
   /** Back to the state of a fresh process; tests only. */
   static resetForTests(): void {
     _initialized = false;

@@ -11,7 +11,18 @@ export interface FakeRequest {
   headers: Record<string, string>;
 }
 
-type Handler = (request: FakeRequest) => JsonObject | Promise<JsonObject>;
+/** A reply with an HTTP status other than 200. */
+export class StatusReply {
+  constructor(
+    readonly status: number,
+    readonly body: JsonObject,
+  ) {}
+}
+
+export const withStatus = (status: number, body: JsonObject) => new StatusReply(status, body);
+
+type Reply = JsonObject | StatusReply;
+type Handler = (request: FakeRequest) => Reply | Promise<Reply>;
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -40,7 +51,7 @@ export class FakeBackend {
   private readonly _routes = new Map<string, Handler>();
 
   /** `route` is "GET path" or "POST path"; a fixed reply or a handler per request. */
-  on(route: string, reply: JsonObject | Handler): this {
+  on(route: string, reply: Reply | Handler): this {
     this._routes.set(route, typeof reply === 'function' ? reply : () => reply);
     return this;
   }
@@ -73,6 +84,9 @@ export class FakeBackend {
     this.requests.push(request);
     const handler = this._routes.get(`${init.method} ${path}`);
     if (!handler) return jsonResponse(404, { status: 'error', message: `No route ${path}` });
-    return jsonResponse(200, await handler(request));
+    const reply = await handler(request);
+    return reply instanceof StatusReply
+      ? jsonResponse(reply.status, reply.body)
+      : jsonResponse(200, reply);
   };
 }

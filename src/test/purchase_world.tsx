@@ -40,6 +40,10 @@ export async function mountWorld(
   user: JsonObject | null = ADA,
 ): Promise<PurchaseWorld> {
   if (user) keyValue.values.set('cached_user_data', JSON.stringify(user));
+  // As a sign-in on this phone leaves it: any PIN copy is this customer's.
+  if (user && typeof user.id === 'number' && !keyValue.values.has('device_customer_id')) {
+    keyValue.values.set('device_customer_id', String(user.id));
+  }
   // The profile refresh brings back the same user, so what a test set up stays put.
   backend.on('GET user/profile.php', user ? { status: 'success', user } : { status: 'error' });
   const auth = new AuthProvider();

@@ -17,9 +17,17 @@ export { ADA };
  * An AuthProvider that has read `user` from the cache (null: nobody cached). Install the fake
  * backend first: the provider asks for the profile at once. The caller disposes it.
  */
-export async function signedInAuth(user: JsonObject | null = ADA): Promise<AuthProvider> {
+export async function signedInAuth(
+  user: JsonObject | null = ADA,
+  { recordOwner = true } = {},
+): Promise<AuthProvider> {
   if (user === null) keyValue.values.delete('cached_user_data');
   else keyValue.values.set('cached_user_data', JSON.stringify(user));
+  // As a sign-in on this phone leaves it: the PIN copy and the history are this customer's.
+  if (recordOwner && user !== null && typeof user.id === 'number' && user.id > 0) {
+    if (!keyValue.values.has('device_customer_id'))
+      keyValue.values.set('device_customer_id', String(user.id));
+  }
   const auth = new AuthProvider();
   await flushPromises();
   return auth;

@@ -6,7 +6,7 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
-import { materialIconFont as font } from './material_icon_font';
+import { materialIconsFont as font } from '../platform/material_icons_font';
 
 const FONT_FAMILY = 'material';
 

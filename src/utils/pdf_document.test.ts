@@ -1,95 +1,118 @@
-import { fitText, PdfDocument, textWidth, wrapText } from './pdf_document';
-import { drawnTexts } from '../test/pdf_test_text';
+import '../test/web_text_decoder';
+
+import { pdfFonts } from '../platform/pdf_fonts/fake';
+import { pdfFontNames, pdfLines, pdfInfo, pdfText } from '../test/pdf_text';
+import type { PdfDocument } from './pdf_document';
+import { newPdfDocument } from './pdf_maker';
+
+const NAME = 'Ọlábísí Ńnàmdí';
+
+async function newDoc(title = 'Test'): Promise<PdfDocument> {
+  const pdf = await newPdfDocument(title);
+  if (pdf === null) throw new Error('no document');
+  return pdf;
+}
 
 describe('PdfDocument', () => {
-  test('writes a well-formed file: header, objects at the offsets the xref gives, trailer', () => {
-    const pdf = new PdfDocument('Test');
-    pdf.addPage().text(40, 40, 'Hello');
-    pdf.addPage().text(40, 40, 'Second');
-    const text = pdf.toText();
-
-    expect(text.startsWith('%PDF-1.4\n')).toBe(true);
-    expect(text.endsWith('%%EOF\n')).toBe(true);
-    const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
-    expect(text.slice(startxref, startxref + 4)).toBe('xref');
-    const [, count] = /xref\n0 (\d+)\n/.exec(text.slice(startxref)) ?? [];
-    const entries = text
-      .slice(startxref)
-      .split('\n')
-      .filter((l) => / 00000 n $/.test(l))
-      .map((l) => Number(l.slice(0, 10)));
-    expect(entries).toHaveLength(Number(count) - 1);
-    entries.forEach((offset, i) => {
-      expect(text.slice(offset).startsWith(`${i + 1} 0 obj\n`)).toBe(true);
-    });
-    expect(text).toContain('/Count 2');
-    expect(drawnTexts(text)).toEqual(['Hello', 'Second']);
+  test.each([
+    ['a Yoruba name', NAME],
+    ['the naira sign', '₦1250.50'],
+    ['Hausa hooked letters', 'Ɓello Ɗanƙwambo ƴan'],
+    ['Igbo dotted letters', 'Ụzọ Ịkenna Ṅkem'],
+    ['a combining tone mark', 'Ẹ̀kọ́'],
+  ])('prints %s so that it reads back exactly', async (_case, text) => {
+    const pdf = await newDoc();
+    const page = pdf.addPage();
+    page.text(40, 60, text, { font: 'bold', size: 14 });
+    page.text(40, 90, text);
+    const lines = pdfLines(pdf.toBytes());
+    expect(lines).toEqual([text, text]);
   });
 
-  test('gives each content stream its exact length', () => {
-    const pdf = new PdfDocument();
-    pdf.addPage().text(10, 10, 'Länge (1) \\ ok');
-    const text = pdf.toText();
-    const m = /<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/.exec(text);
-    expect(m).not.toBeNull();
-    expect(m![2].length).toBe(Number(m![1]));
+  test('embeds only a subset of each font it uses, in both faces', async () => {
+    const pdf = await newDoc();
+    pdf.addPage().text(40, 60, NAME);
+    pdf.pages[0].text(40, 80, '₦5', { font: 'bold' });
+    const bytes = pdf.toBytes();
+    const names = pdfFontNames(bytes);
+    expect(names).toHaveLength(2);
+    expect(names.sort()).toEqual(['QLRBLD+NotoSans-Bold', 'QLRREG+NotoSans']);
+    // The two whole font files are over a megabyte; a subset of a few letters is a sliver.
+    const whole = (await pdfFonts.load())!;
+    expect(bytes.length).toBeLessThan((whole.regular.length + whole.bold.length) / 10);
   });
 
-  test('escapes delimiters and writes Latin-1, WinAnsi and unknown characters as bytes', () => {
-    const pdf = new PdfDocument();
-    pdf.addPage().text(10, 10, 'a(b)c\\d é – 漢');
-    const text = pdf.toText();
-    expect(text).toContain('(a\\(b\\)c\\\\d \\351 \\226 ?) Tj');
-    // Every byte of the file is ASCII, so offsets are exact.
-    expect([...text].every((ch) => ch.charCodeAt(0) < 128)).toBe(true);
+  test('pages: the first asked for is the first page, each later one a new page', async () => {
+    const pdf = await newDoc();
+    pdf.addPage().text(40, 40, 'One');
+    pdf.addPage().text(40, 40, 'Two');
+    pdf.pages[0].text(40, 80, 'Back on one');
+    const bytes = pdf.toBytes();
+    expect(pdfInfo(bytes).pages).toBe(2);
+    expect(
+      pdfText(bytes)
+        .split('\f')
+        .map((p) => p.trim().split(/\s*\n\s*/)),
+    ).toEqual([['One', 'Back on one'], ['Two'], ['']]);
   });
 
-  test('draws the naira sign as an N with two strokes across it', () => {
-    const pdf = new PdfDocument();
-    pdf.addPage().text(100, 100, '₦5', { size: 10 });
-    const text = pdf.toText();
-    expect(drawnTexts(text)).toEqual(['N5']);
-    expect(text.match(/ l S/g)).toHaveLength(2);
+  test('textRight ends the text at the given edge', async () => {
+    const pdf = await newDoc();
+    const page = pdf.addPage();
+    page.text(40, 60, 'Left');
+    page.textRight(pdf.width - 40, 60, '₦99.00', { font: 'bold' });
+    const [line] = pdfLines(pdf.toBytes());
+    expect(line).toMatch(/^Left {2}₦99\.00$/);
   });
 
-  test('a document without pages still gets one blank page', () => {
-    expect(new PdfDocument().toText()).toContain('/Count 1');
+  test('the title is the file’s own, and Base64 gives the same bytes', async () => {
+    const pdf = await newDoc(`Quellrin Receipt ${NAME}`);
+    pdf.addPage();
+    expect(pdfInfo(pdf.toBytes()).title).toBe(`Quellrin Receipt ${NAME}`);
+    expect(Buffer.from(pdf.toBase64(), 'base64')).toEqual(Buffer.from(pdf.toBytes()));
+  });
+
+  test('no document when the fonts cannot be had', async () => {
+    pdfFonts.failing = true;
+    await expect(newPdfDocument('x')).resolves.toBeNull();
   });
 });
 
 describe('text measuring', () => {
-  test('uses the fonts’ widths: bold is wider, and width scales with size', () => {
-    expect(textWidth('Hello', 'regular', 10)).toBeCloseTo(22.78, 2);
-    expect(textWidth('Hello', 'bold', 10)).toBeGreaterThan(textWidth('Hello', 'regular', 10));
-    expect(textWidth('iii', 'regular', 20)).toBeCloseTo(2 * textWidth('iii', 'regular', 10), 6);
+  test('bold is wider, width scales with size, and marked letters are measured', async () => {
+    const pdf = await newDoc();
+    expect(pdf.textWidth('Hello', 'bold', 10)).toBeGreaterThan(
+      pdf.textWidth('Hello', 'regular', 10),
+    );
+    expect(pdf.textWidth('iii', 'regular', 20)).toBeCloseTo(
+      2 * pdf.textWidth('iii', 'regular', 10),
+      6,
+    );
+    expect(pdf.textWidth(NAME, 'regular', 10)).toBeGreaterThan(
+      pdf.textWidth('Olabisi', 'regular', 10),
+    );
+    expect(pdf.textWidth('₦', 'regular', 10)).toBeGreaterThan(3);
   });
 
-  test('fitText keeps what fits and cuts the rest with an ellipsis', () => {
-    expect(fitText('Short', 'regular', 10, 100)).toBe('Short');
-    const cut = fitText('A rather long transaction description', 'regular', 10, 80);
+  test('fitText keeps what fits and cuts the rest with an ellipsis', async () => {
+    const pdf = await newDoc();
+    expect(pdf.fitText('Short', 'regular', 10, 100)).toBe('Short');
+    const long = `Quellrin - ${NAME} Adébáyọ̀ Okonkwo-Ƙanƙara`;
+    const cut = pdf.fitText(long, 'regular', 10, 80);
     expect(cut.endsWith('...')).toBe(true);
-    expect(textWidth(cut, 'regular', 10)).toBeLessThanOrEqual(80);
-    expect('A rather long transaction description'.startsWith(cut.slice(0, -3))).toBe(true);
+    expect(pdf.textWidth(cut, 'regular', 10)).toBeLessThanOrEqual(80);
+    expect(long.startsWith(cut.slice(0, -3))).toBe(true);
   });
-});
 
-describe('wrapText', () => {
   test.each<[string, string, number]>([
     ['its own line breaks', 'Data\nValidity: 30 Days', 200],
-    ['words', 'Processing MTN airtime purchase for a customer', 90],
+    ['words', 'Processing MTN airtime purchase for Ọlábísí Ńnàmdí', 90],
     ['a reference with no spaces', 'QLR-20250510-0000000000000000000000000042', 60],
-  ])('breaks at %s, loses nothing and keeps within the width', (_case, text, width) => {
-    const lines = wrapText(text, 'regular', 10, width);
+  ])('wrapText breaks at %s, loses nothing and keeps within the width', async (_c, text, width) => {
+    const pdf = await newDoc();
+    const lines = pdf.wrapText(text, 'regular', 10, width);
     expect(lines.length).toBeGreaterThan(1);
-    for (const line of lines) expect(textWidth(line, 'regular', 10)).toBeLessThanOrEqual(width);
+    for (const line of lines) expect(pdf.textWidth(line, 'regular', 10)).toBeLessThanOrEqual(width);
     expect(lines.join('').replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
   });
-});
-
-test('toBase64 encodes the same bytes toBytes gives', () => {
-  for (const title of ['', 'a', 'ab', 'abc']) {
-    const pdf = new PdfDocument(title);
-    pdf.addPage().text(10, 10, 'é ₦5');
-    expect(pdf.toBase64()).toBe(Buffer.from(pdf.toBytes()).toString('base64'));
-  }
 });

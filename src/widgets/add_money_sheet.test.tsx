@@ -8,6 +8,7 @@ import { setUpAppTest, tearDownAppTest } from '../test/app_test_setup';
 import { actNow, advanceTime, flushPromises, renderWithApp } from '../test/render';
 import { signedInAuth } from '../test/signed_in_session';
 import { showAddMoneyModal } from './add_money_sheet';
+import { COPY_FAILED_MESSAGE } from '../ui/copy_text';
 import { fillUnderWhiteText } from '../ui/ink';
 
 const PALM = '6612345678';
@@ -61,6 +62,17 @@ describe('showAddMoneyModal', () => {
     await flushPromises();
     expect(profileReads()).toBe(2);
     expect(screen.getByTestId('add-money-card-0')).toBeTruthy();
+    auth.dispose();
+  });
+
+  it('says so when the clipboard refuses the number, never that it was copied', async () => {
+    const { auth } = await openWith({ ...BASE, account_number: PALM });
+    clipboard.failing = true;
+    await act(async () => fireEvent.press(screen.getByTestId('add-money-copy')));
+    expect(clipboard.text).toBeNull();
+    const bar = screen.getByTestId('message-bar');
+    expect(bar).toHaveTextContent(COPY_FAILED_MESSAGE);
+    expect(bar).not.toHaveTextContent(/copied/);
     auth.dispose();
   });
 

@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Tappable } from '../ui/tappable';
 
 import type { UserModel } from '../models/user_model';
-import { clipboard } from '../platform/clipboard';
 import { getAppState, useAuth } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
-import { showMessage, showSheet, type OverlayHandle } from '../ui/overlays';
+import { copyAndTell } from '../ui/copy_text';
+import { showSheet, type OverlayHandle } from '../ui/overlays';
 import { GradientBox } from './gradient_box';
 import {
   accountHolder,
@@ -64,13 +64,11 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
   const look = TABS[tab];
   const account = accountOf(user, tab);
 
-  const copy = async () => {
-    await clipboard.setText(account.number);
-    if (!ctl.isShown()) return;
-    showMessage(`${account.bank} account ${account.number} copied to clipboard!`, {
+  const copy = () =>
+    copyAndTell(account.number, `${account.bank} account ${account.number} copied to clipboard!`, {
       color: look.accent,
+      isShown: ctl.isShown,
     });
-  };
 
   return (
     <View style={styles.body}>

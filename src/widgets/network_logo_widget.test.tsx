@@ -135,7 +135,7 @@ describe('refreshFromRemote', () => {
   ])('reply %j gives the table %j', async (reply, table) => {
     const get = jest.spyOn(ApiService, 'get').mockResolvedValue(reply);
     await NetworkLogoTable.refreshFromRemote();
-    expect(get).toHaveBeenCalledWith('services/live_config.php');
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['services/live_config.php']);
     expect(NetworkLogoTable.entries()).toEqual(table);
   });
 

@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 import { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard/fake';
 import { renderWithApp } from '../test/render';
+import { COPY_FAILED_MESSAGE } from '../ui/copy_text';
 import { VirtualAccountSliderWidget } from './virtual_account_slider_widget';
 
 const PALM = '6612345678';
@@ -59,6 +60,16 @@ describe('VirtualAccountSliderWidget', () => {
     fireEvent.press(screen.getByTestId('account-dot-1'));
     expect(screen.getByTestId('account-number-1')).toHaveTextContent(PAGA);
     expect(screen.getByText('2/2')).toBeTruthy();
+  });
+
+  it('says so when the clipboard refuses the number, never that it was copied', async () => {
+    renderWithApp(<Host initial={user({ account_number: PALM })} />);
+    clipboard.failing = true;
+    await act(async () => fireEvent.press(screen.getByTestId('account-copy-0')));
+    expect(clipboard.text).toBeNull();
+    const bar = screen.getByTestId('message-bar');
+    expect(bar).toHaveTextContent(COPY_FAILED_MESSAGE);
+    expect(bar).not.toHaveTextContent(/copied/);
   });
 
   it('opens on Paga when only Paga exists', () => {

@@ -5,10 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Tappable } from '../ui/tappable';
 
 import type { UserModel } from '../models/user_model';
-import { clipboard } from '../platform/clipboard';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
-import { showMessage } from '../ui/overlays';
+import { copyAndTell } from '../ui/copy_text';
 import { GradientBox } from './gradient_box';
 import { PageDot } from './page_dot';
 import { Pager } from './pager';
@@ -29,8 +28,10 @@ export interface VirtualAccountSliderWidgetProps {
 }
 
 async function copyNumber(card: VirtualAccountCard): Promise<void> {
-  await clipboard.setText(card.accountNumber);
-  showMessage(`${card.bankName} account number ${card.accountNumber} copied!`);
+  await copyAndTell(
+    card.accountNumber,
+    `${card.bankName} account number ${card.accountNumber} copied!`,
+  );
 }
 
 function AccountCard({

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
-import { lastSharedPdfTexts } from '../../test/pdf_test_text';
+import { lastSharedDocumentLines } from '../../test/pdf_text';
 import { actNow } from '../../test/render';
 import {
   mountWorld,
@@ -130,7 +130,7 @@ describe('the exam PINs sheet', () => {
     press('share-as-document');
     await settle();
     expect(share.texts).toHaveLength(0);
-    expect(lastSharedPdfTexts()).toEqual(
+    expect(lastSharedDocumentLines()).toEqual(
       expect.arrayContaining(['2 x Scratch PIN', 'PINs', ...pins.split('\n'), 'Self']),
     );
   });

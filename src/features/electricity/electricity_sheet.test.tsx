@@ -7,7 +7,7 @@ import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { getAppState } from '../../providers/app_state';
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
-import { lastSharedPdfTexts } from '../../test/pdf_test_text';
+import { lastSharedDocumentLines } from '../../test/pdf_text';
 import { actNow, advanceTime } from '../../test/render';
 import {
   mountWorld,
@@ -140,7 +140,7 @@ describe('the electricity sheet', () => {
     fireEvent.press(screen.getByTestId('share-as-document'));
     await settle();
     expect(share.texts).toHaveLength(0);
-    expect(lastSharedPdfTexts()).toEqual(
+    expect(lastSharedDocumentLines()).toEqual(
       expect.arrayContaining([
         'Token',
         TOKEN,

@@ -8,7 +8,7 @@ import { clipboard } from '../../platform/clipboard/fake';
 import { screenCapture } from '../../platform/screen_capture/fake';
 import { keyValue } from '../../platform/key_value/fake';
 import { secureStore } from '../../platform/secure_store/fake';
-import { deferred } from '../../test/fake_backend';
+import { deferred, withStatus } from '../../test/fake_backend';
 import { passcodeGuard } from '../../services/passcode_guard';
 import {
   ADA,
@@ -207,7 +207,46 @@ describe('the card details', () => {
     expect(auth.user).toBeNull();
   });
 
-  it('cannot be shown when the device holds no PIN to compare with', async () => {
+  it.each([
+    ['the backend accepts', { status: 'success', message: 'PIN verified' }, '418', '2580'],
+    [
+      'the backend refuses',
+      withStatus(403, { status: 'error', message: 'Incorrect transaction PIN. 4 attempts left.' }),
+      '•••',
+      undefined,
+    ],
+  ])(
+    'without a PIN copy show when %s, and the accepted PIN becomes the copy',
+    async (_c, reply, cvv, copy) => {
+      secureStore.values.delete('user_pin');
+      backend.on('POST user/verify_pin.php', reply);
+      await openSheet();
+      await press('card-reveal');
+      await typePin('2580');
+      await settle();
+      expect(text('card-cvv')).toHaveTextContent(cvv);
+      expect(backend.calls('POST user/verify_pin.php').map((r) => r.body)).toEqual([
+        { user_id: 7, pin: '2580' },
+      ]);
+      expect(secureStore.values.get('user_pin')).toBe(copy);
+    },
+  );
+
+  it('a fingerprint without a PIN copy asks for the PIN to be typed', async () => {
+    secureStore.values.delete('user_pin');
+    biometrics.setAvailable(true);
+    biometrics.nextResults.push({ ok: true });
+    await openSheet();
+    await press('card-reveal');
+    await settle();
+    await typePin('2580');
+    await settle();
+    // Typed on the sheet that stayed open; the backend (here without the check) decides.
+    expect(text('card-cvv')).toHaveTextContent('•••');
+    expect(message()?.text).toBe(NO_DEVICE_PIN_TEXT);
+  });
+
+  it('cannot be shown when the device holds no PIN and the backend cannot check one', async () => {
     secureStore.values.delete('user_pin');
     await openSheet();
     await press('card-reveal');

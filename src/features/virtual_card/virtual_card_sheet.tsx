@@ -4,11 +4,11 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
-import { clipboard } from '../../platform/clipboard';
 import { useAuth } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { resetTo } from '../../ui/navigation';
+import { copyAndTell } from '../../ui/copy_text';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { ActiveCardView } from './active_card_view';
@@ -19,7 +19,6 @@ import { useVirtualCard } from './use_virtual_card';
 import { allDetailsText, billingAddressText, copyableNumber } from './virtual_card_model';
 
 export const NO_NUMBER_TEXT = 'This card has no number to copy yet.';
-export const COPY_FAILED_TEXT = 'Could not copy. Please try again.';
 
 export function showVirtualCardModal(): void {
   void showSheet<void>((ctl) => <VirtualCardSheet ctl={ctl} />, { testID: 'virtual-card-sheet' });
@@ -39,12 +38,7 @@ function VirtualCardSheet({ ctl }: { ctl: OverlayController<void> }) {
   };
   const reveal = useCardReveal(ctl, state.account.hasCard, onSignOut);
 
-  const copy = async (text: string, done: string) => {
-    const copied = await clipboard.setText(text);
-    if (!ctl.isShown()) return;
-    if (copied) showMessage(done);
-    else showMessage(COPY_FAILED_TEXT, { kind: 'error' });
-  };
+  const copy = (text: string, done: string) => copyAndTell(text, done, { isShown: ctl.isShown });
 
   const onCopyNumber = async () => {
     const number = copyableNumber(card);

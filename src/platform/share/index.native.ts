@@ -1,4 +1,5 @@
-// The share calls alone: the package's index also brings its incoming-share hook.
+// The share calls alone: the package's index also brings its incoming-share hook. The private
+// module stands for `isAvailableAsync` and `shareAsync` of `expo-sharing`.
 import * as Sharing from 'expo-sharing/build/Sharing';
 import { Share as RNShare } from 'react-native';
 

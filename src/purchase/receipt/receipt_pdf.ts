@@ -1,6 +1,7 @@
 // The receipt as a one-page PDF document: the app's name, the outcome, every detail in full
 // (long values wrap, nothing is cut) and where to find the service.
-import { PDF_INK, PdfDocument, textWidth, wrapText, type PdfPage } from '../../utils/pdf_document';
+import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
+import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
 import { receiptLook } from './receipt_card';
 import { receiptProofDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 
@@ -11,7 +12,8 @@ const LABEL_W = 130;
 const SIZE = 11;
 const LINE_H = 15;
 
-function drawHeader(page: PdfPage, width: number, facts: ReceiptFacts): number {
+function drawHeader(pdf: PdfDocument, page: PdfPage, facts: ReceiptFacts): number {
+  const width = pdf.width;
   page.rect(0, 0, width, 96, BRAND);
   page.text(MARGIN, 48, 'Quellrin', { font: 'bold', size: 26, color: '#FFFFFF' });
   page.text(MARGIN, 72, 'Transaction Receipt', { size: 12, color: '#FFFFFF' });
@@ -24,7 +26,7 @@ function drawHeader(page: PdfPage, width: number, facts: ReceiptFacts): number {
   page.text(MARGIN, y, look.title, { font: 'bold', size: 13, color: look.tone });
   const message = facts.message?.trim() ?? '';
   if (!facts.success && message !== '') {
-    for (const line of wrapText(message, 'regular', SIZE, width - 2 * MARGIN)) {
+    for (const line of pdf.wrapText(message, 'regular', SIZE, width - 2 * MARGIN)) {
       y += LINE_H;
       page.text(MARGIN, y, line, { size: SIZE, color: look.tone });
     }
@@ -32,30 +34,43 @@ function drawHeader(page: PdfPage, width: number, facts: ReceiptFacts): number {
   return y + 28;
 }
 
-/** The document; a receipt with very long detail lines goes on over a second page. */
-export function receiptPdf(facts: ReceiptFacts, webHost: string): PdfDocument {
-  const pdf = new PdfDocument(`Quellrin Transaction Receipt - ${facts.reference}`);
+/**
+ * The document; a receipt with very long detail lines goes on over a second page. Null when the
+ * document cannot be made.
+ */
+export async function receiptPdf(
+  facts: ReceiptFacts,
+  webHost: string,
+): Promise<PdfDocument | null> {
+  const pdf = await newPdfDocument(`Quellrin Transaction Receipt - ${facts.reference}`);
+  if (pdf === null) return null;
   const right = pdf.width - MARGIN;
   const valueW = right - MARGIN - LABEL_W;
   let page = pdf.addPage();
-  let y = drawHeader(page, pdf.width, facts);
+  let y = drawHeader(pdf, page, facts);
 
   const rows = receiptProofDetails(facts);
   rows.push({ id: 'status', label: 'Status', value: receiptStatusWord(facts) });
 
+  const bottom = pdf.height - 90;
   for (const row of rows) {
-    const lines = wrapText(row.value, 'bold', SIZE, valueW);
-    const height = lines.length * LINE_H + 14;
-    if (y + height > pdf.height - 90) {
+    const lines = pdf.wrapText(row.value, 'bold', SIZE, valueW);
+    // A row that fits on a page starts on one; a longer one goes on over the next pages.
+    if (y + lines.length * LINE_H + 14 > bottom && y > 56) {
       page = pdf.addPage();
       y = 56;
     }
     page.text(MARGIN, y + LINE_H, row.label, { size: SIZE, color: MUTED });
-    lines.forEach((line, i) => {
-      const x = right - textWidth(line, 'bold', SIZE);
-      page.text(x, y + LINE_H * (i + 1), line, { font: 'bold', size: SIZE, color: TEXT });
-    });
-    y += height;
+    for (const line of lines) {
+      if (y + LINE_H > bottom) {
+        page = pdf.addPage();
+        y = 56;
+      }
+      y += LINE_H;
+      const x = right - pdf.textWidth(line, 'bold', SIZE);
+      page.text(x, y, line, { font: 'bold', size: SIZE, color: TEXT });
+    }
+    y += 14;
     page.line(MARGIN, y, right, y, LINE, 0.6);
   }
 

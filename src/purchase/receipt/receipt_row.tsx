@@ -3,10 +3,9 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
-import { clipboard } from '../../platform/clipboard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
-import { showMessage } from '../../ui/overlays';
+import { copyAndTell } from '../../ui/copy_text';
 import { accentInk } from '../../ui/ink';
 
 export interface ReceiptRowProps {
@@ -20,7 +19,7 @@ export interface ReceiptRowProps {
 }
 
 export async function copyReceiptValue(label: string, value: string): Promise<void> {
-  if (await clipboard.setText(value)) showMessage(`${label} copied!`);
+  await copyAndTell(value, `${label} copied!`);
 }
 
 export function ReceiptRow({

@@ -3,12 +3,11 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import { tempFiles } from '../../platform/temp_files';
 import { viewCapture } from '../../platform/view_capture';
-import { showMessage } from '../../ui/overlays';
-import { receiptPdf } from './receipt_pdf';
+import { copyAndTell } from '../../ui/copy_text';
+import { writeReceiptDocument } from './receipt_document';
 import {
   imageShareText,
   receiptDocumentName,
@@ -28,18 +27,17 @@ export interface CaptureStage {
 
 const IMAGE_PIXEL_RATIO = 3;
 
-/** Shares the plain-text receipt; where no share sheet exists it goes to the clipboard. */
+/**
+ * Shares the plain-text receipt; where no share sheet exists it goes to the clipboard, and the
+ * customer is told whether the clipboard took it.
+ */
 export async function shareTextReceipt(
   facts: ReceiptFacts,
   webHost: string,
 ): Promise<ShareOutcome> {
   const text = textReceipt(facts, webHost);
   if (await share.shareText(text, receiptSubject(facts.reference))) return 'text';
-  if (await clipboard.setText(text)) {
-    showMessage('Receipt copied to clipboard');
-    return 'copied';
-  }
-  return 'none';
+  return (await copyAndTell(text, 'Receipt copied to clipboard')) ? 'copied' : 'none';
 }
 
 /** Shares the written file; the text receipt goes instead when there is none or it is refused. */
@@ -96,8 +94,8 @@ export async function captureAndShareImage(
 }
 
 /**
- * Writes the receipt as a one-page PDF and shares the file. Where the file cannot be written or
- * shared, the text receipt goes instead.
+ * Makes the receipt's PDF and shares the file. Where the file cannot be made or shared, the
+ * text receipt goes instead.
  */
 export async function shareDocumentReceipt(
   facts: ReceiptFacts,
@@ -105,7 +103,7 @@ export async function shareDocumentReceipt(
 ): Promise<ShareOutcome> {
   try {
     const fileName = receiptDocumentName();
-    const uri = await tempFiles.writeBase64(fileName, receiptPdf(facts, webHost).toBase64());
+    const uri = await writeReceiptDocument(facts, webHost, fileName);
     return await shareFileOrText(uri, 'application/pdf', fileName, facts, webHost);
   } catch {
     return shareTextReceipt(facts, webHost);

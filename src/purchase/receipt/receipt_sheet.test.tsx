@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clipboard } from '../../platform/clipboard/fake';
+import { documentPrint } from '../../platform/document_print/fake';
 import { share } from '../../platform/share/fake';
 import { tempFiles } from '../../platform/temp_files/fake';
 import { FakeViewCapture, viewCapture } from '../../platform/view_capture/fake';
-import { drawnTexts } from '../../test/pdf_test_text';
+import { lastSharedDocumentLines } from '../../test/pdf_text';
 import { actNow, flushPromises } from '../../test/render';
+import { COPY_FAILED_MESSAGE } from '../../ui/copy_text';
 import { getOverlayState } from '../../ui/overlay_store';
 import { headlineFontSize } from './receipt_card';
 import {
@@ -117,34 +119,41 @@ describe('the receipt sheet', () => {
     await flushPromises();
     expect(clipboard.text).toBe('DAT-99887766');
     expect(getOverlayState().message?.text).toBe('Reference copied!');
+
+    clipboard.reset();
+    clipboard.failing = true;
+    fireEvent.press(screen.getByTestId('receipt-row-reference-copy'));
+    await flushPromises();
+    expect(clipboard.text).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: COPY_FAILED_MESSAGE, kind: 'error' });
   });
 
-  it('shares a one-page PDF document with every detail and the app’s name', async () => {
-    await showReceipt({ reference: 'AIR-1234567890-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789' });
+  it('shares a printed A4 document with every detail and the app’s name', async () => {
+    const reference = 'AIR-1234567890-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789';
+    await showReceipt({ reference });
     await choose('document');
     expect(share.texts).toHaveLength(0);
     expect(share.files).toHaveLength(1);
     const [shared] = share.files;
     expect(shared.mimeType).toBe('application/pdf');
     expect(shared.fileName).toMatch(/^quellrin_receipt_\d+\.pdf$/);
-    const file = tempFiles.files.get(shared.uri);
-    expect(file?.encoding).toBe('base64');
-    const pdf = Buffer.from(file!.content, 'base64').toString('latin1');
-    expect(pdf.startsWith('%PDF-')).toBe(true);
-    expect(pdf).toContain('/Count 1');
-    const texts = drawnTexts(pdf);
-    expect(texts).toEqual(
-      expect.arrayContaining(['Quellrin', 'Transaction Successful', 'MTN Airtime', 'N500']),
+    expect(tempFiles.files.get(shared.uri)?.name).toBe(shared.fileName);
+    expect(documentPrint.pages).toHaveLength(1);
+    expect(documentPrint.pages[0]).toMatchObject({ width: 595, height: 842 });
+    expect(lastSharedDocumentLines()).toEqual(
+      expect.arrayContaining([
+        'Quellrin',
+        'Transaction Successful',
+        'MTN Airtime',
+        '₦500',
+        reference,
+        'https://quellrin.ng',
+      ]),
     );
-    // The long reference is wrapped over lines, every character kept.
-    const reference = 'AIR-1234567890-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789';
-    const start = texts.findIndex((t) => reference.startsWith(t) && t.length > 3);
-    expect(start).toBeGreaterThan(-1);
-    expect(texts.slice(start, start + 3).join('')).toContain(reference);
   });
 
-  it('shares the text receipt with its subject when no document can be written', async () => {
-    tempFiles.failing = true;
+  it('shares the text receipt with its subject when no document can be made', async () => {
+    documentPrint.failing = true;
     await showReceipt();
     await choose('document');
     expect(share.files).toHaveLength(0);
@@ -160,6 +169,15 @@ describe('the receipt sheet', () => {
     await choose('document');
     expect(clipboard.text).toContain('QUELLRIN TRANSACTION RECEIPT');
     expect(getOverlayState().message?.text).toBe('Receipt copied to clipboard');
+  });
+
+  it('says so when neither a share sheet nor the clipboard takes the receipt', async () => {
+    share.failing = true;
+    clipboard.failing = true;
+    await showReceipt();
+    await choose('document');
+    expect(clipboard.text).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: COPY_FAILED_MESSAGE, kind: 'error' });
   });
 
   it('pictures the whole reference, the amount, the service and the app’s name, and no controls', async () => {

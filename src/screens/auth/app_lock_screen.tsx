@@ -9,7 +9,7 @@ import { buildSettings } from '../../config/build_settings';
 import { urlOpener } from '../../platform/url_opener';
 import { useAuth } from '../../providers/app_state';
 import { BiometricService } from '../../services/biometric_service';
-import { readDevicePin } from '../../services/device_pin';
+import { judgePasscode } from '../../services/passcode_check';
 import { passcodeGuard, waitText, wrongPasscodeText } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -18,6 +18,7 @@ import { navigationRef, resetTo } from '../../ui/navigation';
 import { showMessage } from '../../ui/overlays';
 import { PinDots, PinKeypad } from '../../ui/pin_keypad';
 import { whatsAppChatLink } from '../../utils/external_links';
+import { showPinResetSheet } from './pin_reset_sheet';
 import { useCompact } from './use_compact';
 import { useStillShown } from './use_still_shown';
 
@@ -25,9 +26,9 @@ export const UNLOCK_REASON = 'Scan your fingerprint to unlock Quellrin';
 /** Pause after the fourth digit, so the fourth dot is seen filled. */
 export const CHECK_DELAY_MS = 150;
 export const NO_DEVICE_PIN_TEXT =
-  'No passcode is stored on this device yet. Use your fingerprint, or sign out and sign in again.';
-export const FORGOT_PASSCODE_TEXT =
-  'To reset your passcode, contact support on WhatsApp or sign in again.';
+  'This phone cannot check your passcode yet. Use your fingerprint, or tap "Forgot Your Passcode?" to set a new one.';
+export const PIN_RESET_TEXT = 'Your PIN has been reset. Enter your new PIN to unlock.';
+export const SUPPORT_ONLY_TEXT = 'To reset your passcode, contact support on WhatsApp.';
 export const SIGNED_OUT_AFTER_FAILURES_TEXT =
   'Too many wrong passcodes. Please sign in with your password.';
 
@@ -57,8 +58,9 @@ export function AppLockScreen() {
     setNow(Date.now());
     setWaitUntilState(until);
   };
-  const [noDevicePin, setNoDevicePin] = useState(false);
-  const [wrongText, setWrongText] = useState<string | null>(null);
+  // What the prompt says in place of the greeting: a wrong passcode, a reset, the support number.
+  // The lock keeps its words there, never in the message bar, which would lie over its top row.
+  const [notice, setNotice] = useState<{ text: string; alarm: boolean } | null>(null);
 
   const setEntry = (value: string) => {
     entryRef.current = value;
@@ -91,9 +93,6 @@ export function AppLockScreen() {
       const left = passcodeGuard.remainingMs(state);
       if (live && left > 0) setWaitUntil(Date.now() + left);
     });
-    void readDevicePin().then((pin) => {
-      if (live) setNoDevicePin(pin === null);
-    });
     // Once, after the first frame is on screen.
     const frame = requestAnimationFrame(() => void _triggerBiometricAuth());
     return () => {
@@ -119,45 +118,55 @@ export function AppLockScreen() {
 
   const _checkEntry = async () => {
     const entered = entryRef.current;
-    const state = await passcodeGuard.load();
-    const left = passcodeGuard.remainingMs(state);
-    if (left > 0) {
-      checking.current = false;
-      if (!stillShown()) return;
-      setEntry('');
-      setWaitUntil(Date.now() + left);
-      return;
-    }
-    const pin = await readDevicePin();
+    const verdict = await judgePasscode(auth.user?.id ?? 0, entered);
+    if (verdict.kind !== 'accepted') checking.current = false;
     if (!stillShown()) return;
-    if (pin === null) {
-      // Nothing to compare with: no passcode is accepted, and no guess is counted.
-      checking.current = false;
-      setNoDevicePin(true);
-      setEntry('');
-      showMessage(NO_DEVICE_PIN_TEXT, { kind: 'error' });
-      return;
-    }
-    if (entered === pin) {
-      await passcodeGuard.reset();
-      if (stillShown()) _unlockApp();
-      return;
+    switch (verdict.kind) {
+      case 'accepted':
+        _unlockApp();
+        return;
+      case 'waiting':
+        setEntry('');
+        setWaitUntil(Date.now() + verdict.remainingMs);
+        return;
+      case 'noCopy':
+        // Nothing to compare with: no passcode is accepted, and no guess is counted.
+        setEntry('');
+        setNotice({ text: NO_DEVICE_PIN_TEXT, alarm: true });
+        return;
+      case 'unchecked':
+        setEntry('');
+        setNotice({ text: verdict.message, alarm: true });
+        return;
+      case 'wrong':
+        break;
     }
     setEntry('');
-    const outcome = await passcodeGuard.recordFailure();
-    checking.current = false;
-    if (!stillShown()) return;
+    const { outcome } = verdict;
     if (outcome.kind === 'retry') {
-      const said = wrongPasscodeText(outcome.failures);
-      setWrongText(said);
+      const said = verdict.message ?? wrongPasscodeText(outcome.failures);
+      setNotice({ text: said, alarm: true });
       // The prompt is a live region on Android and the web; iOS needs to be told.
       AccessibilityInfo.announceForAccessibility(said);
     } else if (outcome.kind === 'wait') {
-      setWrongText(null);
+      setNotice(null);
       setWaitUntil(outcome.until);
     } else if (outcome.kind === 'signOut') {
       showMessage(SIGNED_OUT_AFTER_FAILURES_TEXT, { kind: 'error' });
       _signOut();
+    }
+  };
+
+  const _forgotPasscode = async () => {
+    const userId = auth.user?.id ?? 0;
+    if (userId <= 0) {
+      setNotice({ text: SUPPORT_ONLY_TEXT, alarm: true });
+      return;
+    }
+    const reset = await showPinResetSheet(userId, () => void _openWhatsAppSupport());
+    if (reset === true && stillShown()) {
+      setWaitUntilState(0);
+      setNotice({ text: PIN_RESET_TEXT, alarm: false });
     }
   };
 
@@ -187,7 +196,9 @@ export function AppLockScreen() {
     } catch {
       opened = false;
     }
-    if (!opened && stillShown()) showMessage('WhatsApp Support: +' + number);
+    if (!opened && stillShown()) {
+      setNotice({ text: 'WhatsApp Support: +' + number, alarm: false });
+    }
   };
 
   const text = theme.colors.text;
@@ -198,10 +209,8 @@ export function AppLockScreen() {
   ];
   const prompt = waiting
     ? waitText(waitUntil - now)
-    : noDevicePin
-      ? NO_DEVICE_PIN_TEXT
-      : (wrongText ?? 'Welcome back, Enter your passcode');
-  const alarming = waiting || noDevicePin || wrongText !== null;
+    : (notice?.text ?? 'Welcome back, Enter your passcode');
+  const alarming = waiting || notice?.alarm === true;
 
   return (
     <View
@@ -290,7 +299,7 @@ export function AppLockScreen() {
           style={styles.forgot}
           hitSlop={8}
           accessibilityRole="link"
-          onPress={() => showMessage(FORGOT_PASSCODE_TEXT)}
+          onPress={() => void _forgotPasscode()}
         >
           <AppText variant="bodyStrong" color={theme.colors.primary}>
             Forgot Your Passcode?

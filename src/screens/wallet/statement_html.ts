@@ -1,23 +1,9 @@
 // The statement as an HTML page, which expo-print turns into a PDF on Android and iOS.
 import { formatNaira } from '../../utils/formatting';
+import { escapeHtml, printedPage } from '../../utils/html_text';
 import type { StatementDocument } from './statement_document';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Backend texts go into the page as text, never as markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
-}
-
 const STYLE = `
-  @page { size: A4; margin: 0; }
-  * { box-sizing: border-box; }
   body { margin: 0; font-family: Helvetica, Arial, sans-serif; color: #191C1E; font-size: 12px; }
   .band { background: #0066FF; color: #fff; padding: 28px 40px; display: flex; justify-content: space-between; }
   .brand { font-size: 26px; font-weight: 700; }
@@ -61,11 +47,10 @@ export function statementHtml(doc: StatementDocument): string {
     doc.rows.length > 0
       ? rows
       : '<tr><td class="empty" colspan="4">No transactions found for selected period</td></tr>';
-  return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><title>Quellrin ${escapeHtml(doc.title)}</title>
-<style>${STYLE}</style></head>
-<body>
-<div class="band">
+  return printedPage(
+    `Quellrin ${doc.title}`,
+    STYLE,
+    `<div class="band">
   <div><div class="brand">Quellrin</div><div class="sub">${escapeHtml(doc.title)}</div></div>
   <div class="gen">Generated<b>${escapeHtml(doc.generatedAt)}</b></div>
 </div>
@@ -84,6 +69,6 @@ export function statementHtml(doc: StatementDocument): string {
 ${body}
     </tbody>
   </table>
-</div>
-</body></html>`;
+</div>`,
+  );
 }

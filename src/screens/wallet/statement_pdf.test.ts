@@ -1,4 +1,5 @@
-import { drawnTexts } from '../../test/pdf_test_text';
+import '../../test/web_text_decoder';
+import { pdfInfo, pdfLines } from '../../test/pdf_text';
 import { statementDocumentFrom as buildStatementDocument } from '../../test/transactions';
 import { statementHtml } from './statement_html';
 import { statementPdf } from './statement_pdf';
@@ -15,62 +16,70 @@ function transactions(count: number) {
   }));
 }
 
+async function pdfOf(doc: ReturnType<typeof buildStatementDocument>) {
+  const pdf = await statementPdf(doc);
+  if (pdf === null) throw new Error('no document');
+  const bytes = pdf.toBytes();
+  return { pdf, bytes, text: pdfLines(bytes).join('\n') };
+}
+
 describe('statementPdf', () => {
-  test('holds the title, account name, period, both totals and every row', () => {
-    const doc = buildStatementDocument('Ada Obi', 'last_month', transactions(3), NOW);
-    const texts = drawnTexts(statementPdf(doc).toText());
-    expect(texts).toEqual(
-      expect.arrayContaining([
-        'Account Statement',
-        'Quellrin - Ada Obi',
-        'Last Month',
-        '2025-05-10 14:05',
-        'TOTAL MONEY IN',
-        'N202.00', // ₦ is drawn as N with strokes: credits 100 + 102
-        'TOTAL SPENT',
-        'N101.00',
-        'Row 1',
-        'Row 2',
-        'Row 3',
-        '+N100.00',
-        '-N101.00',
-        'Failed',
-        'Success',
-      ]),
-    );
+  test('holds the title, the name as written, period, both totals and every row', async () => {
+    const doc = buildStatementDocument('Ọlábísí Ńnàmdí', 'last_month', transactions(3), NOW);
+    const { text } = await pdfOf(doc);
+    for (const expected of [
+      'Account Statement',
+      'Quellrin - Ọlábísí Ńnàmdí',
+      'Last Month',
+      '2025-05-10 14:05',
+      'TOTAL MONEY IN',
+      '₦202.00', // credits 100 + 102
+      'TOTAL SPENT',
+      '₦101.00',
+      'Row 1',
+      'Row 2',
+      'Row 3',
+      '+₦100.00',
+      '-₦101.00',
+      'Failed',
+      'Success',
+    ]) {
+      expect(text).toContain(expected);
+    }
+    expect(text).not.toContain('?');
   });
 
-  test('continues on further pages so that no row is lost', () => {
+  test('continues on further pages so that no row is lost', async () => {
     const doc = buildStatementDocument('Ada', 'all', transactions(60), NOW);
-    const pdf = statementPdf(doc);
-    expect(pdf.pages.length).toBeGreaterThan(1);
-    const texts = drawnTexts(pdf.toText());
-    for (let i = 1; i <= 60; i++) expect(texts).toContain(`Row ${i}`);
-    expect(texts).toContain(`Page ${pdf.pages.length} of ${pdf.pages.length}`);
+    const { bytes, text } = await pdfOf(doc);
+    const { pages } = pdfInfo(bytes);
+    expect(pages).toBeGreaterThan(1);
+    for (let i = 1; i <= 60; i++) expect(text).toMatch(new RegExp(`\\bRow ${i}\\b`));
+    expect(text).toContain(`Page ${pages} of ${pages}`);
   });
 
   test.each([
     ['\n', 'Data\nValidity: 30 Days\nMTN 1GB'],
     ['\r\n', 'Data\r\nValidity: 30 Days\r\nMTN 1GB'],
     ['\r and a blank line', 'Data\r\rValidity: 30 Days\nMTN 1GB\n'],
-  ])('a description broken by %s is drawn as its own lines, never as "?"', (_case, details) => {
+  ])('a description broken by %s is drawn as its own lines, never as "?"', async (_c, details) => {
     const doc = buildStatementDocument(
       'Ada',
       'all',
       [{ type: 'debit', amount: '5', details }],
       NOW,
     );
-    const texts = drawnTexts(statementPdf(doc).toText());
-    expect(texts).toEqual(expect.arrayContaining(['Data', 'Validity: 30 Days', 'MTN 1GB']));
-    expect(texts.some((t) => t.includes('?'))).toBe(false);
+    const { text } = await pdfOf(doc);
+    const lines = text.split('\n');
+    expect(text).toMatch(/(^|  )Data(  |$)/m);
+    expect(lines).toEqual(expect.arrayContaining(['Validity: 30 Days', 'MTN 1GB']));
+    expect(text).not.toContain('?');
     expect(statementHtml(doc)).toContain('Data<br>Validity: 30 Days<br>MTN 1GB');
   });
 
-  test('an empty period says so', () => {
+  test('an empty period says so', async () => {
     const doc = buildStatementDocument('Ada', 'this_month', [], NOW);
-    expect(drawnTexts(statementPdf(doc).toText())).toContain(
-      'No transactions found for selected period',
-    );
+    expect((await pdfOf(doc)).text).toContain('No transactions found for selected period');
   });
 });
 

@@ -1,6 +1,7 @@
-// Lays a statement out on A4 pages with the small PDF writer (the web build's export).
+// Lays a statement out on A4 pages as a PDF document (the web build's export).
 import { formatNaira } from '../../utils/formatting';
-import { fitText, PDF_INK, PdfDocument, type PdfPage } from '../../utils/pdf_document';
+import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
+import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
 import type { StatementDocument } from './statement_document';
 
 const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE, green: GREEN, red: RED } = PDF_INK;
@@ -24,7 +25,8 @@ function drawTableHeader(page: PdfPage, y: number, right: number): number {
   return y + HEADER_H;
 }
 
-function drawFirstPageTop(page: PdfPage, doc: StatementDocument, width: number): number {
+function drawFirstPageTop(pdf: PdfDocument, page: PdfPage, doc: StatementDocument): number {
+  const width = pdf.width;
   const right = width - MARGIN;
   page.rect(0, 0, width, 96, BRAND);
   page.text(MARGIN, 46, 'Quellrin', { font: 'bold', size: 24, color: '#FFFFFF' });
@@ -34,7 +36,7 @@ function drawFirstPageTop(page: PdfPage, doc: StatementDocument, width: number):
 
   const half = (right - MARGIN) / 2;
   page.text(MARGIN, 128, 'ACCOUNT NAME', { font: 'bold', size: 8, color: MUTED });
-  page.text(MARGIN, 145, fitText(doc.accountName, 'bold', 12, half - 12), {
+  page.text(MARGIN, 145, pdf.fitText(doc.accountName, 'bold', 12, half - 12), {
     font: 'bold',
     size: 12,
     color: TEXT,
@@ -76,13 +78,17 @@ function drawFirstPageTop(page: PdfPage, doc: StatementDocument, width: number):
   return 264;
 }
 
-/** The statement as a PDF document: header, totals, then one table row per transaction. */
-export function statementPdf(doc: StatementDocument): PdfDocument {
-  const pdf = new PdfDocument(`Quellrin ${doc.title}`);
+/**
+ * The statement as a PDF document: header, totals, then one table row per transaction; null
+ * when the document cannot be made.
+ */
+export async function statementPdf(doc: StatementDocument): Promise<PdfDocument | null> {
+  const pdf = await newPdfDocument(`Quellrin ${doc.title}`);
+  if (pdf === null) return null;
   const right = pdf.width - MARGIN;
   const bottom = pdf.height - 60;
   let page = pdf.addPage();
-  let y = drawTableHeader(page, drawFirstPageTop(page, doc, pdf.width), right);
+  let y = drawTableHeader(page, drawFirstPageTop(pdf, page, doc), right);
 
   if (doc.rows.length === 0) {
     page.text(MARGIN + 8, y + 26, 'No transactions found for selected period', {
@@ -99,12 +105,12 @@ export function statementPdf(doc: StatementDocument): PdfDocument {
     }
     if (i % 2 === 1) page.rect(MARGIN, y, right - MARGIN, rowH, '#FAFBFC');
     const base = y + 19;
-    page.text(COLUMNS.date, base, fitText(row.date, 'regular', 8.5, 106), {
+    page.text(COLUMNS.date, base, pdf.fitText(row.date, 'regular', 8.5, 106), {
       size: 8.5,
       color: MUTED,
     });
     row.titleLines.forEach((line, n) => {
-      page.text(COLUMNS.title, base + n * TITLE_LINE_H, fitText(line, 'regular', 9.5, 226), {
+      page.text(COLUMNS.title, base + n * TITLE_LINE_H, pdf.fitText(line, 'regular', 9.5, 226), {
         size: 9.5,
         color: TEXT,
       });

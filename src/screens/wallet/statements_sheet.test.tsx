@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import * as Print from 'expo-print';
 
 import type { JsonObject } from '../../models/json_values';
+import { documentPrint } from '../../platform/document_print/fake';
 import { share } from '../../platform/share/fake';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../test/fake_backend';
@@ -14,8 +14,6 @@ import {
 } from '../../test/signed_in_session';
 import { EXPORT_SHARED_MESSAGE, showStatementsModal } from './statements_sheet';
 
-jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
-
 const ROUTE = 'GET user/transactions.php';
 const CREDIT = { type: 'credit', status: 'success', amount: '500', details: 'Bank transfer' };
 const FAILED_DEBIT = { type: 'debit', status: 'failed', amount: '120.5', details: 'MTN Airtime' };
@@ -25,7 +23,6 @@ let auth: AuthProvider;
 
 beforeEach(async () => {
   ({ backend, auth } = await startSignedInSession());
-  jest.mocked(Print.printToFileAsync).mockReset();
 });
 
 afterEach(() => endSignedInSession(auth));
@@ -130,18 +127,18 @@ test('sends nothing without a signed-in user', async () => {
 describe('Export Statement (PDF)', () => {
   test('confirms only once the file has been made and shared', async () => {
     backend.on(ROUTE, { status: 'success', transactions: [CREDIT, FAILED_DEBIT] });
-    const printed = deferred<Print.FilePrintResult>();
-    jest.mocked(Print.printToFileAsync).mockReturnValue(printed.promise);
+    const printed = deferred<void>();
+    documentPrint.held = printed.promise;
     await open();
 
     fireEvent.press(screen.getByText('Export Statement (PDF)'));
     await flushPromises();
     expect(screen.queryByText(EXPORT_SHARED_MESSAGE)).toBeNull();
 
-    printed.resolve({ uri: 'file:///cache/Print/s.pdf', numberOfPages: 1 });
+    printed.resolve();
     await flushPromises();
     expect(screen.getByText(EXPORT_SHARED_MESSAGE)).toBeTruthy();
-    const html = jest.mocked(Print.printToFileAsync).mock.calls[0][0]?.html ?? '';
+    const { html } = documentPrint.pages[0];
     expect(html).toContain('This Month');
     expect(html).toContain('MTN Airtime');
     expect(html).toContain('₦500.00');
@@ -150,7 +147,7 @@ describe('Export Statement (PDF)', () => {
 
   test('a failure shows a red message bar instead of the confirmation', async () => {
     backend.on(ROUTE, { status: 'success', transactions: [CREDIT] });
-    jest.mocked(Print.printToFileAsync).mockRejectedValue(new Error('print failed'));
+    documentPrint.failing = true;
     await open();
     fireEvent.press(screen.getByText('Export Statement (PDF)'));
     await flushPromises();

@@ -1,0 +1,7 @@
+import type { PdfFonts } from './types';
+
+export const pdfFonts: PdfFonts = {
+  async load() {
+    return null;
+  },
+};
