@@ -68,6 +68,8 @@ const posts: [string, Record<string, unknown>][] = [
   [api('auth/login.php'), { phone: '08030000001', password: 'demo1234' }],
   [api('user/generate_virtual_account.php'), {}],
   [api('user/set_pin.php'), { pin: '4321', old_pin: '1234' }],
+  [api('user/verify_pin.php'), { pin: '1234' }],
+  [api('auth/logout.php'), {}],
   [api('user/change_password.php'), { old_password: 'secret12', new_password: 'secret34' }],
   [api('user/upload_avatar.php'), { avatar_base64: 'emoji:🦊' }],
   [api('user/update_fcm_token.php'), { fcm_token: 'token-1' }],
@@ -109,6 +111,7 @@ const posts: [string, Record<string, unknown>][] = [
   ['/dev/push', { topic: 'all', notification: { title: 'Hi', body: 'there' } }],
   ['/dev/faults', { path: 'services/buy_airtime.php', mode: 'status500' }],
   ['/dev/spin_draw', { phone: '08030000001', index: 0 }],
+  ['/dev/sessions/expire', { phone: '08030000001' }],
 ];
 
 // 5,000 deep fits the body limit, so it is the parser that refuses it; 10,000 deep is over it.
@@ -235,6 +238,13 @@ describe('fields of the wrong form are refused and named, and nothing is paid', 
     ],
     ['an airtime amount as a list', 'services/buy_airtime.php', { amount: [100] }, 'amount'],
     ['a PIN as a list', 'services/buy_airtime.php', { pin: ['1234'] }, 'pin'],
+    ['a PIN to check as a number', 'user/verify_pin.php', { pin: 1234 }, 'pin'],
+    [
+      'a reset password as a number',
+      'user/set_pin.php',
+      { old_pin: undefined, password: 12345678 },
+      'password',
+    ],
     ['a phone number as an object', 'services/buy_airtime.php', { phone: { n: 1 } }, 'phone'],
     [
       'a transfer recipient as a number',

@@ -9,7 +9,7 @@ import {
   type JsonObject,
 } from '../models/json_values';
 import { decodeReply, getJson, queryValue, type ApiResult } from './client';
-import { postOrder, type OrderOutcome } from './orders';
+import { postOrder, type OrderOutcome, type SentOrder } from './orders';
 
 const PATH = 'services/foreign_numbers.php';
 const ORDER_LIMIT_MS = 25_000;
@@ -116,8 +116,11 @@ export interface ForeignOrderReply {
   newBalance: number | null;
 }
 
-async function post(body: JsonObject): Promise<ForeignOrderReply> {
-  const reply = await postOrder(PATH, body, { timeoutMs: ORDER_LIMIT_MS });
+async function post(
+  body: JsonObject,
+  beforeSend?: (sent: SentOrder) => Promise<void>,
+): Promise<ForeignOrderReply> {
+  const reply = await postOrder(PATH, body, { timeoutMs: ORDER_LIMIT_MS, beforeSend });
   const order = reply.outcome === 'success' ? asObject(reply.reply.order) : null;
   return {
     outcome: reply.outcome,
@@ -132,13 +135,17 @@ export function buyForeignNumber(
   userId: number,
   countryCode: string,
   serviceName: string,
+  beforeSend?: (sent: SentOrder) => Promise<void>,
 ): Promise<ForeignOrderReply> {
-  return post({
-    user_id: userId,
-    action: 'buy_number',
-    country_code: countryCode,
-    service_name: serviceName,
-  });
+  return post(
+    {
+      user_id: userId,
+      action: 'buy_number',
+      country_code: countryCode,
+      service_name: serviceName,
+    },
+    beforeSend,
+  );
 }
 
 export function cancelForeignNumber(

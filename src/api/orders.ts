@@ -51,6 +51,8 @@ export interface OrderLimits {
   timeoutMessage?: string;
   /** The order's own identifier, the same for every retry of it; a new one when not given. */
   clientReference?: string;
+  /** Runs just before the order leaves, with its reference (to keep it on the phone). */
+  beforeSend?: (sent: SentOrder) => Promise<void>;
 }
 
 const REFERENCE_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -130,12 +132,14 @@ export function forgetUnsettledOrders(): void {
   unsettled.clear();
 }
 
-export function postOrder(
+export async function postOrder(
   path: string,
   body: JsonObject,
   limits: OrderLimits,
 ): Promise<OrderReply> {
-  return resendOrder(orderToSend(path, body, limits));
+  const sent = orderToSend(path, body, limits);
+  await limits.beforeSend?.(sent);
+  return resendOrder(sent);
 }
 
 /** Sends an order exactly as prepared: same body, same client reference, every time. */

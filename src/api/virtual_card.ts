@@ -10,7 +10,7 @@ import {
   type JsonObject,
 } from '../models/json_values';
 import { decodeReply, getJson, queryValue, type ApiResult } from './client';
-import { postOrder, type OrderReply } from './orders';
+import { postOrder, type OrderReply, type SentOrder } from './orders';
 
 const PATH = 'services/virtual_card.php';
 
@@ -89,16 +89,26 @@ export async function fetchCard(userId: number): Promise<ApiResult<CardAccount>>
   return decodeReply(reply, decodeCardAccount);
 }
 
-function postCardAction(body: JsonObject): Promise<OrderReply> {
-  return postOrder(PATH, body, { timeoutMs: CARD_ORDER_TIME_LIMIT_MS });
+/** Runs just before an order leaves, with it (to keep it on the phone until its outcome). */
+export type BeforeSend = (sent: SentOrder) => Promise<void>;
+
+function postCardAction(body: JsonObject, beforeSend?: BeforeSend): Promise<OrderReply> {
+  return postOrder(PATH, body, { timeoutMs: CARD_ORDER_TIME_LIMIT_MS, beforeSend });
 }
 
-export function createCard(userId: number): Promise<OrderReply> {
-  return postCardAction({ user_id: userId, action: 'create_card' });
+export function createCard(userId: number, beforeSend?: BeforeSend): Promise<OrderReply> {
+  return postCardAction({ user_id: userId, action: 'create_card' }, beforeSend);
 }
 
-export function fundCard(userId: number, amountUsd: number): Promise<OrderReply> {
-  return postCardAction({ user_id: userId, action: 'fund_card', amount_usd: amountUsd });
+export function fundCard(
+  userId: number,
+  amountUsd: number,
+  beforeSend?: BeforeSend,
+): Promise<OrderReply> {
+  return postCardAction(
+    { user_id: userId, action: 'fund_card', amount_usd: amountUsd },
+    beforeSend,
+  );
 }
 
 /** The backend flips the card between active and frozen. */

@@ -75,6 +75,14 @@ export function keepOrder(order: KeptOrder): Promise<void> {
   ]);
 }
 
+/** Keeps an order as it leaves, for flows that post through their own endpoint modules. */
+export function keepingOrder(
+  order: Omit<KeptOrder, 'clientReference' | 'sentAt'>,
+): (sent: { clientReference: string }) => Promise<void> {
+  return (sent) =>
+    keepOrder({ ...order, clientReference: sent.clientReference, sentAt: Date.now() });
+}
+
 export function forgetOrder(clientReference: string): Promise<void> {
   return change((orders) => orders.filter((o) => o.clientReference !== clientReference));
 }
@@ -83,4 +91,19 @@ export function forgetOrder(clientReference: string): Promise<void> {
 export async function keptOrdersOf(userId: number): Promise<KeptOrder[]> {
   await queue;
   return (await readAll()).filter((o) => o.userId === userId).sort((a, b) => a.sentAt - b.sentAt);
+}
+
+// Each kept order's receipt opens once in the life of the process.
+const reopened = new Set<string>();
+
+/** True the first time a kept order's receipt is to open, false after. */
+export function firstReopening(clientReference: string): boolean {
+  if (reopened.has(clientReference)) return false;
+  reopened.add(clientReference);
+  return true;
+}
+
+/** Forgets which receipts were opened, so one test's start does not hide the next test's. */
+export function forgetReopenedOrders(): void {
+  reopened.clear();
 }

@@ -495,6 +495,46 @@ describe('an order without a verdict', () => {
     expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('AIR-NEWER');
   });
 
+  it('looks the order up, and on "not found" twice offers to place it again as it was', async () => {
+    let answers = 0;
+    backend.on(BUY, () => {
+      answers += 1;
+      return answers === 1
+        ? Promise.reject(new TypeError('Network request failed'))
+        : { status: 'success', reference: 'AIR-ONCE', new_balance: 2000 };
+    });
+    backend.on('GET transactions/order_status.php', {
+      status: 'success',
+      order_status: 'not_found',
+    });
+    await mountWorld(backend);
+    const sheet = openPurchaseSheet();
+    await payWith('2468', () => buy(sheet));
+    await settle();
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    expect(screen.queryByTestId('receipt-place-again')).toBeNull();
+    await advanceTime(1_100, 100);
+    // One answer may come before the order got there: still pending.
+    expect(screen.getByText('Transaction Pending')).toBeTruthy();
+    await advanceTime(2_100, 100);
+    expect(screen.getByTestId('receipt-message')).toHaveTextContent(
+      /This order did not reach us\. You were not charged\./,
+    );
+    const lookups = backend.calls('GET transactions/order_status.php');
+    const first = backend.calls(BUY)[0].body as JsonObject;
+    expect(lookups.map((c) => c.query.client_reference)).toEqual([
+      first.client_reference,
+      first.client_reference,
+    ]);
+
+    fireEvent.press(screen.getByTestId('receipt-place-again'));
+    await settle();
+    expect(backend.calls(BUY)).toHaveLength(2);
+    expect(backend.calls(BUY)[1].body).toEqual(first);
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByTestId('receipt-row-reference-value')).toHaveTextContent('AIR-ONCE');
+  });
+
   it('says where to look after two minutes unsettled', async () => {
     await pendingPurchase();
     await advanceTime(120_500, 5_000);

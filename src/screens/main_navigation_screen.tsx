@@ -4,7 +4,8 @@ import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-na
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../providers/app_state';
+import { useAppState, useAuth } from '../providers/app_state';
+import { reopenKeptOrders } from '../purchase/kept_order_receipts';
 import { useAppTheme } from '../theme/app_theme';
 import { TAB_BAR_HEIGHT, tabBarPresence } from '../ui/bottom_presence';
 import { ConcealedView } from '../ui/concealed_view';
@@ -66,6 +67,14 @@ export function MainNavigationScreen() {
   const tabs = useRef<NavigationProp<ParamListBase> | null>(null);
   // The message bar sits above the tab bar while the shell is shown.
   useEffect(() => tabBarPresence.mounted(), []);
+
+  // Orders left without an outcome by an earlier run of the app: their receipts, looked up.
+  // Read once, without following the session, so its refreshes do not redraw the shell.
+  const { auth } = useAppState();
+  useEffect(() => {
+    const id = auth.user?.id ?? 0;
+    if (id > 0) void reopenKeptOrders(id);
+  }, [auth]);
 
   const onNavigation = useCallback((navigation: NavigationProp<ParamListBase>) => {
     tabs.current = navigation;

@@ -9,6 +9,8 @@ export interface PlanList {
   plans: Plan[];
   /** The backend's preferred order of categories. */
   order: string[];
+  /** No list could be read and none was cached: the sheet says so and offers to try again. */
+  unread?: boolean;
 }
 
 export const plansCacheKey = (network: string) => deviceStorage.plans(network).key;
@@ -29,12 +31,12 @@ async function flashSales(): Promise<unknown[] | null> {
 }
 
 /**
- * The fresh list of a network; empty when the backend refused or could not be reached. A good
- * list is cached under the network it was asked for.
+ * The fresh list of a network; null when the backend refused or could not be reached, so what
+ * the customer had stays. A good list is cached under the network it was asked for.
  */
-export async function fetchPlanList(network: string): Promise<PlanList> {
+export async function fetchPlanList(network: string): Promise<PlanList | null> {
   const result = await fetchPlans(network);
-  if (!result.ok) return { plans: [], order: [] };
+  if (!result.ok) return null;
   const { order } = result.data;
   const plans = mergeFlashSales(
     result.data.plans,

@@ -6,7 +6,7 @@ import { deferred, type Deferred } from '../../test/fake_backend';
 import { actNow } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
 import { FLASH_CHIP } from './data_plans';
-import { showDataModal, type DataModalOptions } from './data_sheet';
+import { PLANS_UNREAD_MESSAGE, showDataModal, type DataModalOptions } from './data_sheet';
 import {
   mountWorld,
   pressPay,
@@ -114,7 +114,7 @@ describe('the data sheet', () => {
     expect(isSelected('data-plan-12')).toBe(true);
   });
 
-  it('shows the cached list at once, then an empty grid when the fresh load fails', async () => {
+  it('shows the cached list at once, and keeps it when the fresh load fails', async () => {
     keyValue.values.set('cached_plans_MTN', JSON.stringify([plan(8, 'Cached 3GB', 'SME', 900)]));
     keyValue.values.set('cached_order_MTN', JSON.stringify(['SME']));
     const reply: Deferred<JsonObject> = deferred();
@@ -123,10 +123,24 @@ describe('the data sheet', () => {
     expect(planIds()).toEqual(['8']);
     actNow(() => reply.resolve({ status: 'error', message: 'down' }));
     await settle();
-    expect(planIds()).toEqual([]);
-    expect(screen.getByText('No plans available for this category.')).toBeTruthy();
+    // What the customer had stays to be tapped, never an empty sheet.
+    expect(planIds()).toEqual(['8']);
+    expect(screen.queryByText('No plans available for this category.')).toBeNull();
     // The last good list stays for the next opening.
     expect(keyValue.values.get('cached_plans_MTN')).toContain('Cached 3GB');
+  });
+
+  it('with nothing cached, a failed load says so and offers to try again', async () => {
+    backend.on(PLANS, { status: 'error', message: 'down' });
+    await openSheet();
+    expect(planIds()).toEqual([]);
+    expect(screen.getByText(PLANS_UNREAD_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('No plans available for this category.')).toBeNull();
+    backend.on(PLANS, { status: 'success', plans: MTN_PLANS });
+    fireEvent.press(screen.getByTestId('data-plans-retry'));
+    await settle();
+    expect(planIds().length).toBeGreaterThan(0);
+    expect(screen.queryByText(PLANS_UNREAD_MESSAGE)).toBeNull();
   });
 
   it('shows the loader, never the empty-list text, from the first frame after a network change', async () => {

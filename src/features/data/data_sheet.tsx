@@ -13,6 +13,7 @@ import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number'
 import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { DataPlanCard } from './data_plan_card';
+import { PrimaryButton } from '../../ui/primary_button';
 import { fetchPlanList, readCachedPlans, type PlanList } from './data_plan_loader';
 import {
   categoryChips,
@@ -30,6 +31,9 @@ import { dataPurchase, type DataOrder } from './data_purchase';
 import { definePurchase } from '../../purchase/purchase_kind';
 import { parseIntStrict, textForm } from '../../models/json_values';
 import { ContactsButton, EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
+
+export const PLANS_UNREAD_MESSAGE =
+  'We could not load the plans. Please check your connection and try again.';
 
 export interface DataModalOptions {
   initialCategory?: string | null;
@@ -121,7 +125,10 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
       if (!current()) return;
       if (cached && !hasOwnPlans()) show(forNetwork, cached);
       const fresh = await fetchPlanList(forNetwork);
-      if (current()) show(forNetwork, fresh);
+      // A failed read keeps the plans shown (cached or earlier); with none, it says so.
+      if (current() && (fresh !== null || !hasOwnPlans())) {
+        show(forNetwork, fresh ?? { plans: [], order: [], unread: true });
+      }
     },
     [ctl, show],
   );
@@ -247,6 +254,17 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
                 testID={`data-plan-${String(plan.id)}`}
               />
             ))}
+          </View>
+        ) : !waiting && list.unread ? (
+          <View style={styles.empty} testID="data-plans-unread">
+            <AppText variant="body" color={muted} style={styles.emptyText}>
+              {PLANS_UNREAD_MESSAGE}
+            </AppText>
+            <PrimaryButton
+              label="Try Again"
+              onPress={() => void fetchPlans(network)}
+              testID="data-plans-retry"
+            />
           </View>
         ) : waiting ? (
           <View style={styles.empty}>

@@ -18,6 +18,7 @@ import {
 } from '../../api/foreign_numbers';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
+import { forgetOrder, keepingOrder } from '../../purchase/kept_orders';
 import { lookUpLostOrder, UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
 import { NOT_CHARGED_MESSAGE } from '../../purchase/receipt/pending_order';
 import { useAppTheme } from '../../theme/app_theme';
@@ -160,6 +161,7 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
       }
       setBusy(order.kind);
       const reply = await order.post(id);
+      if (reply.outcome !== 'unknown') void forgetOrder(reply.clientReference);
       if (reply.newBalance !== null) auth.updateUserBalance(reply.newBalance);
       if (order.accepts(reply)) {
         await order.onDone(reply);
@@ -206,7 +208,19 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
         confirmLabel: 'Confirm & Pay',
         testIDPrefix: 'foreign-buy',
       },
-      post: (id) => buyForeignNumber(id, country.code, service.name),
+      post: (id) =>
+        buyForeignNumber(
+          id,
+          country.code,
+          service.name,
+          keepingOrder({
+            userId: id,
+            serviceName: `${service.name} Number`,
+            amount: price.toFixed(2),
+            recipient: country.name,
+            referencePrefix: 'SBX-',
+          }),
+        ),
       accepts: (reply) => reply.outcome === 'success' && reply.order !== null,
       onDone: async (reply) => {
         await auth.fetchProfile();

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '../../api/client';
-import type { OrderReply } from '../../api/orders';
+import { orderSettled, type OrderReply } from '../../api/orders';
 import {
   createCard,
   DEFAULT_EXCHANGE_RATE,
@@ -18,6 +18,7 @@ import {
 } from '../../api/virtual_card';
 import { useAppState } from '../../providers/app_state';
 import { SESSION_ENDED_MESSAGE, type Visibility } from '../../purchase/run_purchase';
+import { forgetOrder, keepingOrder } from '../../purchase/kept_orders';
 import { lookUpLostOrder, UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
 import { NOT_CHARGED_MESSAGE } from '../../purchase/receipt/pending_order';
 import { confirmDialog } from '../../ui/confirm_dialog';
@@ -103,16 +104,22 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
     try {
       const before = account;
       const reply = await post(id);
+      if (reply.outcome !== 'unknown') void forgetOrder(reply.sent.clientReference);
       const lost =
         reply.outcome === 'unknown' ? await lookUpLostOrder(reply.sent.clientReference) : null;
       void wallet.fetchRecentTransactions();
       await auth.fetchProfile();
       const after = await load();
-      if (!sheet.isShown()) return;
       const succeeded =
         reply.outcome === 'success' ||
         lost === 'successful' ||
         (lost === 'unconfirmed' && after !== null && texts.shows(before, after));
+      if (succeeded && lost === 'unconfirmed') {
+        // Seen on the card: known now, so nothing is left to look up or to send again.
+        orderSettled(reply.sent.clientReference);
+        void forgetOrder(reply.sent.clientReference);
+      }
+      if (!sheet.isShown()) return;
       if (succeeded) {
         showMessage((reply.outcome === 'success' ? reply.message : null) ?? texts.success, {
           kind: 'success',
@@ -145,7 +152,14 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
       return;
     }
     if (!(await confirmCardIssue(fee)) || !sheet.isShown()) return;
-    await runOrder(createCard, {
+    const keep = keepingOrder({
+      userId: userId() ?? 0,
+      serviceName: 'Virtual Card',
+      amount: fee.toFixed(2),
+      recipient: auth.user?.full_name || 'Me',
+      referencePrefix: 'SBX-',
+    });
+    await runOrder((id) => createCard(id, keep), {
       success: 'Virtual Card created with $2.00 starting balance!',
       failure: 'Failed to create card',
       shows: (was, now) => !was.hasCard && now.hasCard,
@@ -153,12 +167,26 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
   };
 
   const fund = (amountUsd: number) =>
-    runOrder((id) => fundCard(id, amountUsd), {
-      success: fundedMessage(amountUsd),
-      failure: 'Funding failed',
-      shows: (was, now) =>
-        was.card !== null && now.card !== null && now.card.balanceUsd > was.card.balanceUsd,
-    });
+    runOrder(
+      (id) =>
+        fundCard(
+          id,
+          amountUsd,
+          keepingOrder({
+            userId: id,
+            serviceName: 'Virtual Card Funding',
+            amount: (amountUsd * account.exchangeRate).toFixed(2),
+            recipient: auth.user?.full_name || 'Me',
+            referencePrefix: 'SBX-',
+          }),
+        ),
+      {
+        success: fundedMessage(amountUsd),
+        failure: 'Funding failed',
+        shows: (was, now) =>
+          was.card !== null && now.card !== null && now.card.balanceUsd > was.card.balanceUsd,
+      },
+    );
 
   const toggleFreeze = () =>
     runOrder(toggleCardFreeze, {

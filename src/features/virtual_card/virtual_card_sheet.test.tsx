@@ -432,6 +432,8 @@ describe('the card orders', () => {
       expect(message()?.text).toContain(says);
       expect(message()?.kind).toBe(kind);
       expect(message()?.text).not.toMatch(/failed/i);
+      // Still not known: kept, so the next start looks it up again; known: forgotten.
+      expect(keyValue.values.has('pending_orders')).toBe(says === UNCONFIRMED_MESSAGE);
       expect(backend.calls(PROFILE).length).toBeGreaterThan(profiles);
       expect(backend.calls(GET).length).toBeGreaterThan(reads);
       expect(text('card-fund').props.accessibilityState).toMatchObject({ disabled: false });
