@@ -15,6 +15,7 @@ import { FieldError, readBody } from './routes/fields';
 import { registerSessionDevRoutes, registerSessionRoutes } from './routes/session';
 import { textProblem } from './routes/text_rules';
 import { registerUserRoutes } from './routes/user';
+import { registerVerifyCustomerRoutes } from './routes/verify_customer';
 import { registerSecurityHeaders } from './security_headers';
 import { seedStore } from './seed';
 import { openStore } from './store/db';
@@ -194,6 +195,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerServiceRoutes(app, ctx);
+  registerVerifyCustomerRoutes(app, ctx);
   registerLifestyleRoutes(app, ctx);
   registerOrderStatusRoutes(app, ctx, inFlight);
   registerSessionRoutes(app, ctx);

@@ -195,14 +195,16 @@ test('a new PIN from Account security needs the current one, and the lock then t
     await page.getByTestId('security-update-pin').click();
   };
 
-  // A wrong current PIN shows the backend's refusal; the server still holds the old PIN, as the
-  // change that follows shows.
+  // A wrong current PIN shows the backend's refusal and keeps the sheet with what was typed;
+  // the server still holds the old PIN, as the change that follows shows.
   await changePin('9876', '4321');
   await message(page, 'Incorrect transaction PIN. 4 attempts left.');
-  await page.getByTestId('account-security-sheet').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByTestId('security-new-pin').inputValue(), '4321');
+  assert.equal(await page.getByTestId('security-confirm-pin').inputValue(), '4321');
   await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 6_000 });
 
-  await changePin(PIN, '4321');
+  await page.getByTestId('security-current-pin').fill(PIN);
+  await page.getByTestId('security-update-pin').click();
   await message(page, 'PIN updated successfully');
   await page.getByTestId('account-security-sheet').waitFor({ state: 'detached', ...WAIT });
 

@@ -23,6 +23,7 @@ pre{background:#0f172a;color:#e2e8f0;padding:10px;border-radius:8px;white-space:
 <form data-method="POST" data-path="/dev/credit"><h2>Bank transfer into a virtual account</h2>
 <label>Phone <input name="phone" value="${phone}"></label><label>or account number <input name="account_number"></label>
 <label>Amount (₦) <input name="amount" type="number" value="5000" data-number></label><button>Credit</button></form>
+<p>Meters and smartcards of one repeated digit (00000000000) or ending in 0000 belong to nobody: the customer look-up finds no one and payments to them are refused. Every other number of the right form has a customer.</p>
 <form data-method="GET" data-path="/dev/users/{phone}"><h2>Look up a user</h2>
 <label>Phone <input name="phone" value="${phone}"></label><button>Show</button></form>
 <form data-method="POST" data-path="/dev/sessions/expire"><h2>End a customer's sessions</h2>

@@ -7,6 +7,7 @@ import { liveConfigJson, readLiveConfig, runningFlashSale } from '../store/confi
 import { sql } from '../store/db';
 import { naira, toMajor } from '../store/money';
 import { normalizePhone } from '../store/users';
+import { isUnknownBillNumber, METER_NOT_FOUND, SMARTCARD_NOT_FOUND } from './bill_numbers';
 import { fail, ok, own, type AppContext } from './context';
 import { queryFields } from './fields';
 import { registerDataCardRoutes } from './data_cards';
@@ -15,12 +16,12 @@ import { payForOrder, refuse } from './purchase';
 import { registerVirtualCardRoutes } from './virtual_card';
 
 export const networks = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
-const discos = ['IKEDC', 'EKEDC', 'AEDC', 'IBEDC', 'KEDCO', 'EEDC', 'PHED'];
+export const discos = ['IKEDC', 'EKEDC', 'AEDC', 'IBEDC', 'KEDCO', 'EEDC', 'PHED'];
 const phoneRule = { message: 'Phone number must be exactly 11 digits (e.g. 08012345678)' };
 const amountRule = { message: 'Please enter a valid amount.' };
 
 // Provider -> bouquet id -> [name, price in naira].
-const bouquets: Record<string, Record<string, [string, number]>> = {
+export const bouquets: Record<string, Record<string, [string, number]>> = {
   GOTV: {
     'gotv-smallie': ['GOtv Smallie', 1300],
     'gotv-jinja': ['GOtv Jinja', 2700],
@@ -178,6 +179,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const meterRule = { message: 'Meter number must be 10 to 13 digits.' };
       const meter = body.text('meter', meterRule) ?? '';
       if (!/^\d{10,13}$/.test(meter)) return refuse(400, meterRule.message);
+      if (isUnknownBillNumber(meter)) return refuse(404, METER_NOT_FOUND);
       const amount = body.decimal('amount', 2, amountRule);
       if (!amount) return refuse(400, amountRule.message);
       if (amount < 50000) return refuse(400, 'Minimum electricity purchase is ₦500.00');
@@ -212,6 +214,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const cardRule = { message: 'Smartcard / IUC number must be 10 to 12 digits.' };
       const smartcard = body.text('smartcard', cardRule) ?? '';
       if (!/^\d{10,12}$/.test(smartcard)) return refuse(400, cardRule.message);
+      if (isUnknownBillNumber(smartcard)) return refuse(404, SMARTCARD_NOT_FOUND);
       const [name, price] = bouquet;
       const amount = price * 100;
       return {

@@ -37,7 +37,7 @@ import {
   type AppContext,
 } from './context';
 import { fields, queryFields } from './fields';
-import { takeLookup } from './lookup_rate';
+import { allowLookup } from './lookup_rate';
 
 const maxAvatarBytes = 2 * 1024 * 1024;
 const minTransfer = 5000;
@@ -311,17 +311,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const account = queryFields(request).text('account') ?? '';
-    const waitMs = takeLookup(ctx.db, user.id, ctx.now());
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      reply.header('retry-after', String(seconds));
-      return fail(
-        reply,
-        429,
-        `Too many account look-ups. Please wait ${seconds} second${seconds === 1 ? '' : 's'} and try again.`,
-        { retry_after_seconds: seconds },
-      );
-    }
+    if (!allowLookup(ctx.db, user.id, ctx.now(), reply, 'account look-ups')) return reply;
     const found = findRecipient(ctx, account);
     if (!found)
       return fail(reply, 404, 'Account not found. Please check phone number or username.');

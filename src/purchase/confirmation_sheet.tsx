@@ -17,6 +17,10 @@ export interface ConfirmationExtras {
   network?: string | null;
   /** "Instant" when not given. */
   validity?: string | null;
+  /** What the recipient is ("Meter Number"); "Phone Number" when not given. */
+  recipientLabel?: string;
+  /** The meter's or smartcard's holder as the backend named it: a row of its own. */
+  customerName?: string | null;
 }
 
 /** The amount with the naira sign in front, once. */
@@ -43,6 +47,8 @@ export function showTransactionConfirmation(
         product={product}
         network={extras.network ?? null}
         validity={extras.validity ?? null}
+        recipientLabel={extras.recipientLabel ?? 'Phone Number'}
+        customerName={extras.customerName ?? null}
       />
     ),
     { testID: 'confirmation-sheet' },
@@ -56,6 +62,8 @@ interface ConfirmationSheetProps {
   product: string;
   network: string | null;
   validity: string | null;
+  recipientLabel: string;
+  customerName: string | null;
 }
 
 function ConfirmationSheet({
@@ -65,6 +73,8 @@ function ConfirmationSheet({
   product,
   network,
   validity,
+  recipientLabel,
+  customerName,
 }: ConfirmationSheetProps) {
   const theme = useAppTheme();
   const { auth } = useAppState();
@@ -84,7 +94,10 @@ function ConfirmationSheet({
       ),
     },
     { label: 'Validity', id: 'validity', value: <RowValue text={validity ?? 'Instant'} /> },
-    { label: 'Phone Number', id: 'recipient', value: <RowValue text={recipient} /> },
+    { label: recipientLabel, id: 'recipient', value: <RowValue text={recipient} /> },
+    ...(customerName
+      ? [{ label: 'Customer Name', id: 'customer', value: <RowValue text={customerName} /> }]
+      : []),
     { label: 'Amount', id: 'amount', value: <RowValue text={amount} /> },
     { label: 'Transaction Fee', id: 'fee', value: <RowValue text="₦0.00" /> },
   ];

@@ -11,6 +11,10 @@ export interface PurchaseDescription {
   recipient: string;
   /** The receipt's recipient when it differs from the confirmation's line. */
   receiptRecipient?: string;
+  /** The confirmation's label for the recipient ("Phone Number" when not given). */
+  recipientLabel?: string;
+  /** The holder the backend named for a meter or smartcard, shown on the confirmation. */
+  customerName?: string | null;
   /** The confirmation's product line. */
   product: string;
   /** The receipt's service name; the product line when not given. */
@@ -18,6 +22,8 @@ export interface PurchaseDescription {
   network?: string | null;
   validity?: string | null;
   planDetails?: string | null;
+  /** Lines of the order itself on every receipt of it (a coin quantity). */
+  orderLines?: ReceiptLine[];
 }
 
 /** The PIN the customer gave and the signed-in customer's id. */

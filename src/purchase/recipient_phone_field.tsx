@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ContactsButton, EntryBox, EntryInput } from '../ui/entry_fields';
 import { NetworkDetector, type NetworkName } from '../utils/network_detector';
+import { completeLocalPhone, PHONE_ENTRY_MAX_LENGTH } from '../utils/phone_number';
 import { showContactPicker } from '../widgets/contact_picker_modal';
 
 export interface RecipientPhoneFieldProps {
@@ -30,7 +31,8 @@ export function RecipientPhoneField({
 }: RecipientPhoneFieldProps) {
   const onType = (text: string) => {
     onChangeText(text);
-    const detected = NetworkDetector.detectNetwork(text);
+    // A number written with its country code is named by its local form.
+    const detected = NetworkDetector.detectNetwork(completeLocalPhone(text) ?? text);
     if (detected !== null) onNetwork(detected);
   };
   return (
@@ -43,7 +45,7 @@ export function RecipientPhoneField({
         onChangeText={onType}
         placeholder={placeholder}
         keyboardType="phone-pad"
-        maxLength={11}
+        maxLength={PHONE_ENTRY_MAX_LENGTH}
       />
       <ContactsButton
         testID={`${testIDPrefix}-contacts`}

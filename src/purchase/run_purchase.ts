@@ -75,6 +75,8 @@ async function authorise(pinTitle: string, d: PurchaseDescription): Promise<stri
   const confirmed = await showTransactionConfirmation(d.amount, d.recipient, d.product, {
     network: d.network,
     validity: d.validity,
+    recipientLabel: d.recipientLabel,
+    customerName: d.customerName,
   });
   if (confirmed !== true) return null;
   return (await showPinConfirmation(pinTitle)) ?? null;
@@ -236,6 +238,7 @@ function showOutcome<I>(run: OrderRun<I>, reply: OrderReply, reference: string):
       reference,
       serviceName: d.serviceName ?? d.product,
       planDetails: d.planDetails,
+      lines: d.orderLines ?? [],
       keepRecipient: kind.keepRecipient,
       pending,
       placeAgain: () => void sendAgain(run, reply.sent),
@@ -256,7 +259,7 @@ function showOutcome<I>(run: OrderRun<I>, reply: OrderReply, reference: string):
     reference,
     serviceName: d.serviceName ?? d.product,
     planDetails: d.planDetails,
-    lines: success ? (kind.receiptLines?.(reply, input) ?? []) : [],
+    lines: [...(d.orderLines ?? []), ...(success ? (kind.receiptLines?.(reply, input) ?? []) : [])],
     keepRecipient: kind.keepRecipient,
     buyAgain,
   });

@@ -27,6 +27,8 @@ export interface RequestOptions {
   token?: string;
   /** Hears the HTTP status of an answer, with the session token the request carried. */
   onStatus?: (status: number, token: string | null) => void;
+  /** Whether the body of an answer with this HTTP status is read (200 to 499 when not given). */
+  readsStatus?: (status: number) => boolean;
 }
 
 /**
@@ -241,13 +243,19 @@ export class ApiService {
   }
 
   static async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    if (settings.configError !== null) return syntheticError();
+    return replyOf(await ApiService.getExchange(path, options));
+  }
+
+  /**
+   * A read that says why it got no reply, for look-ups that must tell a refusal the backend
+   * sent from one that could not be made.
+   */
+  static async getExchange(path: string, options: RequestOptions = {}): Promise<Exchange> {
+    if (settings.configError !== null) return { kind: 'failed', failure: 'not_sent' };
     const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
-    return replyOf(
-      await ApiService._exchange('GET', url, headers, undefined, options, `${base}/${path}`),
-    );
+    return ApiService._exchange('GET', url, headers, undefined, options, `${base}/${path}`);
   }
 
   /** `options.timeoutMs` replaces the 15-second limit for one call (purchases wait longer). */
@@ -321,8 +329,8 @@ export class ApiService {
         if (!plainAgain) return attempt(undefined, true);
         return { status: 304, text: null };
       }
-      if (response.status < 200 || response.status > 499)
-        return { status: response.status, text: null };
+      const readable = options.readsStatus ?? ((status) => status >= 200 && status <= 499);
+      if (!readable(response.status)) return { status: response.status, text: null };
       const bytes = new Uint8Array(await response.arrayBuffer());
       const text = decodeBody(bytes, response.headers.get('content-type'));
       if (cacheKey !== null) {

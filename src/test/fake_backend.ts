@@ -21,7 +21,15 @@ export class StatusReply {
 
 export const withStatus = (status: number, body: JsonObject) => new StatusReply(status, body);
 
-type Reply = JsonObject | StatusReply;
+/** An answer given as its HTTP status and body text, for servers that fail or answer oddly. */
+export class RawAnswer {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {}
+}
+
+type Reply = JsonObject | StatusReply | RawAnswer;
 type Handler = (request: FakeRequest) => Reply | Promise<Reply>;
 
 export interface Deferred<T> {
@@ -38,7 +46,11 @@ export function deferred<T>(): Deferred<T> {
 export { flushPromises } from './flush';
 
 function jsonResponse(status: number, reply: JsonObject): FetchResponse {
-  const bytes = new TextEncoder().encode(JSON.stringify(reply));
+  return textResponse(status, JSON.stringify(reply));
+}
+
+function textResponse(status: number, text: string): FetchResponse {
+  const bytes = new TextEncoder().encode(text);
   return {
     status,
     headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
@@ -85,6 +97,7 @@ export class FakeBackend {
     const handler = this._routes.get(`${init.method} ${path}`);
     if (!handler) return jsonResponse(404, { status: 'error', message: `No route ${path}` });
     const reply = await handler(request);
+    if (reply instanceof RawAnswer) return textResponse(reply.status, reply.text);
     return reply instanceof StatusReply
       ? jsonResponse(reply.status, reply.body)
       : jsonResponse(200, reply);

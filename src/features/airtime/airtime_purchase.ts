@@ -1,7 +1,8 @@
 // What the airtime sheet sells: its checks, its order and how it is described.
+import { AIRTIME_AMOUNT, checkAmount } from '../../purchase/amount_checks';
 import { definePurchase } from '../../purchase/purchase_kind';
 import type { NetworkName } from '../../utils/network_detector';
-import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
+import { localPhoneOf } from '../../utils/phone_number';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
 
@@ -18,18 +19,21 @@ export function isQuickAmountSelected(entry: string, value: number): boolean {
 
 /**
  * The order the entries make, or what to tell the customer. An empty amount stops quietly
- * (`null` message): the field's hint already says what is missing.
+ * (`null` message): the field's hint already says what is missing. The number is sent in its
+ * local form and the amount in its plain form, as the confirmation shows them; `balance` is the
+ * wallet in naira when known.
  */
 export function airtimeOrderFrom(
   network: NetworkName,
   phoneEntry: string,
   amountEntry: string,
+  balance: number | null = null,
 ): { order: AirtimeOrder } | { message: string | null } {
-  const phone = phoneEntry.trim();
-  const amount = amountEntry.trim();
-  if (!hasElevenDigits(phone)) return { message: PHONE_LENGTH_MESSAGE };
-  if (amount === '') return { message: null };
-  return { order: { network, phone, amount } };
+  const phone = localPhoneOf(phoneEntry);
+  if ('message' in phone) return phone;
+  const amount = checkAmount(amountEntry, AIRTIME_AMOUNT, balance);
+  if ('message' in amount) return amount;
+  return { order: { network, phone: phone.phone, amount: amount.amount } };
 }
 
 export const airtimePurchase = definePurchase<AirtimeOrder>({

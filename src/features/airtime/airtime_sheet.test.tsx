@@ -69,21 +69,77 @@ describe('the airtime sheet', () => {
     expect(screen.getByText('₦5000')).toBeTruthy();
   });
 
-  it.each([
-    ['ten digits', '0803123456'],
-    ['eleven characters with a letter', '0803123456a'],
-  ])('refuses %s with the red bar and changes nothing', async (_label, phone) => {
+  // The customer (ADA) holds ₦2500.50.
+  it.each<[string, string, string, string]>([
+    [
+      'ten digits',
+      '0803123456',
+      '500',
+      'Phone number must be exactly 11 digits (e.g. 08012345678)',
+    ],
+    [
+      'twelve digits',
+      '080312345678',
+      '500',
+      'Phone number must be exactly 11 digits (e.g. 08012345678)',
+    ],
+    ['a letter in the number', '0803123456a', '500', 'Phone number can only contain digits'],
+    [
+      'a number of no network',
+      '01234567890',
+      '500',
+      'Please enter a valid 11-digit Nigerian phone number (e.g. 08012345678).',
+    ],
+    ['a negative amount', '08031234567', '-50', 'Please enter a valid amount.'],
+    ['a zero amount', '08031234567', '0', 'Please enter a valid amount.'],
+    ['an exponent', '08031234567', '1e12', 'Please enter a valid amount.'],
+    ['an emoji', '08031234567', '😀', 'Please enter a valid amount.'],
+    ['three decimals', '08031234567', '100.555', 'Please enter a valid amount.'],
+    ['a space inside', '08031234567', '1 000', 'Please enter a valid amount.'],
+    ['less than the minimum', '08031234567', '49.99', 'Minimum airtime amount is ₦50.00'],
+    ['more than the maximum', '08031234567', '50,000.01', 'Maximum airtime amount is ₦50000.00'],
+    [
+      'more than the wallet holds',
+      '08031234567',
+      '2,501',
+      'Insufficient balance. You need ₦2501.00 but your wallet has ₦2500.50.',
+    ],
+  ])(
+    'refuses %s with the red bar before the confirmation, keeping the entries',
+    async (_label, phone, amount, message) => {
+      await openSheet();
+      type('airtime-phone', phone);
+      type('airtime-amount', amount);
+      fireEvent.press(screen.getByTestId('airtime-proceed'));
+      await settle();
+      expect(getOverlayState().message).toMatchObject({ text: message, kind: 'error' });
+      expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+      expect(screen.getByTestId('airtime-phone').props.value).toBe(phone);
+      expect(screen.getByTestId('airtime-amount').props.value).toBe(amount);
+      expect(backend.calls(BUY)).toHaveLength(0);
+    },
+  );
+
+  it.each<[string, string, string, string]>([
+    ['a number written with spaces and commas in the amount', '0803 123 4567', '1,000', 'MTN'],
+    ['a number with the country code', '+234 805-123-4567', '2,000.50', 'GLO'],
+    ['a number with 234 and brackets', '234 (802) 123 4567', '050', 'AIRTEL'],
+  ])('confirms and sends %s in their plain forms', async (_label, phone, amount, net) => {
+    backend.on(BUY, { status: 'success', reference: 'AIR-79', new_balance: 100 });
     await openSheet();
     type('airtime-phone', phone);
-    type('airtime-amount', '500');
+    type('airtime-amount', amount);
+    expect(network()).toBe(`Network ${net}`);
     fireEvent.press(screen.getByTestId('airtime-proceed'));
     await settle();
-    expect(getOverlayState().message).toMatchObject({
-      text: 'Phone number must be exactly 11 digits (e.g. 08012345678)',
-      kind: 'error',
-    });
-    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
-    expect(screen.getByTestId('airtime-phone').props.value).toBe(phone);
+    const plain = amount.replace(/,/g, '').replace(/^0+/, '');
+    const local = `0${phone.replace(/[^0-9]/g, '').slice(-10)}`;
+    expect(screen.getByTestId('confirm-amount')).toHaveTextContent(`₦${plain}`);
+    expect(screen.getByText(local)).toBeTruthy();
+    await pressPay();
+    await typePin('1234');
+    await settle();
+    expect(backend.calls(BUY)[0].body).toMatchObject({ phone: local, amount: plain, network: net });
   });
 
   it('does nothing at all without an amount', async () => {

@@ -25,6 +25,7 @@ import {
   QUICK_AMOUNTS,
 } from './airtime_purchase';
 import { accentInk } from '../../ui/ink';
+import { walletBalanceOf } from '../../purchase/wallet_balance';
 
 const DARK_BLUE = '#002B7A';
 
@@ -53,14 +54,14 @@ interface AirtimeSheetProps {
 
 function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
   const theme = useAppTheme();
-  const { wallet } = useAppState();
+  const { auth, wallet } = useAppState();
   const [network, setNetwork] = useState<NetworkName>(prefill.network ?? 'MTN');
   const [phone, setPhone] = useState(prefill.phone ?? '');
   const [amount, setAmount] = useState(prefill.amount ?? '');
   const purchase = usePurchase(airtimeKind, ctl, opener);
 
   const onProceed = () => {
-    const checked = airtimeOrderFrom(network, phone, amount);
+    const checked = airtimeOrderFrom(network, phone, amount, walletBalanceOf(auth));
     if ('order' in checked) void purchase.buy(checked.order);
     else if (checked.message !== null) showMessage(checked.message, { kind: 'error' });
   };

@@ -1,5 +1,7 @@
 // What the cable TV sheet sells: a bouquet of one of the pay-TV providers for a smartcard, from
 // the price table built into the app (the backend prices the order itself).
+import { priceShortfall } from '../../purchase/amount_checks';
+import { checkBillNumber, type BillNumberRule } from '../../purchase/bill_number';
 import { definePurchase } from '../../purchase/purchase_kind';
 
 export const TV_PROVIDERS = ['GOTV', 'DSTV', 'STARTIMES'] as const;
@@ -55,17 +57,42 @@ export interface CableOrder {
   provider: TvProvider;
   smartcard: string;
   bouquet: Bouquet;
+  /** The smartcard's customer as the backend named it, when it was looked up. */
+  customer?: string | null;
 }
 
-/** The order the entries make, or null while the smartcard is empty. */
+const CARD = {
+  what: 'Smartcard / IUC number',
+  emptyMessage: 'Please enter the smartcard / IUC number',
+};
+/** The lengths of the smartcard or IUC numbers each provider issues. */
+export const SMARTCARD_RULES: Record<TvProvider, BillNumberRule> = {
+  GOTV: { ...CARD, minDigits: 10, maxDigits: 10 },
+  DSTV: { ...CARD, minDigits: 10, maxDigits: 11 },
+  STARTIMES: { ...CARD, minDigits: 10, maxDigits: 11 },
+};
+
+/** The smartcard to look up, or what to tell the customer. */
+export function checkSmartcard(provider: TvProvider, entry: string) {
+  return checkBillNumber(entry, SMARTCARD_RULES[provider]);
+}
+
+/**
+ * The order the entries make (the smartcard in digits), or what to tell the customer;
+ * `balance` is the wallet in naira when known.
+ */
 export function cableOrderFrom(
   provider: TvProvider,
   smartcardEntry: string,
   bouquetId: string,
-): CableOrder | null {
-  const smartcard = smartcardEntry.trim();
-  if (smartcard === '') return null;
-  return { provider, smartcard, bouquet: bouquetOf(provider, bouquetId) };
+  balance: number | null = null,
+): { order: CableOrder } | { message: string } {
+  const smartcard = checkSmartcard(provider, smartcardEntry);
+  if ('message' in smartcard) return smartcard;
+  const bouquet = bouquetOf(provider, bouquetId);
+  const short = priceShortfall(bouquet.price, balance);
+  if (short !== null) return { message: short };
+  return { order: { provider, smartcard: smartcard.number, bouquet } };
 }
 
 export const cableTvPurchase = definePurchase<CableOrder>({
@@ -78,9 +105,11 @@ export const cableTvPurchase = definePurchase<CableOrder>({
     plan_id: bouquet.id,
     pin,
   }),
-  describe: ({ provider, smartcard, bouquet }) => ({
+  describe: ({ provider, smartcard, bouquet, customer }) => ({
     amount: bouquet.price,
     recipient: smartcard,
+    recipientLabel: 'Smartcard Number',
+    customerName: customer ?? null,
     product: `${provider} Cable TV`,
     serviceName: `${provider} TV Subscription`,
     planDetails: bouquet.name,

@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { actNow } from '../../test/render';
+import type { JsonObject } from '../../models/json_values';
+import { getOverlayState } from '../../ui/overlay_store';
+import { RawAnswer } from '../../test/fake_backend';
 import {
+  ADA,
   mountWorld,
   pressPay,
   setUpPurchaseTests,
@@ -19,8 +23,11 @@ beforeEach(() => {
 });
 afterEach(tearDownPurchaseTests);
 
-async function openSheet() {
-  await mountWorld(backend);
+// Enough for every bouquet.
+const RICH = { ...ADA, wallet_balance: 50_000 };
+
+async function openSheet(user: JsonObject = RICH) {
+  await mountWorld(backend, user);
   actNow(() => showCableTvModal());
   await settle();
 }
@@ -69,11 +76,29 @@ describe('the cable TV sheet', () => {
     ]);
   });
 
-  it.each(['', '   '])('does nothing with the smartcard %j', async (smartcard) => {
+  it.each<[string, string, string]>([
+    ['GOTV', '', 'Please enter the smartcard / IUC number'],
+    ['GOTV', '   ', 'Please enter the smartcard / IUC number'],
+    ['GOTV', 'abc', 'Smartcard / IUC number can only contain digits'],
+    ['GOTV', '10293847561', 'Smartcard / IUC number must be 10 digits.'],
+    ['DSTV', '102938475', 'Smartcard / IUC number must be 10 or 11 digits.'],
+    ['STARTIMES', '102938475612', 'Smartcard / IUC number must be 10 or 11 digits.'],
+  ])('%s refuses the smartcard %j before the confirmation', async (tv, smartcard, message) => {
     await openSheet();
+    provider(tv);
     await subscribe(smartcard);
     expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: message, kind: 'error' });
     expect(backend.calls(BUY)).toHaveLength(0);
+  });
+
+  it('refuses a bouquet the wallet cannot pay before the confirmation', async () => {
+    await openSheet(ADA);
+    await subscribe('1029384756');
+    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+    expect(getOverlayState().message?.text).toBe(
+      'Insufficient balance. You need ₦3950.00 but your wallet has ₦2500.50.',
+    );
   });
 
   it('subscribes the opening bouquet: GOtv Jolli for 3950', async () => {
@@ -82,6 +107,9 @@ describe('the cable TV sheet', () => {
     await subscribe(' 1029384756 ');
     expect(screen.getByTestId('confirm-amount')).toHaveTextContent('₦3950');
     expect(screen.getByTestId('confirm-product')).toHaveTextContent('GOTV Cable TV');
+    expect(screen.getByTestId('confirm-row-recipient')).toHaveTextContent(
+      /^Smartcard Number1029384756$/,
+    );
     await pressPay();
     expect(screen.getByTestId('pin-sheet-title')).toHaveTextContent('Confirm Subscription');
     await typePin('4321');
@@ -132,5 +160,46 @@ describe('the cable TV sheet', () => {
     );
     expect(screen.getByTestId('receipt-row-recipient-value')).toHaveTextContent('1029384756');
     expect(screen.queryAllByTestId('receipt-message')).toHaveLength(status === 'error' ? 1 : 0);
+  });
+});
+
+describe('the smartcard look-up', () => {
+  const VERIFY = 'GET services/verify_customer.php';
+  const UNKNOWN = 'Smartcard / IUC number not found. Please check the number and try again.';
+
+  it.each<[string, JsonObject | RawAnswer, string | null, number]>([
+    [
+      'a known card',
+      { status: 'success', customer_name: 'HALIMA BELLO', current_bouquet: 'DStv Yanga' },
+      'HALIMA BELLO',
+      1,
+    ],
+    ['an unknown card', { status: 'error', message: UNKNOWN }, null, 0],
+    ['a backend without the look-up', new RawAnswer(404, '{"status":"error"}'), null, 1],
+  ])('%s', async (_label, answer, name, paid) => {
+    backend.on(VERIFY, answer).on(BUY, { status: 'success', reference: 'TV-2' });
+    await openSheet();
+    provider('DSTV');
+    fireEvent.changeText(screen.getByTestId('cable-smartcard'), '1029384756');
+    await settle(1000);
+    expect(backend.calls(VERIFY)[0].query).toMatchObject({ service: 'DSTV', number: '1029384756' });
+    if (name !== null) {
+      expect(screen.getByTestId('cable-smartcard-customer-name')).toHaveTextContent(name);
+      expect(screen.getByText('Current bouquet: DStv Yanga')).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('cable-pay'));
+    await settle();
+    if (paid === 0) {
+      expect(getOverlayState().message).toMatchObject({ text: UNKNOWN, kind: 'error' });
+      expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+      return;
+    }
+    if (name !== null) {
+      expect(screen.getByTestId('confirm-row-customer')).toHaveTextContent(`Customer Name${name}`);
+    }
+    await pressPay();
+    await typePin('1234');
+    await settle();
+    expect(backend.calls(BUY)).toHaveLength(paid);
   });
 });

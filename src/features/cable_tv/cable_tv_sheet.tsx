@@ -2,7 +2,12 @@
 // the outcome is always a receipt carrying the bouquet.
 import { useState } from 'react';
 
+import { useAppState } from '../../providers/app_state';
+import { BillCustomerLine } from '../../purchase/bill_customer_line';
 import { BillSheet, openBillSheet } from '../../purchase/bill_sheet';
+import { payKnownCustomer, useBillCustomer } from '../../purchase/use_bill_customer';
+import { walletBalanceOf } from '../../purchase/wallet_balance';
+import { showMessage } from '../../ui/overlays';
 import type { Visibility } from '../../purchase/run_purchase';
 import { usePurchase } from '../../purchase/use_purchase';
 import { AppText } from '../../ui/app_text';
@@ -13,6 +18,7 @@ import type { OverlayController } from '../../ui/overlays';
 import {
   BOUQUETS,
   cableOrderFrom,
+  checkSmartcard,
   cableTvPurchase,
   FIRST_BOUQUET_ID,
   FIRST_PROVIDER,
@@ -22,6 +28,9 @@ import {
   type TvProvider,
 } from './cable_tv_purchase';
 import { definePurchase } from '../../purchase/purchase_kind';
+
+const SMARTCARD_UNKNOWN =
+  'Smartcard / IUC number not found. Please check the number and try again.';
 
 const PROVIDER_CHOICES = TV_PROVIDERS.map((p) => ({ value: p, label: p }));
 
@@ -52,7 +61,10 @@ function CableTvSheet({ ctl, opener, prefill }: CableTvSheetProps) {
   const [provider, setProvider] = useState<TvProvider>(prefill.provider ?? FIRST_PROVIDER);
   const [smartcard, setSmartcard] = useState(prefill.smartcard ?? '');
   const [bouquetId, setBouquetId] = useState(prefill.bouquet?.id ?? FIRST_BOUQUET_ID);
+  const { auth } = useAppState();
   const purchase = usePurchase(cableKind, ctl, opener);
+  const complete = checkSmartcard(provider, smartcard);
+  const customers = useBillCustomer(ctl, provider, 'number' in complete ? complete.number : null);
 
   const onProvider = (next: TvProvider) => {
     setProvider(next);
@@ -60,8 +72,13 @@ function CableTvSheet({ ctl, opener, prefill }: CableTvSheetProps) {
   };
 
   const onSubscribe = () => {
-    const order = cableOrderFrom(provider, smartcard, bouquetId);
-    if (order !== null) void purchase.buy(order);
+    const checked = cableOrderFrom(provider, smartcard, bouquetId, walletBalanceOf(auth));
+    if ('message' in checked) {
+      showMessage(checked.message, { kind: 'error' });
+      return;
+    }
+    const { order } = checked;
+    void payKnownCustomer(ctl, customers, order.smartcard, order, purchase.buy, SMARTCARD_UNKNOWN);
   };
 
   return (
@@ -92,6 +109,12 @@ function CableTvSheet({ ctl, opener, prefill }: CableTvSheetProps) {
           keyboardType="number-pad"
         />
       </EntryBox>
+      <BillCustomerLine
+        check={customers.check}
+        checkingText="Checking smartcard number..."
+        unknownText={SMARTCARD_UNKNOWN}
+        testIDPrefix="cable-smartcard"
+      />
       <AppText variant="label">Package Plan</AppText>
       <DropdownField
         label="Package Plan"

@@ -10,6 +10,8 @@ describe('the crypto order', () => {
     ['a fraction', USDT, ' 0.5 ', '0xabc', true],
     ['a quantity of 0', USDT, '0', '0xabc', false],
     ['a negative quantity', USDT, '-3', '0xabc', false],
+    ['an exponent', USDT, '1e3', '0xabc', false],
+    ['thousands commas', USDT, '1,000', '0xabc', true],
     ['text that is not a number', USDT, '10abc', '0xabc', false],
     ['an address of spaces', USDT, '10', '   ', false],
     ['a coin without a rate', UNPRICED, '10', '0xabc', false],
@@ -46,6 +48,7 @@ describe('the crypto order', () => {
       receiptRecipient: '0xabc',
       product: 'Buy USDT (BEP20)',
       serviceName: 'Buy USDT',
+      orderLines: [{ label: 'Quantity', value: '10.0 USDT' }],
     });
   });
 });

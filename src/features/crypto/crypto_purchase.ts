@@ -2,8 +2,15 @@
 // the order.
 import { BUY_CRYPTO_PATH } from '../../api/crypto';
 import type { Coin } from '../../models/coin_model';
-import { decimalText, parseRealStrict } from '../../models/json_values';
+import { decimalText } from '../../models/json_values';
+import { balanceShortfall } from '../../purchase/amount_checks';
 import { definePurchase } from '../../purchase/purchase_kind';
+import { plainAmount } from '../../utils/amount_entry';
+
+/** Coins are sold in hundred-millionths. */
+export const QUANTITY_DECIMALS = 8;
+export const MINIMUM_CRYPTO_MESSAGE = 'Minimum crypto purchase is ₦500.00';
+const MINIMUM_CRYPTO_KOBO = 50_000;
 
 export interface CryptoOrder {
   coin: Coin & { buyRate: number };
@@ -17,9 +24,24 @@ export function selectedCoin(coins: readonly Coin[], symbol: string): Coin | und
   return coins.find((c) => c.symbol === symbol) ?? coins[0];
 }
 
-/** The quantity typed, or 0 when it is not a number. */
+/**
+ * The quantity typed, or 0 when it is not one: written as an amount is (no sign or exponent),
+ * with at most eight decimals.
+ */
 export function quantityOf(entry: string): number {
-  return parseRealStrict(entry.trim()) ?? 0;
+  const plain = plainAmount(entry, QUANTITY_DECIMALS);
+  return plain === null ? 0 : Number(plain);
+}
+
+/**
+ * Why an order must not go to the confirmation (under the backend's minimum, more than the
+ * wallet holds), or null; `balance` is the wallet in naira when known.
+ */
+export function cryptoRefusal(order: CryptoOrder, balance: number | null): string | null {
+  // The backend prices in whole kobo, rounded up.
+  const kobo = Math.ceil(order.quantity * order.coin.buyRate * 100 - 1e-6);
+  if (kobo < MINIMUM_CRYPTO_KOBO) return MINIMUM_CRYPTO_MESSAGE;
+  return balanceShortfall(kobo, balance);
 }
 
 /** Naira to pay, or null when the coin has no rate. */
@@ -43,6 +65,7 @@ export function cryptoOrderFrom(
 }
 
 const totalText = ({ coin, quantity }: CryptoOrder) => (quantity * coin.buyRate).toFixed(2);
+const quantityText = ({ coin, quantity }: CryptoOrder) => `${decimalText(quantity)} ${coin.symbol}`;
 
 export const cryptoPurchase = definePurchase<CryptoOrder>({
   pinTitle: 'Authorize Crypto Purchase',
@@ -57,10 +80,11 @@ export const cryptoPurchase = definePurchase<CryptoOrder>({
   }),
   describe: (order) => ({
     amount: totalText(order),
-    recipient: `${order.address} (${decimalText(order.quantity)} ${order.coin.symbol})`,
+    recipient: `${order.address} (${quantityText(order)})`,
     receiptRecipient: order.address,
     product: `Buy ${order.coin.symbol} (${order.coin.network})`,
     serviceName: `Buy ${order.coin.symbol}`,
+    orderLines: [{ label: 'Quantity', value: quantityText(order) }],
   }),
   variant: {
     kind: 'loader',

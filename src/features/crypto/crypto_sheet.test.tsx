@@ -12,6 +12,7 @@ import {
   typePin,
 } from '../../test/purchase_world';
 import { actNow } from '../../test/render';
+import { getOverlayState } from '../../ui/overlay_store';
 import { showCryptoModal } from './crypto_sheet';
 
 const COINS = 'GET services/get_crypto_coins.php';
@@ -22,6 +23,9 @@ beforeEach(() => {
   backend = setUpPurchaseTests();
 });
 afterEach(tearDownPurchaseTests);
+
+// Enough for 10 USDT.
+const RICH = { ...ADA, wallet_balance: 20_000 };
 
 async function openSheet(user: JsonObject | null = ADA) {
   const world = await mountWorld(backend, user);
@@ -117,13 +121,37 @@ describe('buying', () => {
   it.each([
     ['a quantity of 0', '0', '0xabc'],
     ['a negative quantity', '-1', '0xabc'],
+    ['an exponent', '1e12', '0xabc'],
+    ['nine decimals', '0.123456789', '0xabc'],
     ['text', 'ten', '0xabc'],
     ['an address of spaces', '10', '   '],
-  ])('keeps Buy Now disabled for %s', async (_label, quantity, address) => {
+  ])(
+    'keeps Buy Now disabled for %s, and never shows a negative total',
+    async (_l, quantity, address) => {
+      await openSheet();
+      type('crypto-quantity', quantity);
+      type('crypto-address', address);
+      expect(buyDisabled()).toBe(true);
+      expect(screen.getByTestId('crypto-total')).toHaveTextContent(/^₦\d+\.\d{2}$/);
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['under the minimum', '0.3', 'Minimum crypto purchase is ₦500.00'],
+    [
+      'more than the wallet',
+      '2',
+      'Insufficient balance. You need ₦3300.00 but your wallet has ₦2500.50.',
+    ],
+  ])('refuses a total %s before the confirmation', async (_label, quantity, message) => {
     await openSheet();
     type('crypto-quantity', quantity);
-    type('crypto-address', address);
-    expect(buyDisabled()).toBe(true);
+    type('crypto-address', '0xabcdef0123456789');
+    fireEvent.press(screen.getByTestId('crypto-buy'));
+    await settle();
+    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: message, kind: 'error' });
+    expect(backend.calls(BUY)).toHaveLength(0);
   });
 
   it.each<[string, JsonObject, string, string]>([
@@ -141,7 +169,7 @@ describe('buying', () => {
     ],
   ])('posts the order and shows a receipt on %s', async (_label, reply, headline, message) => {
     backend.on(BUY, reply);
-    await openSheet();
+    await openSheet(RICH);
     type('crypto-quantity', ' 10 ');
     type('crypto-address', ' 0xabcdef0123456789 ');
     fireEvent.press(screen.getByTestId('crypto-buy'));
@@ -167,6 +195,8 @@ describe('buying', () => {
       '0xabcdef0123456789',
     );
     expect(screen.getByTestId('receipt-row-service-value')).toHaveTextContent('Buy USDT');
+    // What was bought, on both outcomes.
+    expect(screen.getByTestId('receipt-row-line-0')).toHaveTextContent('Quantity10.0 USDT');
     if (reply.status === 'success') {
       expect(screen.getByTestId('receipt-headline')).toHaveTextContent('₦16500.00');
     } else {

@@ -14,12 +14,14 @@ import { usePurchase } from '../../purchase/use_purchase';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
-import { showSheet, type OverlayController } from '../../ui/overlays';
+import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
+import { walletBalanceOf } from '../../purchase/wallet_balance';
 import { formatNaira } from '../../utils/formatting';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { CoinTile } from './coin_tile';
 import {
   cryptoOrderFrom,
+  cryptoRefusal,
   cryptoPurchase,
   cryptoTotal,
   quantityOf,
@@ -192,7 +194,10 @@ function CryptoSheet({ ctl, opener, prefill }: CryptoSheetProps) {
           busyLook="logo"
           disabled={order === null}
           onPress={() => {
-            if (order !== null) void purchase.buy(order);
+            if (order === null) return;
+            const refusal = cryptoRefusal(order, walletBalanceOf(auth));
+            if (refusal !== null) showMessage(refusal, { kind: 'error' });
+            else void purchase.buy(order);
           }}
         />
       </View>

@@ -1,5 +1,7 @@
 // What the data sheet sells: a plan for a number, and how the order is described.
+import { priceShortfall } from '../../purchase/amount_checks';
 import { definePurchase } from '../../purchase/purchase_kind';
+import { localPhoneOf } from '../../utils/phone_number';
 import {
   checkIsFlash,
   flashPercentOff,
@@ -13,6 +15,20 @@ export interface DataOrder {
   network: string;
   phone: string;
   plan: Plan;
+}
+
+/** The order a tapped plan makes for the number typed, or what to tell the customer. */
+export function dataOrderFrom(
+  network: string,
+  phoneEntry: string,
+  plan: Plan,
+  balance: number | null,
+): { order: DataOrder } | { message: string } {
+  const phone = localPhoneOf(phoneEntry);
+  if ('message' in phone) return phone;
+  const short = priceShortfall(planPrice(plan), balance);
+  if (short !== null) return { message: short };
+  return { order: { network, phone: phone.phone, plan } };
 }
 
 export const dataPurchase = definePurchase<DataOrder>({

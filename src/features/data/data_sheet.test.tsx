@@ -8,6 +8,7 @@ import { getOverlayState } from '../../ui/overlay_store';
 import { FLASH_CHIP } from './data_plans';
 import { PLANS_UNREAD_MESSAGE, showDataModal, type DataModalOptions } from './data_sheet';
 import {
+  ADA,
   mountWorld,
   pressPay,
   setUpPurchaseTests,
@@ -58,8 +59,8 @@ beforeEach(() => {
 });
 afterEach(tearDownPurchaseTests);
 
-async function openSheet(options: DataModalOptions = {}) {
-  const world = await mountWorld(backend);
+async function openSheet(options: DataModalOptions = {}, user: JsonObject = ADA) {
+  const world = await mountWorld(backend, user);
   actNow(() => showDataModal(options));
   await settle();
   return world;
@@ -191,13 +192,41 @@ describe('the data sheet', () => {
     expect(isSelected('data-chip-GIFTING')).toBe(true);
   });
 
-  it('checks the number before anything opens', async () => {
+  it.each<[string, string]>([
+    ['0803123', 'Phone number must be exactly 11 digits (e.g. 08012345678)'],
+    ['080312345678', 'Phone number must be exactly 11 digits (e.g. 08012345678)'],
+    ['0803 ABC 4567', 'Phone number can only contain digits'],
+  ])('checks the number %j before anything opens', async (phone, text) => {
     await openSheet();
-    fireEvent.changeText(screen.getByTestId('data-phone'), '0803123');
+    fireEvent.changeText(screen.getByTestId('data-phone'), phone);
+    fireEvent.press(screen.getByTestId('data-plan-1'));
+    await settle();
+    expect(getOverlayState().message?.text).toBe(text);
+    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+  });
+
+  it('confirms and sends a number written with +234 and spaces in its local form', async () => {
+    backend.on(BUY, { status: 'success', reference: 'DAT-2' });
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('data-phone'), '+234 805 123 4567');
+    await settle();
+    // Named GLO by its local form: the GLO list is shown.
+    fireEvent.press(screen.getByTestId('data-plan-21'));
+    await settle();
+    expect(screen.getByTestId('confirm-row-recipient')).toHaveTextContent(/08051234567$/);
+    await pressPay();
+    await typePin('1234');
+    await settle();
+    expect(backend.calls(BUY)[0].body).toMatchObject({ phone: '08051234567', network: 'GLO' });
+  });
+
+  it('refuses a plan the wallet cannot pay before the confirmation', async () => {
+    await openSheet({}, { ...ADA, wallet_balance: 299.99 });
+    fireEvent.changeText(screen.getByTestId('data-phone'), '08031234567');
     fireEvent.press(screen.getByTestId('data-plan-1'));
     await settle();
     expect(getOverlayState().message?.text).toBe(
-      'Phone number must be exactly 11 digits (e.g. 08012345678)',
+      'Insufficient balance. You need ₦300.00 but your wallet has ₦299.99.',
     );
     expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
   });

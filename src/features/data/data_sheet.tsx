@@ -4,12 +4,13 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAppState } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
 import { NETWORKS, NetworkDetector } from '../../utils/network_detector';
-import { hasElevenDigits, PHONE_LENGTH_MESSAGE } from '../../utils/phone_number';
+import { completeLocalPhone, PHONE_ENTRY_MAX_LENGTH } from '../../utils/phone_number';
 import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { DataPlanCard } from './data_plan_card';
@@ -27,7 +28,8 @@ import {
 import type { Visibility } from '../../purchase/run_purchase';
 import { openContactPicker } from '../../purchase/recipient_phone_field';
 import { usePurchase } from '../../purchase/use_purchase';
-import { dataPurchase, type DataOrder } from './data_purchase';
+import { dataOrderFrom, dataPurchase, type DataOrder } from './data_purchase';
+import { walletBalanceOf } from '../../purchase/wallet_balance';
 import { definePurchase } from '../../purchase/purchase_kind';
 import { parseIntStrict, textForm } from '../../models/json_values';
 import { ContactsButton, EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
@@ -84,6 +86,7 @@ interface DataSheetProps {
 
 function DataSheet({ ctl, options, opener }: DataSheetProps) {
   const theme = useAppTheme();
+  const { auth } = useAppState();
   const { height, width } = useWindowDimensions();
   // Three cards a row inside the sheet's padding (the sheet is at most 640 wide).
   const cardWidth = Math.floor((Math.min(width, 640) - 40 - 2 * GRID_GAP) / 3);
@@ -139,7 +142,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
 
   const onPhoneChange = (text: string) => {
     setPhone(text);
-    const detected = NetworkDetector.detectNetwork(text);
+    const detected = NetworkDetector.detectNetwork(completeLocalPhone(text) ?? text);
     if (detected !== null && detected !== networkRef.current) {
       setCategory('');
       changeNetwork(detected);
@@ -161,12 +164,12 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
   const shown = plansShown(plans, selected);
 
   const onPlan = (plan: Plan) => {
-    const number = phone.trim();
-    if (!hasElevenDigits(number)) {
-      showMessage(PHONE_LENGTH_MESSAGE, { kind: 'error' });
+    const checked = dataOrderFrom(network, phone, plan, walletBalanceOf(auth));
+    if ('message' in checked) {
+      showMessage(checked.message, { kind: 'error' });
       return;
     }
-    void purchase.buy({ network, phone: number, plan });
+    void purchase.buy(checked.order);
   };
 
   const muted = theme.colors.textMuted;
@@ -189,7 +192,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
             onChangeText={onPhoneChange}
             placeholder="08012345678"
             keyboardType="phone-pad"
-            maxLength={11}
+            maxLength={PHONE_ENTRY_MAX_LENGTH}
           />
           <ContactsButton
             testID="data-contacts"

@@ -4,7 +4,10 @@ import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { lastSharedDocumentLines } from '../../test/pdf_text';
 import { actNow } from '../../test/render';
+import type { JsonObject } from '../../models/json_values';
+import { getOverlayState } from '../../ui/overlay_store';
 import {
+  ADA,
   mountWorld,
   pressPay,
   setUpPurchaseTests,
@@ -22,8 +25,11 @@ beforeEach(() => {
 });
 afterEach(tearDownPurchaseTests);
 
-async function openSheet() {
-  await mountWorld(backend);
+// Enough for a few PINs.
+const RICH = { ...ADA, wallet_balance: 20_000 };
+
+async function openSheet(user: JsonObject = RICH) {
+  await mountWorld(backend, user);
   actNow(() => showEducationModal());
   await settle();
 }
@@ -158,5 +164,16 @@ describe('the exam PINs sheet', () => {
     expect(screen.getByTestId('receipt-message')).toHaveTextContent(/Insufficient wallet balance/);
     expect(screen.getByTestId('receipt-row-plan-value')).toHaveTextContent('1 x Scratch PIN');
     expect(screen.queryByTestId('receipt-row-line-0')).toBeNull();
+  });
+
+  it('refuses PINs the wallet cannot pay before the confirmation', async () => {
+    await openSheet(ADA);
+    fireEvent.press(screen.getByTestId('education-pay'));
+    await settle();
+    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+    expect(getOverlayState().message).toMatchObject({
+      text: 'Insufficient balance. You need ₦3500.00 but your wallet has ₦2500.50.',
+      kind: 'error',
+    });
   });
 });

@@ -5,13 +5,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
+import { useAppState } from '../../providers/app_state';
+import { balanceShortfall } from '../../purchase/amount_checks';
 import { BillSheet, openBillSheet } from '../../purchase/bill_sheet';
+import { walletBalanceOf } from '../../purchase/wallet_balance';
 import type { Visibility } from '../../purchase/run_purchase';
 import { usePurchase } from '../../purchase/use_purchase';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
-import type { OverlayController } from '../../ui/overlays';
+import { showMessage, type OverlayController } from '../../ui/overlays';
 import { definePurchase } from '../../purchase/purchase_kind';
 import {
   educationPurchase,
@@ -54,8 +57,15 @@ function EducationSheet({ ctl, opener, prefill }: EducationSheetProps) {
   const theme = useAppTheme();
   const [exam, setExam] = useState<Exam>(prefill.exam ?? 'WAEC');
   const [quantity, setQuantity] = useState(prefill.quantity ?? 1);
+  const { auth } = useAppState();
   const purchase = usePurchase(educationKind, ctl, opener);
   const canLower = quantity >= 2;
+
+  const onPay = () => {
+    const short = balanceShortfall(examTotal(exam, quantity) * 100, walletBalanceOf(auth));
+    if (short !== null) showMessage(short, { kind: 'error' });
+    else void purchase.buy({ exam, quantity });
+  };
 
   return (
     <BillSheet
@@ -63,7 +73,7 @@ function EducationSheet({ ctl, opener, prefill }: EducationSheetProps) {
       ctl={ctl}
       payLabel="Purchase PIN"
       busy={purchase.busy}
-      onPay={() => void purchase.buy({ exam, quantity })}
+      onPay={onPay}
       testIDPrefix="education"
     >
       <ChoiceChips<Exam>

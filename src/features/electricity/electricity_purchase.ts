@@ -1,6 +1,8 @@
 // What the electricity sheet sells: a payment to a meter of one of the Discos, and the token a
 // prepaid meter needs, kept on the receipt.
 import { textForm } from '../../models/json_values';
+import { checkAmount, ELECTRICITY_AMOUNT } from '../../purchase/amount_checks';
+import { checkBillNumber, type BillNumberRule } from '../../purchase/bill_number';
 import { definePurchase } from '../../purchase/purchase_kind';
 import { tokenIn, tokenLines } from '../../purchase/receipt/receipt_details';
 
@@ -17,18 +19,43 @@ export interface ElectricityOrder {
   disco: Disco;
   meter: string;
   amount: string;
+  /** The meter's customer as the backend named it, when it was looked up. */
+  customer?: string | null;
 }
 
-/** The order the entries make, or null while the meter or the amount is empty. */
+// Prepaid and postpaid meters of every Disco have 10 to 13 digits.
+const METER: BillNumberRule = {
+  what: 'Meter number',
+  emptyMessage: 'Please enter the meter number',
+  minDigits: 10,
+  maxDigits: 13,
+};
+export const METER_RULES: Record<Disco, BillNumberRule> = Object.fromEntries(
+  DISCOS.map((disco) => [disco, METER]),
+) as Record<Disco, BillNumberRule>;
+
+export const ELECTRICITY_AMOUNT_MISSING = 'Please enter an amount';
+
+/** The meter to look up, or what to tell the customer. */
+export function checkMeter(disco: Disco, entry: string) {
+  return checkBillNumber(entry, METER_RULES[disco]);
+}
+
+/**
+ * The order the entries make (the meter in digits, the amount in its plain form), or what to
+ * tell the customer; `balance` is the wallet in naira when known.
+ */
 export function electricityOrderFrom(
   disco: Disco,
   meterEntry: string,
   amountEntry: string,
-): ElectricityOrder | null {
-  const meter = meterEntry.trim();
-  const amount = amountEntry.trim();
-  if (meter === '' || amount === '') return null;
-  return { disco, meter, amount };
+  balance: number | null = null,
+): { order: ElectricityOrder } | { message: string } {
+  const meter = checkMeter(disco, meterEntry);
+  if ('message' in meter) return meter;
+  const amount = checkAmount(amountEntry, ELECTRICITY_AMOUNT, balance);
+  if ('message' in amount) return { message: amount.message ?? ELECTRICITY_AMOUNT_MISSING };
+  return { order: { disco, meter: meter.number, amount: amount.amount } };
 }
 
 export const electricityPurchase = definePurchase<ElectricityOrder>({
@@ -41,9 +68,11 @@ export const electricityPurchase = definePurchase<ElectricityOrder>({
     amount,
     pin,
   }),
-  describe: ({ disco, meter, amount }) => ({
+  describe: ({ disco, meter, amount, customer }) => ({
     amount,
     recipient: `Meter ${meter}`,
+    recipientLabel: 'Meter Number',
+    customerName: customer ?? null,
     product: `${disco} Electricity Bill`,
   }),
   variant: { kind: 'inSheet' },

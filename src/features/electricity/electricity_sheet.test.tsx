@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../models/json_values';
-import { deferred } from '../../test/fake_backend';
+import { deferred, RawAnswer } from '../../test/fake_backend';
 import { clipboard } from '../../platform/clipboard/fake';
 import { share } from '../../platform/share/fake';
 import { getAppState } from '../../providers/app_state';
@@ -66,15 +66,29 @@ describe('the electricity sheet', () => {
     expect(screen.getByTestId('electricity-amount').props.value).toBe('');
   });
 
+  // The customer (ADA) holds ₦2500.50.
   it.each([
-    ['an empty meter', '', '2000'],
-    ['a meter of spaces', '   ', '2000'],
-    ['an empty amount', '01298374650', ' '],
-  ])('does nothing with %s', async (_name, meter, amount) => {
+    ['an empty meter', '', '2000', 'Please enter the meter number'],
+    ['a meter of spaces', '   ', '2000', 'Please enter the meter number'],
+    ['letters in the meter', 'abc', '2000', 'Meter number can only contain digits'],
+    ['a short meter', '012983746', '2000', 'Meter number must be 10 to 13 digits.'],
+    ['a long meter', '01298374650123', '2000', 'Meter number must be 10 to 13 digits.'],
+    ['an empty amount', '01298374650', ' ', 'Please enter an amount'],
+    ['a negative amount', '01298374650', '-500', 'Please enter a valid amount.'],
+    ['an exponent', '01298374650', '1e12', 'Please enter a valid amount.'],
+    ['less than the minimum', '01298374650', '499', 'Minimum electricity purchase is ₦500.00'],
+    [
+      'more than the wallet',
+      '01298374650',
+      '2,600',
+      'Insufficient balance. You need ₦2600.00 but your wallet has ₦2500.50.',
+    ],
+  ])('refuses %s before the confirmation, in words', async (_name, meter, amount, message) => {
     await openSheet();
     await pay(meter, amount);
     expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
-    expect(getOverlayState().message).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: message, kind: 'error' });
+    expect(screen.getByTestId('electricity-meter').props.value).toBe(meter);
     expect(backend.calls(BUY)).toHaveLength(0);
   });
 
@@ -91,11 +105,13 @@ describe('the electricity sheet', () => {
     fireEvent.press(screen.getByTestId('electricity-disco'));
     fireEvent.press(screen.getByTestId('electricity-disco-option-PHED'));
     expect(screen.getByTestId('electricity-disco-value')).toHaveTextContent('PHED (Disco)');
-    await pay(' 01298374650 ', ' 2000 ');
+    await pay(' 0129 8374 650 ', ' 2,000 ');
     expect(screen.getByTestId('confirm-product')).toHaveTextContent('PHED Electricity Bill');
     expect(screen.getByTestId('confirm-row-recipient')).toHaveTextContent(
-      /^Phone NumberMeter 01298374650$/,
+      /^Meter NumberMeter 01298374650$/,
     );
+    // This backend has no customer look-up: no name, and the payment goes as before.
+    expect(screen.queryByTestId('confirm-row-customer')).toBeNull();
     expect(screen.getByText('Pay ₦2000')).toBeTruthy();
     await pressPay();
     expect(screen.getByTestId('pin-sheet-title')).toHaveTextContent('Confirm Electricity Payment');
@@ -165,17 +181,17 @@ describe('the electricity sheet', () => {
     // Recorded by the backend as failed (it carries a reference): a failed receipt.
     backend.on(BUY, {
       status: 'error',
-      message: 'Meter number must be 10 to 13 digits.',
+      message: 'IKEDC is not taking payments right now.',
       reference: 'SBX-PWR1',
     });
     await openSheet();
-    await payThrough('123', '1000');
+    await payThrough('1234567890', '1000');
     expect(screen.queryByTestId('electricity-sheet')).toBeNull();
     expect(screen.getByText('Transaction Failed')).toBeTruthy();
     expect(screen.getByTestId('receipt-message')).toHaveTextContent(
-      /Meter number must be 10 to 13 digits\.$/,
+      /IKEDC is not taking payments right now\.$/,
     );
-    expect(screen.getByTestId('receipt-row-recipient-value')).toHaveTextContent('Meter 123');
+    expect(screen.getByTestId('receipt-row-recipient-value')).toHaveTextContent('Meter 1234567890');
     expect(screen.queryByTestId('receipt-row-line-0')).toBeNull();
   });
 
@@ -226,5 +242,71 @@ describe('the electricity sheet', () => {
     await payThrough('01298374650', '2000');
     expect(backend.calls(BUY)).toHaveLength(0);
     expect(getOverlayState().message).toMatchObject({ text: SESSION_ENDED_MESSAGE });
+  });
+});
+
+describe('the meter look-up', () => {
+  const VERIFY = 'GET services/verify_customer.php';
+  const UNKNOWN = 'Meter number not found. Please check the number and try again.';
+  beforeEach(() => {
+    backend.on(VERIFY, ({ query }) =>
+      query.number === '00000000000'
+        ? { status: 'error', message: UNKNOWN }
+        : { status: 'success', customer_name: 'CHINEDU OKAFOR', address: '12 Aba Road' },
+    );
+    backend.on(BUY, { status: 'success', reference: 'PWR-9' });
+  });
+
+  it('names the customer under the field and on the confirmation, then pays', async () => {
+    await openSheet();
+    type('electricity-meter', '0129837');
+    await settle(1000);
+    expect(backend.calls(VERIFY)).toHaveLength(0);
+    type('electricity-meter', '01298374650');
+    await settle(1000);
+    expect(backend.calls(VERIFY).map((r) => r.query)).toEqual([
+      { service: 'IKEDC', number: '01298374650', _t: expect.any(String) },
+    ]);
+    expect(screen.getByTestId('electricity-meter-customer-name')).toHaveTextContent(
+      'CHINEDU OKAFOR',
+    );
+    expect(screen.getByText('12 Aba Road')).toBeTruthy();
+    await payThrough('01298374650', '1000');
+    // Asked once: the pay button used the answer already there.
+    expect(backend.calls(VERIFY)).toHaveLength(1);
+    expect(backend.calls(BUY)).toHaveLength(1);
+  });
+
+  it('shows the customer on the confirmation', async () => {
+    await openSheet();
+    await pay('01298374650', '1000');
+    expect(screen.getByTestId('confirm-row-customer')).toHaveTextContent(
+      'Customer NameCHINEDU OKAFOR',
+    );
+  });
+
+  it('does not let a meter the backend cannot find be paid', async () => {
+    await openSheet();
+    type('electricity-meter', '00000000000');
+    await settle(1000);
+    expect(screen.getByTestId('electricity-meter-unknown')).toHaveTextContent(UNKNOWN, {
+      exact: false,
+    });
+    await pay('00000000000', '1000');
+    expect(screen.queryByTestId('confirmation-sheet')).toBeNull();
+    expect(getOverlayState().message).toMatchObject({ text: UNKNOWN, kind: 'error' });
+    expect(backend.calls(BUY)).toHaveLength(0);
+  });
+
+  it.each<[string, JsonObject | RawAnswer]>([
+    ['a 404', new RawAnswer(404, '{"status":"error","message":"Unknown endpoint"}')],
+    ['a server error', new RawAnswer(500, '')],
+    ['an answer that is not JSON', new RawAnswer(200, '<html></html>')],
+  ])('pays as before when the look-up gives %s', async (_label, answer) => {
+    backend.on(VERIFY, answer);
+    await openSheet();
+    await payThrough('01298374650', '1000');
+    expect(screen.queryByTestId('electricity-meter-unknown')).toBeNull();
+    expect(backend.calls(BUY)).toHaveLength(1);
   });
 });

@@ -2,7 +2,12 @@
 // the purchase road; the outcome is always a receipt, with the token on a success.
 import { useState } from 'react';
 
+import { useAppState } from '../../providers/app_state';
+import { BillCustomerLine } from '../../purchase/bill_customer_line';
 import { BillSheet, openBillSheet } from '../../purchase/bill_sheet';
+import { payKnownCustomer, useBillCustomer } from '../../purchase/use_bill_customer';
+import { walletBalanceOf } from '../../purchase/wallet_balance';
+import { showMessage } from '../../ui/overlays';
 import type { Visibility } from '../../purchase/run_purchase';
 import { usePurchase } from '../../purchase/use_purchase';
 import { AppText } from '../../ui/app_text';
@@ -10,6 +15,7 @@ import { DropdownField } from '../../ui/dropdown_field';
 import { EntryBox, EntryInput } from '../../ui/entry_fields';
 import type { OverlayController } from '../../ui/overlays';
 import {
+  checkMeter,
   DISCO_ENTRIES,
   electricityOrderFrom,
   electricityPurchase,
@@ -17,6 +23,8 @@ import {
   type ElectricityOrder,
 } from './electricity_purchase';
 import { definePurchase } from '../../purchase/purchase_kind';
+
+const METER_UNKNOWN = 'Meter number not found. Please check the number and try again.';
 
 /**
  * Opens the electricity sheet over `opener`, with an earlier order filled in when one is given,
@@ -48,11 +56,19 @@ function ElectricitySheet({ ctl, opener, prefill }: ElectricitySheetProps) {
   const [disco, setDisco] = useState<Disco>(prefill.disco ?? 'IKEDC');
   const [meter, setMeter] = useState(prefill.meter ?? '');
   const [amount, setAmount] = useState(prefill.amount ?? '');
+  const { auth } = useAppState();
   const purchase = usePurchase(electricityKind, ctl, opener);
+  const complete = checkMeter(disco, meter);
+  const customers = useBillCustomer(ctl, disco, 'number' in complete ? complete.number : null);
 
   const onPay = () => {
-    const order = electricityOrderFrom(disco, meter, amount);
-    if (order !== null) void purchase.buy(order);
+    const checked = electricityOrderFrom(disco, meter, amount, walletBalanceOf(auth));
+    if ('message' in checked) {
+      showMessage(checked.message, { kind: 'error' });
+      return;
+    }
+    const { order } = checked;
+    void payKnownCustomer(ctl, customers, order.meter, order, purchase.buy, METER_UNKNOWN);
   };
 
   return (
@@ -83,6 +99,12 @@ function ElectricitySheet({ ctl, opener, prefill }: ElectricitySheetProps) {
           keyboardType="number-pad"
         />
       </EntryBox>
+      <BillCustomerLine
+        check={customers.check}
+        checkingText="Checking meter number..."
+        unknownText={METER_UNKNOWN}
+        testIDPrefix="electricity-meter"
+      />
       <AppText variant="label">Amount (₦)</AppText>
       <EntryBox>
         <EntryInput

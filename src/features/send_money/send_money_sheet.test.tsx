@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json_values';
-import { deferred, type Deferred } from '../../test/fake_backend';
+import { deferred, RawAnswer, type Deferred } from '../../test/fake_backend';
 import { TIMEOUT_MESSAGE } from '../../purchase/run_purchase';
 import {
   ADA,
@@ -14,6 +14,7 @@ import {
 } from '../../test/purchase_world';
 import { actNow, advanceTime } from '../../test/render';
 import { getOverlayState } from '../../ui/overlay_store';
+import { LOOKUP_FAILED_MESSAGE, LOOKUP_PAUSE_MS, NOT_FOUND_MESSAGE } from './send_money_model';
 import { showSendMoneyModal } from './send_money_sheet';
 
 const LOOKUP = 'GET user/lookup.php';
@@ -50,7 +51,7 @@ const verifiedText = () => screen.queryByTestId('send-verified-name');
 
 async function toAmountSheet(account: string, amount: string) {
   typeAccount(account);
-  await settle();
+  await settle(LOOKUP_PAUSE_MS + 400);
   fireEvent.press(screen.getByTestId('send-next'));
   await settle();
   fireEvent.changeText(screen.getByTestId('transfer-amount'), amount);
@@ -58,21 +59,35 @@ async function toAmountSheet(account: string, amount: string) {
   await settle();
 }
 
-describe('the recipient sheet', () => {
-  it('looks up only from the third character and names the holder in capitals', async () => {
-    await openSheet();
-    typeAccount('08');
-    await settle();
-    expect(backend.calls(LOOKUP)).toHaveLength(0);
-    expect(screen.queryByTestId('send-not-found')).toBeNull();
-    expect(nextDisabled()).toBe(true);
+// Long enough for typing to count as paused and the reply to come.
+const pause = () => settle(LOOKUP_PAUSE_MS + 400);
 
-    typeAccount(BOLA);
-    expect(screen.getByText('Verifying recipient...')).toBeTruthy();
-    await settle();
+describe('the recipient sheet', () => {
+  it('looks up once typing pauses on a complete number, and names the holder in capitals', async () => {
+    await openSheet();
+    for (let i = 1; i <= BOLA.length; i++) {
+      typeAccount(BOLA.slice(0, i));
+      await settle(100);
+    }
+    expect(backend.calls(LOOKUP)).toHaveLength(0);
+    expect(nextDisabled()).toBe(true);
+    await pause();
     expect(backend.calls(LOOKUP).map((r) => r.query.account)).toEqual([BOLA]);
     expect(verifiedText()).toHaveTextContent('BOLA ADE');
     expect(nextDisabled()).toBe(false);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['two characters', 'ab', []],
+    ['a number still short of its digits', '0809999', []],
+    ['a username of three', 'bol', ['bol']],
+    ['a number written with spaces', '0809 999 0000', [BOLA]],
+    ['a number with the country code', '+234 809 999 0000', [BOLA]],
+  ])('%s asks for %j', async (_label, entry, asked) => {
+    await openSheet();
+    typeAccount(entry);
+    await pause();
+    expect(backend.calls(LOOKUP).map((r) => r.query.account)).toEqual(asked);
   });
 
   it('drops a slow reply for the old text and clears the name at once on a change', async () => {
@@ -83,17 +98,11 @@ describe('the recipient sheet', () => {
     });
     await openSheet();
     typeAccount(BOLA);
-    await settle();
-    replies[BOLA].resolve({ status: 'success', full_name: 'Bola Ade' });
-    await settle();
-    expect(verifiedText()).toHaveTextContent('BOLA ADE');
-
-    // A second lookup for Bola is still out when the number is changed to Chidi's.
-    typeAccount(`${BOLA} `);
-    await settle();
+    await pause();
+    expect(screen.getByText('Verifying recipient...')).toBeTruthy();
     typeAccount(CHIDI);
     expect(verifiedText()).toBeNull();
-    expect(nextDisabled()).toBe(true);
+    await pause();
     replies[BOLA].resolve({ status: 'success', full_name: 'Bola Ade' });
     await settle();
     expect(screen.queryByText('BOLA ADE')).toBeNull();
@@ -106,26 +115,56 @@ describe('the recipient sheet', () => {
     expect(nextDisabled()).toBe(false);
   });
 
-  it('says not found for a failed lookup, and the clear button empties everything', async () => {
+  it('says not found only when the backend said so, and the clear button empties everything', async () => {
     await openSheet();
     typeAccount('@nobody');
-    await settle();
-    expect(
-      screen.getByText('Account not found. Please check phone number or username.'),
-    ).toBeTruthy();
+    await pause();
+    expect(screen.getByText(NOT_FOUND_MESSAGE)).toBeTruthy();
     expect(nextDisabled()).toBe(true);
     typeAccount(BOLA);
-    await settle();
+    await pause();
     fireEvent.press(screen.getByTestId('send-account-clear'));
     expect(screen.getByTestId('send-account').props.value).toBe('');
     expect(verifiedText()).toBeNull();
     expect(nextDisabled()).toBe(true);
   });
 
+  it.each<[string, RawAnswer]>([
+    ['a server error', new RawAnswer(500, '{"status":"error","message":"Internal"}')],
+    ['a blank answer', new RawAnswer(200, '')],
+    ['an answer that is not JSON', new RawAnswer(200, '<html>Bad gateway</html>')],
+  ])('after %s says the check failed and offers a retry that asks again', async (_l, answer) => {
+    backend.on(LOOKUP, answer);
+    await openSheet();
+    typeAccount(BOLA);
+    await pause();
+    expect(screen.getByText(LOOKUP_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND_MESSAGE)).toBeNull();
+    expect(nextDisabled()).toBe(true);
+
+    backend.on(LOOKUP, { status: 'success', full_name: 'Bola Ade' });
+    fireEvent.press(screen.getByTestId('send-lookup-retry'));
+    await settle();
+    expect(backend.calls(LOOKUP)).toHaveLength(2);
+    expect(verifiedText()).toHaveTextContent('BOLA ADE');
+  });
+
+  it.each([
+    ['number', '0803 123 4567'],
+    ['username', '@ADA'],
+  ])("refuses the customer's own %s without a look-up", async (_l, entry) => {
+    await openSheet({ ...ADA, username: 'ada' });
+    typeAccount(entry);
+    await pause();
+    expect(screen.getByText('You cannot transfer money to yourself.')).toBeTruthy();
+    expect(backend.calls(LOOKUP)).toHaveLength(0);
+    expect(nextDisabled()).toBe(true);
+  });
+
   it('asks nothing without a signed-in customer', async () => {
     await openSheet(null);
     typeAccount(BOLA);
-    await settle();
+    await pause();
     expect(backend.calls(LOOKUP)).toHaveLength(0);
     expect(nextDisabled()).toBe(true);
   });
@@ -135,7 +174,14 @@ describe('the transfer', () => {
   it.each([
     ['letters', 'abc', 'Please enter a valid amount'],
     ['0', '0', 'Please enter a valid amount'],
+    ['an exponent', '1e12', 'Please enter a valid amount'],
+    ['three decimals', '100.555', 'Please enter a valid amount'],
     ['49.99', '49.99', 'Minimum transfer amount is ₦50.00'],
+    [
+      'more than the wallet',
+      '2,600',
+      'Insufficient balance. You need ₦2600.00 but your wallet has ₦2500.50.',
+    ],
   ])('refuses %s and keeps the amount sheet', async (_label, amount, message) => {
     await openSheet();
     await toAmountSheet(BOLA, amount);
@@ -201,7 +247,7 @@ describe('the transfer', () => {
       reference: 'TRF-F1',
     });
     await openSheet();
-    await toAmountSheet(BOLA, '5000');
+    await toAmountSheet(BOLA, '2000');
     await pressPay();
     await typePin('1234');
     await settle();

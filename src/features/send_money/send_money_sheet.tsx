@@ -1,11 +1,11 @@
 // Sends money to another customer's wallet: the recipient sheet looks the account up as it is
 // typed, and the amount sheet over it starts the transfer.
 import { MaterialIcons } from '../../theme/material_icons';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
-import { lookupAccount } from '../../api/transfers';
+import { lookupAccount } from '../../api/customer_checks';
 import { useAppState } from '../../providers/app_state';
 import { PayButton } from '../../purchase/pay_button';
 import type { PurchaseSheetHandle, Visibility } from '../../purchase/run_purchase';
@@ -16,13 +16,21 @@ import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { showTransferAmountSheet } from './transfer_amount_sheet';
 import {
+  accountOf,
   EMPTY_LOOKUP,
   entryChanged,
+  isOwnAccount,
+  LOOKUP_FAILED_MESSAGE,
+  LOOKUP_PAUSE_MS,
   lookupAnswered,
   lookupLine,
+  lookupSent,
   NOT_FOUND_MESSAGE,
+  SELF_TRANSFER_MESSAGE,
   transferPurchase,
   verifiedName,
+  type LookupLine,
+  type LookupOutcome,
   type LookupState,
 } from './send_money_model';
 
@@ -57,27 +65,41 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
   );
   const purchase = usePurchase(transferPurchase, place, opener);
 
-  const onAccountChange = (text: string) => {
-    const next = entryChanged(text);
-    setLookup(next);
-    const account = next.pending;
-    if (account === null) return;
-    const user = auth.user;
-    // Nobody to look up for: the account stays unverified.
-    const asked = user !== null && user.id > 0 ? lookupAccount(account) : Promise.resolve(null);
-    void asked.then((result) => {
-      if (!ctl.isShown()) return;
-      const name = result?.ok ? result.data.toUpperCase() : null;
-      setLookup((s) => lookupAnswered(s, account, name));
-    });
-  };
+  const user = auth.user;
+  const account = accountOf(lookup.entry);
+  const own = account !== null && isOwnAccount(account, user);
 
-  const name = verifiedName(lookup);
-  const line = lookupLine(lookup);
+  const lookUp = useCallback(
+    (forAccount: string) => {
+      setLookup((state) => lookupSent(state, forAccount));
+      void lookupAccount(forAccount).then((result) => {
+        if (!ctl.isShown()) return;
+        const outcome: LookupOutcome =
+          result.kind === 'found'
+            ? { name: result.name.toUpperCase() }
+            : result.kind === 'unknown'
+              ? 'unknown'
+              : 'failed';
+        setLookup((state) => lookupAnswered(state, forAccount, outcome));
+      });
+    },
+    [ctl],
+  );
+
+  // One look-up once typing has paused on a complete account; nobody to look up for without a
+  // signed-in customer, and one's own account is refused here.
+  const canLookUp = account !== null && !own && user !== null && user.id > 0;
+  useEffect(() => {
+    if (!canLookUp || account === null) return;
+    const timer = setTimeout(() => lookUp(account), LOOKUP_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [account, canLookUp, lookUp]);
+
+  const name = own ? null : verifiedName(lookup);
+  const line = lookupLine(lookup, own);
 
   const onNext = () => {
-    const account = lookup.entry.trim();
-    if (account === '' || name === null || purchase.busy) return;
+    if (account === null || name === null || purchase.busy) return;
     showTransferAmountSheet({
       account,
       name,
@@ -99,7 +121,7 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
               testID="send-account"
               accessibilityLabel="Recipient Account"
               value={lookup.entry}
-              onChangeText={onAccountChange}
+              onChangeText={(text) => setLookup(entryChanged(text))}
               placeholder="Enter phone number or username"
               autoCapitalize="none"
               autoCorrect={false}
@@ -117,7 +139,11 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
               </Tappable>
             )}
           </EntryBox>
-          <LookupLineView line={line} name={name} />
+          <LookupLineView
+            line={line}
+            name={name}
+            onRetry={() => account !== null && canLookUp && lookUp(account)}
+          />
         </View>
         <PayButton
           testID="send-next"
@@ -132,7 +158,15 @@ function SendMoneySheet({ ctl, opener }: { ctl: OverlayController<void>; opener?
   );
 }
 
-function LookupLineView({ line, name }: { line: string; name: string | null }) {
+function LookupLineView({
+  line,
+  name,
+  onRetry,
+}: {
+  line: LookupLine;
+  name: string | null;
+  onRetry(): void;
+}) {
   const theme = useAppTheme();
   if (line === 'verifying') {
     return (
@@ -161,18 +195,35 @@ function LookupLineView({ line, name }: { line: string; name: string | null }) {
       </View>
     );
   }
-  if (line === 'not_found') {
+  if (line === 'not_found' || line === 'failed' || line === 'self') {
     const ink = theme.dark ? DANGER_TEXT_DARK : DANGER_TEXT_LIGHT;
+    const words = {
+      not_found: NOT_FOUND_MESSAGE,
+      failed: LOOKUP_FAILED_MESSAGE,
+      self: SELF_TRANSFER_MESSAGE,
+    };
     return (
       <View
         style={[styles.line, styles.box, { backgroundColor: theme.dark ? '#3F1D1D' : '#FEF2F2' }]}
-        testID="send-not-found"
+        testID={`send-${line.replace('_', '-')}`}
         accessibilityLiveRegion="polite"
       >
         <MaterialIcons name="error-outline" size={18} color={ink} />
         <AppText variant="label" color={ink} style={styles.flex}>
-          {NOT_FOUND_MESSAGE}
+          {words[line]}
         </AppText>
+        {line === 'failed' ? (
+          <Tappable
+            testID="send-lookup-retry"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={onRetry}
+          >
+            <AppText variant="label" weight="bold" color={ink}>
+              Retry
+            </AppText>
+          </Tappable>
+        ) : null}
       </View>
     );
   }

@@ -2,7 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { useAppState } from '../../providers/app_state';
 import { PayButton } from '../../purchase/pay_button';
+import { walletBalanceOf } from '../../purchase/wallet_balance';
 import type { PurchaseOutcome } from '../../purchase/run_purchase';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -37,6 +39,7 @@ function TransferAmountSheet({
   input: TransferAmountInput;
 }) {
   const theme = useAppTheme();
+  const { auth } = useAppState();
   const [amount, setAmount] = useState(input.amount);
   // Shows the transfer under way; the purchase road itself refuses a second one.
   const [sending, setSending] = useState(false);
@@ -56,7 +59,7 @@ function TransferAmountSheet({
   };
 
   const onContinue = async () => {
-    const checked = checkTransferAmount(amount);
+    const checked = checkTransferAmount(amount, walletBalanceOf(auth));
     if ('message' in checked) {
       showMessage(checked.message, { kind: 'error' });
       return;

@@ -3,6 +3,7 @@ import {
   allDetailsText,
   canTopUp,
   cardNumberText,
+  fundAmountFrom,
   copyableNumber,
   createButtonLabel,
   cvvText,
@@ -101,8 +102,24 @@ describe('funding', () => {
     [1.5, true],
     [2.345, false],
     [0, false],
+    [2000, true],
+    [2000.01, false],
   ])('$%d can be topped up: %p', (usd, ok) => {
     expect(canTopUp(usd)).toBe(ok);
+  });
+
+  it.each<[string, number]>([
+    ['25', 25],
+    ['1,000', 1000],
+    ['7.25', 7.25],
+    ['-5', 0],
+    ['1e12', 0],
+    ['2.345', 0],
+    ['$5', 0],
+  ])('the entry %j is %d dollars', (text, usd) => {
+    expect(fundAmountFrom(text)).toBe(usd);
+    // What the wallet would pay is never shown below zero.
+    expect(walletDeduction(fundAmountFrom(text), 1450)).toBeGreaterThanOrEqual(0);
   });
 
   it('writes the funded dollars with at least one decimal', () => {

@@ -3,7 +3,8 @@
 // made-up card.
 import type { CardTransaction, VirtualCard } from '../../api/virtual_card';
 import { buildSettings } from '../../config/build_settings';
-import { decimalText, parseRealStrict } from '../../models/json_values';
+import { decimalText } from '../../models/json_values';
+import { plainAmount } from '../../utils/amount_entry';
 import { formatNaira } from '../../utils/formatting';
 
 export const NUMBER_PLACEHOLDER = 'Card number not issued yet';
@@ -103,14 +104,22 @@ export function rateText(rate: number): string {
   return `Rate: $1.00 USD = ${formatNaira(rate)}`;
 }
 
-/** The typed dollars; 0 when the text is not a number. */
+/** The most one top-up may load, as the backend allows. */
+export const MAX_FUND_USD = 2000;
+
+/**
+ * The typed dollars, written as an amount is (digits, thousands commas, at most two decimals:
+ * the card holds whole cents); 0 when the text is not one.
+ */
 export function fundAmountFrom(text: string): number {
-  return parseRealStrict(text) ?? 0;
+  const plain = plainAmount(text);
+  return plain === null ? 0 : Number(plain);
 }
 
-/** At least a dollar, in whole cents (the card cannot hold a fraction of a cent). */
+/** From a dollar to the backend's most for one top-up, in whole cents. */
 export function canTopUp(amount: number): boolean {
-  return amount >= 1 && Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6;
+  const wholeCents = Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6;
+  return amount >= 1 && amount <= MAX_FUND_USD && wholeCents;
 }
 
 /**

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ReceiptRow } from './receipt_row';
-import { receiptDetails, receiptProofDetails, type ReceiptFacts } from './receipt_text';
+import { receiptDetails, type ReceiptFacts } from './receipt_text';
 
 export const RECEIPT_GREEN = '#16A34A';
 export const RECEIPT_RED = '#DC2626';
@@ -61,7 +61,7 @@ export interface ReceiptCardProps {
   facts: ReceiptFacts;
   cardRef: RefObject<View | null>;
   /**
-   * Drawn as the shared picture: the app's name and the amount added, every value whole
+   * Drawn as the shared picture: the app's name added, every value whole
    * (wrapped, never cut) and no copy controls.
    */
   forPicture?: boolean;
@@ -74,7 +74,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
   const tone = INK[look.outcome];
   const onCard = theme.dark ? BRIGHT[look.outcome] : INK[look.outcome];
   const message = facts.message?.trim() ?? '';
-  const rows = forPicture ? receiptProofDetails(facts) : receiptDetails(facts);
+  const rows = receiptDetails(facts);
   const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider };
 
   return (
@@ -133,6 +133,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
               value={row.value}
               isCopyable={!forPicture && row.copyable === true}
               wrap={forPicture || row.multiline === true}
+              whole={row.id === 'reference'}
               testID={`receipt-row-${row.id}`}
             />
             <View style={divider} />

@@ -2,7 +2,7 @@
 // the web build's PDF (the app's name, the outcome, every detail in full, where to find us).
 import { escapeHtml, printedPage } from '../../utils/html_text';
 import { receiptLook } from './receipt_card';
-import { receiptProofDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
+import { receiptDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 
 const STYLE = `
   body { margin: 0; font-family: Helvetica, Arial, sans-serif; color: #191C1E; font-size: 11pt; }
@@ -30,7 +30,7 @@ export function receiptHtml(facts: ReceiptFacts, webHost: string): string {
     !facts.success && message !== ''
       ? `<div class="reason" style="color:${look.tone}">${escapeHtml(message)}</div>`
       : '';
-  const rows = [...receiptProofDetails(facts), { label: 'Status', value: receiptStatusWord(facts) }]
+  const rows = [...receiptDetails(facts), { label: 'Status', value: receiptStatusWord(facts) }]
     .map(
       (row) =>
         `<tr><td class="label">${escapeHtml(row.label)}</td><td class="value">${escapeHtml(row.value)}</td></tr>`,

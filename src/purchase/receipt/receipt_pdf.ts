@@ -3,7 +3,7 @@
 import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
 import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
 import { receiptLook } from './receipt_card';
-import { receiptProofDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
+import { receiptDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 
 const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE } = PDF_INK;
 
@@ -49,7 +49,7 @@ export async function receiptPdf(
   let page = pdf.addPage();
   let y = drawHeader(pdf, page, facts);
 
-  const rows = receiptProofDetails(facts);
+  const rows = receiptDetails(facts);
   rows.push({ id: 'status', label: 'Status', value: receiptStatusWord(facts) });
 
   const bottom = pdf.height - 90;

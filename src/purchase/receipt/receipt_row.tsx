@@ -15,6 +15,8 @@ export interface ReceiptRowProps {
   isCopyable?: boolean;
   /** Long values (tokens, PIN lists) wrap instead of being cut. */
   wrap?: boolean;
+  /** Shown whole beside its label, on as many lines as it takes (a reference). */
+  whole?: boolean;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function ReceiptRow({
   value,
   isCopyable = false,
   wrap = false,
+  whole = false,
   testID,
 }: ReceiptRowProps) {
   const theme = useAppTheme();
@@ -38,7 +41,7 @@ export function ReceiptRow({
       <View style={wrap ? styles.stackedValue : styles.value}>
         <AppText
           variant="bodyStrong"
-          numberOfLines={wrap ? undefined : 2}
+          numberOfLines={wrap || whole ? undefined : 2}
           ellipsizeMode="tail"
           style={wrap ? styles.stackedText : styles.valueText}
           testID={testID ? `${testID}-value` : undefined}

@@ -2,6 +2,7 @@ import { UserModel } from '../../models/user_model';
 import {
   imageShareText,
   receiptDateText,
+  receiptDetails,
   receiptFacts,
   receiptHeadline,
   repairRecipient,
@@ -104,6 +105,50 @@ describe('receiptDateText', () => {
   });
 });
 
+describe('receiptDetails', () => {
+  const rows = (over: Partial<ReceiptInput>) =>
+    receiptDetails(receiptFacts({ ...base, date: '1/2/2025 10:00', ...over }, null)).map(
+      (r) => `${r.label}: ${r.value}`,
+    );
+
+  it.each<[string, Partial<ReceiptInput>, string[]]>([
+    [
+      'airtime',
+      {},
+      [
+        'Service: MTN Airtime',
+        'Amount: ₦500',
+        'Recipient: 08031234567',
+        'Reference: AIR-12345678',
+        'Date & Time: 1/2/2025 10:00',
+      ],
+    ],
+    [
+      'data, whose headline is the size',
+      { amount: '300', serviceName: 'MTN Data (1GB)' },
+      [
+        'Service: MTN Data (1GB)',
+        'Amount: ₦300',
+        'Recipient: 08031234567',
+        'Reference: AIR-12345678',
+        'Date & Time: 1/2/2025 10:00',
+      ],
+    ],
+    [
+      'a row with nothing paid',
+      { amount: '0.00', serviceName: 'Spin Reward' },
+      [
+        'Service: Spin Reward',
+        'Recipient: 08031234567',
+        'Reference: AIR-12345678',
+        'Date & Time: 1/2/2025 10:00',
+      ],
+    ],
+  ])('%s', (_label, over, expected) => {
+    expect(rows(over)).toEqual(expected);
+  });
+});
+
 describe('textReceipt', () => {
   const facts = (over: Partial<ReceiptInput>) =>
     receiptFacts({ ...base, date: '1/2/2025 10:00', ...over }, null);
@@ -140,6 +185,15 @@ describe('textReceipt', () => {
     // 13 receipt lines (one of them holding a line break), each ended by a break.
     expect(lines).toHaveLength(15);
     expect(lines[14]).toBe('');
+  });
+
+  it('names the amount on a data receipt, whose product line is its size', () => {
+    const lines = textReceipt(
+      facts({ amount: '300', serviceName: 'MTN Data (1GB)', recipient: '08031234567' }),
+      'quellrin.ng',
+    ).split('\n');
+    expect(lines.slice(3, 6)).toEqual(['Product: 1GB', 'Amount: ₦300', 'Service: MTN Data (1GB)']);
+    expect(lines).toHaveLength(14);
   });
 
   it('uses the current time when no date is given', () => {

@@ -144,8 +144,11 @@ export interface ReceiptDetail {
   multiline?: boolean;
 }
 
+/** The receipt's detail rows: what was bought, what it cost, for whom, and its reference. */
 export function receiptDetails(facts: ReceiptFacts): ReceiptDetail[] {
   const rows: ReceiptDetail[] = [{ id: 'service', label: 'Service', value: facts.serviceName }];
+  const amount = receiptAmountText(facts.amount);
+  if (amount !== null) rows.push({ id: 'amount', label: 'Amount', value: amount });
   if (facts.planDetails) rows.push({ id: 'plan', label: 'Plan Details', value: facts.planDetails });
   (facts.lines ?? []).forEach((line, i) =>
     rows.push({
@@ -164,14 +167,6 @@ export function receiptDetails(facts: ReceiptFacts): ReceiptDetail[] {
   return rows;
 }
 
-/** The details of the shared forms (picture and document), which also name the amount. */
-export function receiptProofDetails(facts: ReceiptFacts): ReceiptDetail[] {
-  const rows = receiptDetails(facts);
-  const amount = receiptAmountText(facts.amount);
-  if (amount !== null) rows.splice(1, 0, { id: 'amount', label: 'Amount', value: amount });
-  return rows;
-}
-
 /** The outcome in one word, as the text receipt and the document print it. */
 export function receiptStatusWord(facts: ReceiptFacts): string {
   return facts.pending ? 'PENDING' : facts.success ? 'SUCCESSFUL' : 'FAILED';
@@ -182,8 +177,9 @@ export function receiptSubject(reference: string): string {
 }
 
 /**
- * The plain-text receipt: 12 lines, 13 with plan details, and one more per detail line, each
- * ended by a line break.
+ * The plain-text receipt: 12 lines, 13 with plan details, one more per detail line, and one
+ * naming the amount when the product line names a data size instead; each ended by a line
+ * break.
  */
 export function textReceipt(facts: ReceiptFacts, webHost: string): string {
   const lines = [
@@ -191,8 +187,10 @@ export function textReceipt(facts: ReceiptFacts, webHost: string): string {
     `${' '.repeat(7)}QUELLRIN TRANSACTION RECEIPT`,
     RULE,
     `Product: ${facts.headline}`,
-    `Service: ${facts.serviceName}`,
   ];
+  const amount = receiptAmountText(facts.amount);
+  if (amount !== null && amount !== facts.headline) lines.push(`Amount: ${amount}`);
+  lines.push(`Service: ${facts.serviceName}`);
   if (facts.planDetails) lines.push(`Plan: ${facts.planDetails}`);
   for (const line of facts.lines ?? []) lines.push(`${line.label}: ${line.value}`);
   lines.push(

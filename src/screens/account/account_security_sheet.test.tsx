@@ -117,7 +117,7 @@ describe('Change PIN', () => {
     ['a wrong current PIN', 'Incorrect transaction PIN. 4 attempts left.'],
     ['a locked PIN', 'Too many wrong PIN attempts. PIN use is locked; try again in 9 minute(s).'],
   ])(
-    'a refusal for %s keeps the device PIN and the count, and says why in red',
+    'a refusal for %s keeps the sheet, its entries, the device PIN and the count, and says why in red',
     async (_case, text) => {
       await passcodeGuard.recordFailure();
       backend.on(SET_PIN, { status: 'error', message: text });
@@ -133,7 +133,10 @@ describe('Change PIN', () => {
       ]);
       expect(secureStore.values.get('user_pin')).toBe('1111');
       expect((await passcodeGuard.load()).failures).toBe(1);
-      expect(sheetShown()).toBe(false);
+      expect(sheetShown()).toBe(true);
+      expect(screen.getByTestId('security-current-pin')).toHaveProp('value', '9999');
+      expect(screen.getByTestId('security-new-pin')).toHaveProp('value', '4321');
+      expect(screen.getByTestId('security-confirm-pin')).toHaveProp('value', '4321');
       expect(message()).toHaveTextContent(text);
       expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
     },
@@ -175,37 +178,58 @@ describe('Change PIN', () => {
 });
 
 describe('Change Password', () => {
-  test('five characters after trimming are refused; six are sent trimmed', async () => {
+  const fill = (current: string, next: string, confirm: string) => {
+    fireEvent.press(screen.getByText('Change Password'));
+    type('security-current-password', current);
+    type('security-new-password', next);
+    type('security-confirm-password', confirm);
+    fireEvent.press(screen.getByText('Update Password'));
+  };
+
+  test.each<[string, string, string, string]>([
+    ['five characters', '12345', '12345', 'Password must be at least 6 characters'],
+    ['five characters inside spaces', ' 123 ', ' 123 ', 'Password must be at least 6 characters'],
+    ['a confirmation that differs', 'newpass9', 'newpass8', 'Passwords do not match'],
+    [
+      'a confirmation without the trailing space',
+      'newpass9 ',
+      'newpass9',
+      'Passwords do not match',
+    ],
+    ['no confirmation', 'newpass9', '', 'Passwords do not match'],
+  ])('%s is refused on the device, keeping the sheet', async (_case, next, confirm, text) => {
+    await open();
+    fill('old-pass', next, confirm);
+    await flushPromises();
+    expect(message()).toHaveTextContent(text);
+    expect(backend.calls(CHANGE_PASSWORD)).toHaveLength(0);
+    expect(sheetShown()).toBe(true);
+  });
+
+  test('sends both passwords exactly as typed, spaces included', async () => {
     backend.on(CHANGE_PASSWORD, { status: 'success' });
     await open();
-    fireEvent.press(screen.getByText('Change Password'));
-    type('security-current-password', ' old-pass ');
-    type('security-new-password', '  12345  ');
-    fireEvent.press(screen.getByText('Update Password'));
-    await flushPromises();
-    expect(message()).toHaveTextContent('Password must be at least 6 characters');
-    expect(backend.calls(CHANGE_PASSWORD)).toHaveLength(0);
-
-    type('security-new-password', ' 123456 ');
-    fireEvent.press(screen.getByText('Update Password'));
+    fill(' old-pass ', '  newpass9  ', '  newpass9  ');
     await flushPromises();
     expect(backend.calls(CHANGE_PASSWORD).map((r) => r.body)).toEqual([
-      { user_id: 7, old_password: 'old-pass', new_password: '123456' },
+      { user_id: 7, old_password: ' old-pass ', new_password: '  newpass9  ' },
     ]);
     expect(sheetShown()).toBe(false);
     expect(message()).toHaveTextContent('Password updated successfully');
   });
 
-  test('a refusal closes the sheet with the backend’s message in red', async () => {
+  test('a refusal keeps the sheet and all three entries, with the backend’s message in red', async () => {
     backend.on(CHANGE_PASSWORD, { status: 'error', message: 'Current password is incorrect.' });
     await open();
-    fireEvent.press(screen.getByText('Change Password'));
-    type('security-new-password', 'new-secret');
-    fireEvent.press(screen.getByText('Update Password'));
+    fill('wrong-pass', 'new-secret', 'new-secret');
     await flushPromises();
-    expect(sheetShown()).toBe(false);
+    expect(sheetShown()).toBe(true);
     expect(message()).toHaveTextContent('Current password is incorrect.');
     expect(message()).toHaveStyle({ backgroundColor: '#DC2626' });
+    expect(screen.getByTestId('security-current-password')).toHaveProp('value', 'wrong-pass');
+    expect(screen.getByTestId('security-new-password')).toHaveProp('value', 'new-secret');
+    expect(screen.getByTestId('security-confirm-password')).toHaveProp('value', 'new-secret');
+    expect(screen.getByText('Update Password')).toBeTruthy();
   });
 });
 
@@ -228,6 +252,7 @@ test.each([
   } else {
     fireEvent.press(screen.getByText('Change Password'));
     type('security-new-password', 'new-secret');
+    type('security-confirm-password', 'new-secret');
     fireEvent.press(screen.getByText('Update Password'));
   }
   await flushPromises();
@@ -262,6 +287,7 @@ test.each([
   await flushPromises();
   fireEvent.press(screen.getByText('Change Password'));
   type('security-new-password', 'abcdef');
+  type('security-confirm-password', 'abcdef');
   fireEvent.press(screen.getByText('Update Password'));
   await flushPromises();
   expect(backend.calls(SET_PIN)).toHaveLength(0);

@@ -1,5 +1,6 @@
 // The "Account Security" sheet: a new transaction PIN (given the current one), or a new login
-// password.
+// password. Passwords are taken exactly as typed, as sign-in and registration take them; a
+// refusal keeps the sheet and what was typed, so the customer can mend one field and try again.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
@@ -23,6 +24,8 @@ type SecurityTab = 'PIN' | 'Password';
 const TAB_BLUE = '#0066FF';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+export const PASSWORDS_DIFFER_MESSAGE = 'Passwords do not match';
 
 function TabButton({
   label,
@@ -123,6 +126,7 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
   const [confirmPin, setConfirmPin] = useState('');
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
   const [busy, setBusy] = useState(false);
   // Refuses a second request while one is out, whatever the button shows.
   const inFlight = useRef(false);
@@ -164,17 +168,20 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
       await passcodeGuard.reset();
     }
     if (!ctl.isShown()) return;
-    ctl.close();
+    if (ok) ctl.close();
     showOutcome(reply, 'PIN updated successfully', 'Could not update your PIN. Please try again.');
     void auth.fetchProfile();
   };
 
   const updatePassword = async () => {
     if (inFlight.current) return;
-    const oldPassword = currentPassword.trim();
-    const password = newPassword.trim();
+    const password = newPassword;
     if (password.length < 6) {
       showMessage('Password must be at least 6 characters', { kind: 'error' });
+      return;
+    }
+    if (confirmPassword !== password) {
+      showMessage(PASSWORDS_DIFFER_MESSAGE, { kind: 'error' });
       return;
     }
     const user = signedInUser(auth);
@@ -182,9 +189,9 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
       showMessage(SESSION_ENDED_MESSAGE, { kind: 'error' });
       return;
     }
-    const reply = await send(() => changePassword(user.id, oldPassword, password));
+    const reply = await send(() => changePassword(user.id, currentPassword, password));
     if (!ctl.isShown()) return;
-    ctl.close();
+    if (reply.ok) ctl.close();
     showOutcome(
       reply,
       'Password updated successfully',
@@ -260,6 +267,16 @@ function AccountSecuritySheet({ ctl }: { ctl: OverlayHandle }) {
             hint="At least 6 characters"
             value={newPassword}
             onChangeText={setNewPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <SheetTextField
+            testID="security-confirm-password"
+            label="Confirm New Password"
+            hint="Type the new password again"
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
