@@ -62,7 +62,7 @@ module.exports = {
       roots: ['<rootDir>/sandbox'],
       // Real password hashing on a busy machine: sign-in tests need more than the default 5 s.
       testTimeout: 20_000,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.(?:[jt]sx?|mjs)$': 'babel-jest' },
       // light-my-request (Fastify's inject) needs `cookie`, which ships only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
