@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2 (scripts/web_fonts.mjs writes them).
+config.resolver.assetExts.push('woff2');
+
 // The app draws its animations with React Native's Animated and uses no Reanimated code. On the
 // web, gesture-handler and react-native-screens would still pull Reanimated in through their
 // optional integrations (they run without it), so there it resolves to an empty module: about

@@ -69,9 +69,9 @@ async function firstScreenJs({ server, screen }) {
   return { raw, gz, files: drawn.length };
 }
 
-// Cold start: a new context each time (empty cache), navigation start to the first screen drawn.
-// The app's start-up waits for the notification-permission answer, so its first visit includes
-// however long the browser takes to answer; with the answer already known it measures the app.
+// Cold start: a new context each time (empty cache), navigation start to the first screen drawn,
+// with the notification permission granted and, as a first visitor has it, not yet answered
+// (the app asks only after its first screen, so the two should match).
 async function coldStart({ server, screen }, permissions) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (permissions) await context.grantPermissions(permissions);
@@ -120,5 +120,5 @@ console.log(
   `web: first-screen scripts: app ${js.app.files} files, blank ${js.blank.files}; cold starts app ${starts.app.join(', ')} ms, blank ${starts.blank.join(', ')} ms`,
 );
 console.log(
-  `web: app cold start on a first visit (waiting for the permission answer), median of ${RUNS}: ${median(starts.firstVisit)} ms (all: ${starts.firstVisit.join(', ')} ms)`,
+  `web: app cold start on a first visit (permission not yet answered), median of ${RUNS}: ${median(starts.firstVisit)} ms (all: ${starts.firstVisit.join(', ')} ms)`,
 );

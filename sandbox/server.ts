@@ -21,7 +21,8 @@ import { seedStore } from './seed';
 import { openStore } from './store/db';
 import { lockStore } from './store/store_lock';
 import { BusyError, sessionUserId } from './store/identity';
-import { WebRoot } from './web_root';
+import { registerWebDelivery, WebRoot } from './web_root';
+import { registerPolledReadTags } from './etags';
 
 export const orderBodyLimit = 16 * 1024;
 
@@ -156,6 +157,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (fault.mode === 'bom') return `\uFEFF\uFEFF  ${payload}`;
     return payload;
   });
+
+  registerPolledReadTags(app);
+  await registerWebDelivery(app, webRoot.root);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code =

@@ -37,7 +37,7 @@ describe('web root', () => {
       'console.log',
     ],
     ['/assets/logo.png', 'image/png', 'no-cache', 'PNG'],
-    ['/favicon.ico', 'image/x-icon', 'no-cache', 'ico'],
+    ['/favicon.ico', 'image/vnd.microsoft.icon', 'no-cache', 'ico'],
     ['/metadata.json', 'application/json; charset=utf-8', 'no-cache', '{}'],
     ['/wallet/statements', 'text/html; charset=utf-8', 'no-cache', '<div id="root">'],
     ['/../quellrin-secret.txt', 'text/html; charset=utf-8', 'no-cache', '<div id="root">'],

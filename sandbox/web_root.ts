@@ -1,30 +1,12 @@
-// Serves the web build: files by path, index.html for the root and for app routes.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyReply } from 'fastify';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-};
+// Serves the web build: files by path, index.html for the root and for app routes. Hashed
+// bundles are cached for good; everything else is checked again (ETag) on each use. Files are
+// sent in the brotli or gzip form the build wrote beside them when the browser takes it.
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { existsSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export const missingBuildPage = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>Quellrin sandbox</title></head>
@@ -34,15 +16,41 @@ export const missingBuildPage = `<!DOCTYPE html>
 <p>The dev console is at <a href="/dev">/dev</a>.</p>
 </body></html>`;
 
-export function contentTypeOf(path: string): string {
-  return contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
+// Bundles under this folder, and assets the export names by their content hash, never change.
+const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+(?:\.br|\.gz)?$/i;
+
+export function cacheControlOf(urlPath: string): string {
+  return urlPath.startsWith('/_expo/static/') || HASHED_NAME.test(urlPath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
-function cacheControlOf(urlPath: string, isIndex: boolean): string {
-  if (isIndex) return 'no-cache';
-  // Bundles under this folder carry a content hash in their names.
-  if (urlPath.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
-  return 'no-cache';
+/**
+ * Compression for everything the server sends (API replies above 512 bytes included; the push
+ * stream and precompressed files excepted), then the web build's file sender. Register after
+ * any hook that changes a payload and before the routes.
+ */
+export async function registerWebDelivery(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 512,
+    // Replies are made per request: a quick brotli level beats a small one that costs the CPU.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(fastifyStatic, {
+    root: resolve(root),
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: false,
+    setHeaders(reply, path) {
+      const urlPath = `/${relative(resolve(root), path).split(sep).join('/')}`;
+      reply.setHeader('cache-control', cacheControlOf(urlPath));
+      // The form sent follows Accept-Encoding, the plain file included.
+      reply.setHeader('vary', 'accept-encoding');
+    },
+  });
 }
 
 export class WebRoot {
@@ -52,7 +60,11 @@ export class WebRoot {
     this._root = resolve(root);
   }
 
-  /** The file under the root for a URL path, or null (outside the root, missing, not a file). */
+  get root(): string {
+    return this._root;
+  }
+
+  /** The file under the root for a URL path, as a path relative to it, or null. */
   private _fileFor(urlPath: string): string | null {
     let decoded: string;
     try {
@@ -64,30 +76,19 @@ export class WebRoot {
     const full = resolve(join(this._root, decoded));
     if (full !== this._root && !full.startsWith(this._root + sep)) return null;
     try {
-      return statSync(full).isFile() ? full : null;
+      return statSync(full).isFile() ? relative(this._root, full).split(sep).join('/') : null;
     } catch {
       return null;
     }
   }
 
-  private _send(reply: FastifyReply, file: string, urlPath: string, isIndex: boolean) {
-    const size = statSync(file).size;
-    return reply
-      .code(200)
-      .header('content-type', contentTypeOf(file))
-      .header('content-length', size)
-      .header('cache-control', cacheControlOf(urlPath, isIndex))
-      .send(createReadStream(file));
-  }
-
   /** Answers a GET for a path outside /api and /dev. */
   serve(urlPath: string, reply: FastifyReply) {
-    const index = join(this._root, 'index.html');
     if (urlPath !== '/' && urlPath !== '/index.html') {
       const file = this._fileFor(urlPath);
-      if (file) return this._send(reply, file, urlPath, false);
+      if (file) return reply.sendFile(file);
     }
-    if (existsSync(index)) return this._send(reply, index, urlPath, true);
+    if (existsSync(join(this._root, 'index.html'))) return reply.sendFile('index.html');
     return reply
       .code(200)
       .header('content-type', 'text/html; charset=utf-8')

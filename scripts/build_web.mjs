@@ -8,10 +8,12 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runExpo } from './expo.mjs';
+import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stampFile = join(root, 'dist', '.build_stamp');
@@ -45,6 +47,11 @@ export function buildWeb({ force = false } = {}) {
     return 0;
   }
   console.log('Building the web app...');
+  // The icon font must hold every icon the code names.
+  const fonts = spawnSync(process.execPath, [join(root, 'scripts', 'web_fonts.mjs'), '--check'], {
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) return fonts.status ?? 1;
   // Build beside dist/ and swap it in, so a server reading dist/ never sees half a build.
   const staging = `dist.build-${process.pid}`;
   // The sandbox serves this build over plain http on a loopback port, which only a build
@@ -58,6 +65,7 @@ export function buildWeb({ force = false } = {}) {
     rmSync(stagingPath, { recursive: true, force: true });
     return status;
   }
+  precompress(stagingPath);
   writeFileSync(join(stagingPath, '.build_stamp'), String(newest));
   const old = join(root, `dist.old-${process.pid}`);
   const dist = join(root, 'dist');

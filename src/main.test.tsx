@@ -11,7 +11,7 @@ import { actNow, advanceTime, flushPromises } from './test/render';
 import { showMessage } from './ui/overlays';
 import { debugLog } from './utils/debug_log';
 import { NetworkLogoTable } from './services/network_logo_table';
-import { QuellrinApp, runStartupSequence } from './main';
+import { QuellrinApp, runStartupSequence, setUpPushAfterFirstScreen, StartupGate } from './main';
 
 jest.mock('./utils/debug_log', () => ({ debugLog: jest.fn() }));
 // The root's own wiring is under test here, not the screens it shows first.
@@ -35,16 +35,11 @@ describe('runStartupSequence', () => {
     };
     jest.spyOn(ServicesConfig, 'initFromCache').mockImplementation(step('config'));
     jest.spyOn(NetworkLogoTable, 'initFromCache').mockImplementation(step('logos'));
-    jest.spyOn(FcmService, 'initialize').mockImplementation(step('push'));
+    const push = jest.spyOn(FcmService, 'initialize').mockImplementation(step('push'));
     await runStartupSequence();
-    expect(log).toEqual([
-      'config start',
-      'config end',
-      'logos start',
-      'logos end',
-      'push start',
-      'push end',
-    ]);
+    expect(log).toEqual(['config start', 'config end', 'logos start', 'logos end']);
+    // The permission prompt comes only after the first screen.
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('goes on past failures, logging only the push one', async () => {
@@ -54,12 +49,35 @@ describe('runStartupSequence', () => {
     jest.spyOn(NetworkLogoTable, 'initFromCache').mockRejectedValue(new Error('bad cache'));
     const push = jest.spyOn(FcmService, 'initialize').mockRejectedValue(new Error('no firebase'));
     await expect(runStartupSequence()).resolves.toBeUndefined();
+    await expect(setUpPushAfterFirstScreen()).resolves.toBeUndefined();
     expect(push).toHaveBeenCalledWith();
     expect(debugLog).toHaveBeenCalledTimes(1);
     expect(debugLog).toHaveBeenCalledWith(
       'FCM initialization: ',
       expect.objectContaining({ message: 'no firebase' }),
     );
+  });
+});
+
+describe('StartupGate', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    new FakeBackend().install();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the first screen while the notification prompt is still unanswered', async () => {
+    // A prompt nobody answers: set-up never finishes.
+    const push = jest.spyOn(FcmService, 'initialize').mockReturnValue(new Promise(() => {}));
+    const { unmount } = render(<StartupGate />);
+    await flushPromises();
+    expect(screen.getByTestId('root-screen')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith();
+    unmount();
   });
 });
 

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from './config/build_settings';
 import { AppStateProvider, useTheme } from './providers/app_state';
+import { dataSaver } from './services/data_saver';
 import { FcmService } from './services/fcm_service';
 import { ServicesConfig } from './services/services_config';
 import { AppTheme, FontsLoadedContext, useAppTheme } from './theme/app_theme';
@@ -21,8 +22,10 @@ import { debugLog } from './utils/debug_log';
 import { NetworkLogoTable } from './services/network_logo_table';
 
 /**
- * Loads the cached catalogue and logos, then sets up push without a user; each step waits for
- * the one before. Nothing here can stop start-up.
+ * Loads the cached catalogue, the cached logos and the Data Saver choice. Nothing here can stop
+ * start-up. Push is
+ * set up once the first screen shows (`setUpPushAfterFirstScreen`): its permission prompt must
+ * never keep a first visitor looking at a blank page.
  */
 export async function runStartupSequence(): Promise<void> {
   try {
@@ -35,6 +38,11 @@ export async function runStartupSequence(): Promise<void> {
   } catch {
     // Likewise the built-in logos.
   }
+  await dataSaver.load();
+}
+
+/** Push set-up without a user, which may ask for the notification permission. */
+export async function setUpPushAfterFirstScreen(): Promise<void> {
   try {
     await FcmService.initialize();
   } catch (error) {
@@ -59,7 +67,7 @@ export function runApp(): void {
   registerRootComponent(StartupGate);
 }
 
-function StartupGate() {
+export function StartupGate() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -72,6 +80,13 @@ function StartupGate() {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    // After the frame that draws the first screen.
+    const timer = setTimeout(() => void setUpPushAfterFirstScreen(), 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   if (buildSettings.configError !== null) {
     return <ConfigErrorView message={buildSettings.configError} />;

@@ -8,6 +8,7 @@ import { claimDeviceFor } from '../services/device_pin';
 import { deviceStorage } from '../services/device_storage';
 import { debugLog } from '../utils/debug_log';
 import { FcmService } from '../services/fcm_service';
+import { SAVER_REFRESH_MS } from '../services/data_saver';
 import { startRefreshTimer, type RefreshTimer } from '../services/refresh_timers';
 import { ChangeNotifier } from '../utils/change_notifier';
 import {
@@ -91,9 +92,12 @@ export class AuthProvider extends ChangeNotifier implements SessionEvents {
     if (this.isDisposed) return;
     this._refreshTimer?.stop();
     // On return from the background it runs only when the screen has no refresh of its own.
-    this._refreshTimer = startRefreshTimer(() => void this.fetchProfile(TIMED), REFRESH_MS, {
-      onResume: 'fallback',
-    });
+    // A push's refresh must not take a read sent before the news it brings.
+    this._refreshTimer = startRefreshTimer(
+      (reason) => void this.fetchProfile(reason === 'push' ? undefined : TIMED),
+      REFRESH_MS,
+      { onResume: 'fallback', saverPeriodMs: SAVER_REFRESH_MS },
+    );
   }
 
   /**

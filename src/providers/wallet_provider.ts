@@ -1,6 +1,7 @@
 import * as transactionsApi from '../api/transactions';
 import { TransactionModel } from '../models/transaction_model';
 import { deviceStorage } from '../services/device_storage';
+import { SAVER_REFRESH_MS } from '../services/data_saver';
 import { startRefreshTimer, type RefreshTimer } from '../services/refresh_timers';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { SessionChange, SessionEvents, WalletFigures } from './session_events';
@@ -126,8 +127,10 @@ export class WalletProvider extends ChangeNotifier {
     if (this.isDisposed) return;
     this._refreshTimer?.stop();
     this._refreshTimer = startRefreshTimer(
-      () => void this.fetchRecentTransactions({ userId: this._userId, timed: true }),
+      (reason) =>
+        void this.fetchRecentTransactions({ userId: this._userId, timed: reason !== 'push' }),
       REFRESH_MS,
+      { saverPeriodMs: SAVER_REFRESH_MS },
     );
   }
 

@@ -56,6 +56,23 @@ const platformFetch: FetchFn = (url, init) => fetch(url, init);
 let fetchImpl: FetchFn = platformFetch;
 let settings: BuildSettings = buildSettings;
 
+// Conditional reads: the last reply that carried an ETag, for each read path (without `_t`) and
+// bearer token. A 304 to its If-None-Match reuses it, so an unchanged poll costs only headers.
+interface TaggedReply {
+  tag: string;
+  status: number;
+  text: string;
+}
+const TAGGED_LIMIT = 64;
+const tagged = new Map<string, TaggedReply>();
+
+function rememberTagged(key: string, reply: TaggedReply): void {
+  tagged.delete(key);
+  tagged.set(key, reply);
+  // The oldest go first; statements and plans by query would otherwise pile up.
+  while (tagged.size > TAGGED_LIMIT) tagged.delete(tagged.keys().next().value as string);
+}
+
 function syntheticError(): JsonObject {
   return { status: 'error', message: SYNTHETIC_MESSAGE };
 }
@@ -204,7 +221,13 @@ export class ApiService {
   }
 
   static async removeToken(): Promise<void> {
+    tagged.clear();
     await deviceStorage.authToken.remove();
+  }
+
+  /** Forgets every kept reply of a conditional read; tests only. */
+  static forgetTaggedReplies(): void {
+    tagged.clear();
   }
 
   static async getHeaders(): Promise<Record<string, string>> {
@@ -232,7 +255,7 @@ export class ApiService {
     const headers = withToken(await ApiService.getHeaders(), options);
     const base = await ApiService.getBaseUrl();
     const url = `${base}/${path}${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
-    return ApiService._exchange('GET', url, headers, undefined, options);
+    return ApiService._exchange('GET', url, headers, undefined, options, `${base}/${path}`);
   }
 
   /** `options.timeoutMs` replaces the 15-second limit for one call (purchases wait longer). */
@@ -265,6 +288,7 @@ export class ApiService {
     headers: Record<string, string>,
     body: JsonObject | undefined,
     options: RequestOptions = {},
+    readKey?: string,
   ): Promise<Exchange> {
     const failed = (failure: TransportFailure): Exchange => ({ kind: 'failed', failure });
     // Known before anything is sent: nothing can have reached the backend.
@@ -287,22 +311,38 @@ export class ApiService {
     // Set once the server has answered: what fails after that is an unreadable answer, not a
     // connection that never reached it.
     let answered = false;
-    const attempt = async (): Promise<{ status: number; text: string | null }> => {
+    const cacheKey = readKey === undefined ? null : `${readKey}\n${headers.Authorization ?? ''}`;
+    const attempt = async (
+      kept: TaggedReply | undefined,
+      plainAgain = false,
+    ): Promise<{ status: number; text: string | null }> => {
       const init: FetchInit = { method, headers, signal: controller.signal };
+      if (kept) init.headers = { ...headers, 'If-None-Match': kept.tag };
       if (body !== undefined) init.body = JSON.stringify(body);
       const response = await fetchImpl(url, init);
       answered = true;
       options.onStatus?.(response.status, headers.Authorization?.slice('Bearer '.length) ?? null);
+      if (response.status === 304 && cacheKey !== null) {
+        // Unchanged: the kept reply stands. A 304 with nothing kept to stand for (the reply was
+        // dropped meanwhile, or a cache on the way answered) is asked again once, plainly.
+        if (kept) return { status: kept.status, text: kept.text };
+        if (!plainAgain) return attempt(undefined, true);
+        return { status: 304, text: null };
+      }
       const readable = options.readsStatus ?? ((status) => status >= 200 && status <= 499);
       if (!readable(response.status)) return { status: response.status, text: null };
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        status: response.status,
-        text: decodeBody(bytes, response.headers.get('content-type')),
-      };
+      const text = decodeBody(bytes, response.headers.get('content-type'));
+      if (cacheKey !== null) {
+        const tag = response.headers.get('etag');
+        if (tag && response.status === 200) rememberTagged(cacheKey, { tag, status: 200, text });
+        else tagged.delete(cacheKey);
+      }
+      return { status: response.status, text };
     };
     try {
-      const { text } = await Promise.race([attempt(), timeout]);
+      const kept = cacheKey === null ? undefined : tagged.get(cacheKey);
+      const { text } = await Promise.race([attempt(kept), timeout]);
       if (text === null) return failed('unreadable');
       const decoded = ApiService._cleanAndDecodeJson(text);
       return isJsonObject(decoded) ? { kind: 'reply', reply: decoded } : failed('unreadable');

@@ -115,6 +115,8 @@ export const deviceStorage = {
   cachedTransactions: json('cached_recent_transactions', objectList),
   /** The theme choice. Written by the theme state. */
   darkMode: flag('is_dark_mode', 'device'),
+  /** The Data Saver switch of the Account tab. Written by `dataSaver`. */
+  dataSaver: flag('data_saver', 'device'),
   /** The catalogue's merged tables. Written by ServicesConfig. */
   servicesConfig: json('cached_services_config_json', asObject, 'device'),
   /** The network logo table. Written by NetworkLogoTable. */

@@ -6,7 +6,9 @@ import type { NotificationChannel } from '../platform/local_notifications/types'
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { debugLog, type DebugPrefix } from '../utils/debug_log';
+import { dataSaver } from './data_saver';
 import { NetworkLogoTable } from './network_logo_table';
+import { refreshShownNow } from './refresh_timers';
 import { ServicesConfig } from './services_config';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -84,9 +86,12 @@ function isConfigurationChange(data: Record<string, string>): boolean {
 function onForegroundMessage(message: PushMessage): void {
   const data = message.data ?? {};
   if (isConfigurationChange(data)) {
+    dataSaver.configChanged();
     void NetworkLogoTable.refreshFromRemote();
     void ServicesConfig.refreshFromRemote();
   }
+  // At Data Saver's slower pace a push is how news arrives: what the screen shows is read now.
+  if (dataSaver.slowPace) refreshShownNow();
   // Only Android leaves a foreground message unshown; iOS presents it itself, so a copy of ours
   // would show it twice.
   const notification = message.notification;
@@ -140,6 +145,7 @@ async function onPermitted(): Promise<void> {
     _listening = true;
     push.onTokenRefresh(onTokenRefresh);
     push.onMessage(onForegroundMessage);
+    push.onChannelState((live) => dataSaver.setChannelLive(live));
   }
 }
 

@@ -11,7 +11,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-contacts', () => ({
-  Contact: { getAll: jest.fn(async () => []) },
+  Contact: { getAllDetails: jest.fn(async () => []) },
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   Fields: {},

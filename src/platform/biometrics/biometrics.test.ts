@@ -171,6 +171,31 @@ describe('native biometrics', () => {
     },
   );
 
+  test.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['a string', 'true'],
+    ['an object', {}],
+  ])(
+    'a native module answering %s is read as no, never as yes or a non-boolean',
+    async (_case, answer) => {
+      for (const call of [
+        LA.hasHardwareAsync,
+        LA.isEnrolledAsync,
+        LA.getEnrolledLevelAsync,
+        LA.supportedAuthenticationTypesAsync,
+        LA.authenticateAsync,
+      ]) {
+        (call as jest.Mock).mockResolvedValue(answer);
+      }
+      expect(await nativeBiometrics.isAvailable()).toBe(false);
+      expect(await nativeBiometrics.canCheck()).toBe(false);
+      expect(await nativeBiometrics.isDeviceSupported()).toBe(false);
+      expect(await nativeBiometrics.getEnrolledTypes()).toEqual([]);
+      expect(await nativeBiometrics.authenticate('why')).toEqual({ ok: false, reason: 'error' });
+    },
+  );
+
   test('enrolled types are named, and empty when nothing is enrolled or the query fails', async () => {
     LA.isEnrolledAsync.mockResolvedValue(true);
     LA.supportedAuthenticationTypesAsync.mockResolvedValueOnce([1, 2]);

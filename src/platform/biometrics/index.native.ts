@@ -29,9 +29,11 @@ function failureReason(error: LocalAuthentication.LocalAuthenticationError): Bio
   }
 }
 
+// The native module's answers are taken only when they are what it promises: anything else (a
+// missing module answers undefined) counts as no.
 async function hasHardware(): Promise<boolean> {
   try {
-    return await LocalAuthentication.hasHardwareAsync();
+    return (await LocalAuthentication.hasHardwareAsync()) === true;
   } catch {
     return false;
   }
@@ -39,7 +41,7 @@ async function hasHardware(): Promise<boolean> {
 
 async function isEnrolled(): Promise<boolean> {
   try {
-    return await LocalAuthentication.isEnrolledAsync();
+    return (await LocalAuthentication.isEnrolledAsync()) === true;
   } catch {
     return false;
   }
@@ -47,8 +49,11 @@ async function isEnrolled(): Promise<boolean> {
 
 async function hasScreenLock(): Promise<boolean> {
   try {
+    const level: unknown = await LocalAuthentication.getEnrolledLevelAsync();
     return (
-      (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE
+      typeof level === 'number' &&
+      Number.isInteger(level) &&
+      level !== LocalAuthentication.SecurityLevel.NONE
     );
   } catch {
     return false;
@@ -66,8 +71,10 @@ export const biometrics: Biometrics = {
   async getEnrolledTypes() {
     if (!(await isEnrolled())) return [];
     try {
-      const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
-      return types.map((t) => TYPE_NAMES[t]).filter((t): t is BiometricType => t !== undefined);
+      const types: unknown = await LocalAuthentication.supportedAuthenticationTypesAsync();
+      if (!Array.isArray(types)) return [];
+      const names = types.map((t: LocalAuthentication.AuthenticationType) => TYPE_NAMES[t]);
+      return [...new Set(names.filter((t): t is BiometricType => t !== undefined))];
     } catch {
       return [];
     }
@@ -84,7 +91,8 @@ export const biometrics: Biometrics = {
         cancelLabel: 'Cancel',
         fallbackLabel: '', // iOS: no "Enter Password" button, biometrics only
       });
-      if (result.success) return { ok: true };
+      if (result?.success === true) return { ok: true };
+      if (result?.success !== false) return { ok: false, reason: 'error' };
       return { ok: false, reason: failureReason(result.error), message: result.warning };
     } catch (e) {
       return { ok: false, reason: 'error', message: e instanceof Error ? e.message : String(e) };

@@ -29,6 +29,9 @@ export class FakePushMessaging implements PushMessaging {
   private readonly _grantedListeners = new Set<() => void>();
   private readonly _messageListeners = new Set<(msg: PushMessage) => void>();
   private readonly _tokenListeners = new Set<(token: string) => void>();
+  private readonly _channelListeners = new Set<(live: boolean) => void>();
+  /** Whether the channel is live; `setChannelLive` changes it and tells the listeners. */
+  channelLive = false;
 
   async initialize(): Promise<boolean> {
     this.initializeCalls += 1;
@@ -85,6 +88,18 @@ export class FakePushMessaging implements PushMessaging {
     return m;
   }
 
+  onChannelState(cb: (live: boolean) => void): Unsubscribe {
+    this._channelListeners.add(cb);
+    cb(this.channelLive);
+    return () => {
+      this._channelListeners.delete(cb);
+    };
+  }
+  setChannelLive(live: boolean): void {
+    this.channelLive = live;
+    for (const cb of [...this._channelListeners]) cb(live);
+  }
+
   emit(msg: PushMessage): void {
     for (const cb of [...this._messageListeners]) cb(msg);
   }
@@ -120,6 +135,8 @@ export class FakePushMessaging implements PushMessaging {
     this._grantedListeners.clear();
     this._messageListeners.clear();
     this._tokenListeners.clear();
+    this._channelListeners.clear();
+    this.channelLive = false;
   }
 }
 

@@ -166,4 +166,13 @@ export const push: PushMessaging = {
       return null;
     }
   },
+
+  onChannelState(cb) {
+    // Firebase keeps its own connection: a token means messages reach this device.
+    let live = true;
+    void push.getToken().then((token) => live && cb(token !== null));
+    return () => {
+      live = false;
+    };
+  },
 };

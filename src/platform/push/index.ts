@@ -47,6 +47,8 @@ export class WebPushClient implements PushMessaging {
   private readonly _listeners = new Set<(msg: PushMessage) => void>();
   private _source: EventSource | null = null;
   private _token: string | null = null;
+  private _live = false;
+  private readonly _channelListeners = new Set<(live: boolean) => void>();
   /** The session the open stream was opened with. */
   private _session: string | null = null;
   private _opening = 0;
@@ -126,11 +128,26 @@ export class WebPushClient implements PushMessaging {
     return null;
   }
 
+  onChannelState(cb: (live: boolean) => void): Unsubscribe {
+    this._channelListeners.add(cb);
+    cb(this._live);
+    return () => {
+      this._channelListeners.delete(cb);
+    };
+  }
+
   /** Closes the stream (the topics are kept). */
   close(): void {
     this._source?.close();
     this._source = null;
     this._session = null;
+    this._setLive(false);
+  }
+
+  private _setLive(live: boolean): void {
+    if (live === this._live) return;
+    this._live = live;
+    for (const cb of [...this._channelListeners]) cb(live);
   }
 
   /** Opens one stream for the whole list; with nobody signed in there is nothing to hear. */
@@ -150,7 +167,12 @@ export class WebPushClient implements PushMessaging {
     try {
       const source = new ES(this.streamUrl(session));
       source.onmessage = (event: MessageEvent) => this._onEvent(event.data);
-      source.onerror = () => void this._afterError(source);
+      // The browser reconnects by itself after most errors, and opens again.
+      source.onopen = () => this._source === source && this._setLive(true);
+      source.onerror = () => {
+        if (this._source === source) this._setLive(false);
+        void this._afterError(source);
+      };
       this._source = source;
       this._session = session;
     } catch {

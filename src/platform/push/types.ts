@@ -67,4 +67,10 @@ export interface PushMessaging {
   unsubscribeFromTopic(topic: string): Promise<boolean>;
   /** The message whose notification opened the app from a closed state, once. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * Whether messages can reach the app now: on the web while the event stream is open, on a
+   * device once Firebase has given a token. `cb` hears the state as soon as it is known, and
+   * each change.
+   */
+  onChannelState(cb: (live: boolean) => void): Unsubscribe;
 }

@@ -91,6 +91,23 @@ describe('the platform sources', () => {
     expect(fill).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['answers nothing', () => null],
+    ['hands back the array untouched', (values: Uint32Array) => values],
+    ['hands back a filled copy', (values: Uint32Array) => values.map(() => 7)],
+  ])('a native module that %s gives no draw, not a zero', (_case, answer) => {
+    nativeFill.mockImplementation(answer);
+    expect(nativeRandom.nextInt(36)).toBeNull();
+  });
+
+  test('a draw is refused only when the whole buffer is untouched', () => {
+    nativeFill.mockImplementation((values: Uint32Array) => {
+      values[1] = 9;
+      return values;
+    });
+    expect(nativeRandom.nextInt(36)).toBe(0);
+  });
+
   test('without a cryptographic source there is no draw at all, never Math.random', () => {
     const mathRandom = jest.spyOn(Math, 'random');
     nativeFill.mockImplementation(() => {

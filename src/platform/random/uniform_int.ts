@@ -21,11 +21,19 @@ export function uniformInt(maxExclusive: number, nextUint32: () => number): numb
 /** Fills a typed array with cryptographically strong random values (may throw). */
 export type FillRandom = (values: Uint32Array<ArrayBuffer>) => unknown;
 
-/** A random source on one platform's filler; a filler that throws gives null, never a guess. */
+/**
+ * A random source on one platform's filler; a filler that throws gives null, never a guess. So
+ * does one that leaves the buffer as it was (a native module that answers without filling): each
+ * fill covers two words cleared beforehand, and both still zero is taken as untouched (a sound
+ * source gives that once in 2^64 fills).
+ */
 export function cryptoRandomSource(fill: () => FillRandom | null): RandomSource {
-  const buf = new Uint32Array(1);
+  const buf = new Uint32Array(2);
   const nextUint32 = (fillValues: FillRandom) => () => {
+    buf[0] = 0;
+    buf[1] = 0;
     fillValues(buf);
+    if (buf[0] === 0 && buf[1] === 0) throw new Error('the random source filled nothing');
     return buf[0];
   };
   return {

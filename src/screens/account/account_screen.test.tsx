@@ -8,6 +8,7 @@ import type { AuthProvider } from '../../providers/auth_provider';
 import { deferred, FakeBackend } from '../../test/fake_backend';
 import { flushPromises, renderWithApp } from '../../test/render';
 import { ADA, endSignedInSession, startSignedInSession } from '../../test/signed_in_session';
+import { dataSaver } from '../../services/data_saver';
 import { AccountScreen } from './account_screen';
 
 let backend: FakeBackend;
@@ -18,7 +19,10 @@ beforeEach(async () => {
   ({ backend, auth } = await startSignedInSession());
 });
 
-afterEach(() => endSignedInSession(auth));
+afterEach(() => {
+  dataSaver.resetForTests();
+  return endSignedInSession(auth);
+});
 
 function OnboardingStandIn() {
   return <Text testID="onboarding-stand-in">onboarding</Text>;
@@ -34,7 +38,7 @@ function renderAccount(dark = false) {
 
 test('the dark-mode card is a switch: a tap anywhere on it sets the theme mode, which is stored', async () => {
   const app = renderAccount();
-  const card = () => screen.getByRole('switch');
+  const card = () => screen.getByRole('switch', { name: /Dark Mode/ });
   expect(screen.getByText('Light Theme Active')).toBeTruthy();
   expect(card().props.accessibilityState).toEqual({ checked: false });
 
@@ -50,6 +54,27 @@ test('the dark-mode card is a switch: a tap anywhere on it sets the theme mode, 
   expect(app.theme.isDarkMode).toBe(false);
   expect(card().props.accessibilityState).toEqual({ checked: false });
   expect(keyValue.values.get('is_dark_mode')).toBe(false);
+});
+
+test('the Data Saver card is a switch, off at first; its choice is stored and slows nothing without a live channel', async () => {
+  renderAccount();
+  const card = () => screen.getByRole('switch', { name: /Data Saver/ });
+  expect(card().props.accessibilityState).toEqual({ checked: false });
+  expect(screen.getByText('Balance and history refresh every few seconds')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('account-data-saver'));
+  await flushPromises();
+  expect(card().props.accessibilityState).toEqual({ checked: true });
+  expect(
+    screen.getByText('Refreshes less often while notifications keep you updated'),
+  ).toBeTruthy();
+  expect(keyValue.values.get('data_saver')).toBe(true);
+  expect(dataSaver.slowPace).toBe(false);
+
+  fireEvent.press(screen.getByTestId('account-data-saver'));
+  await flushPromises();
+  expect(card().props.accessibilityState).toEqual({ checked: false });
+  expect(keyValue.values.get('data_saver')).toBe(false);
 });
 
 test.each([

@@ -1,8 +1,11 @@
-// The Account tab: a menu of the account's sheets, the dark-mode switch and sign-out.
+// The Account tab: a menu of the account's sheets, the dark-mode and Data Saver switches and
+// sign-out.
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../providers/app_state';
+import { useNotifier } from '../../providers/use_notifier';
+import { dataSaver } from '../../services/data_saver';
 import { useAppTheme } from '../../theme/app_theme';
 import { SwitchKnob } from '../../ui/switch_knob';
 import {
@@ -29,6 +32,7 @@ export function AccountScreen() {
   const insets = useSafeAreaInsets();
   const refreshControl = usePullRefresh(() => auth.fetchProfile());
   const dark = themeState.isDarkMode;
+  const saving = useNotifier(dataSaver).isOn;
 
   const logOut = async () => {
     if (!(await confirmLogOut())) return;
@@ -85,6 +89,26 @@ export function AccountScreen() {
             <SwitchKnob
               testID="dark-mode-switch"
               on={dark}
+              onColor={theme.colors.primary}
+              offColor={theme.colors.cardOutline}
+            />
+          }
+        />
+        <MenuCard
+          testID="account-data-saver"
+          icon="savings"
+          title="Data Saver"
+          subtitle={
+            saving
+              ? 'Refreshes less often while notifications keep you updated'
+              : 'Balance and history refresh every few seconds'
+          }
+          switchedOn={saving}
+          onPress={() => void dataSaver.setOn(!saving)}
+          trailing={
+            <SwitchKnob
+              testID="data-saver-switch"
+              on={saving}
               onColor={theme.colors.primary}
               offColor={theme.colors.cardOutline}
             />

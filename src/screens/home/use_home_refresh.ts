@@ -10,6 +10,7 @@ import { sameJson } from '../../models/json_values';
 import type { AuthProvider } from '../../providers/auth_provider';
 import type { WalletProvider } from '../../providers/wallet_provider';
 import { FcmService } from '../../services/fcm_service';
+import { dataSaver, SAVER_REFRESH_MS } from '../../services/data_saver';
 import { startRefreshTimer, type RefreshTimer } from '../../services/refresh_timers';
 import { ServicesConfig } from '../../services/services_config';
 import { showMessage } from '../../ui/overlays';
@@ -43,6 +44,7 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
   const navigation = useContext(NavigationContext);
   // Overlapping ticks may each learn of the same new account; the user hears of it once.
   const announced = useRef(false);
+  const configReadAt = useRef<number | null>(null);
 
   const stopPolling = useCallback(() => {
     pollTimer.current?.stop();
@@ -103,7 +105,8 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
   );
 
   const run = useCallback(
-    async (timed: boolean) => {
+    async (mode: 'timer' | 'push' | 'asked') => {
+      const timed = mode === 'timer';
       const carried = await (timed ? auth.fetchProfile({ timed }) : auth.fetchProfile());
       if (carried !== null) wallet.setRecentTransactions(carried);
       const user = auth.user;
@@ -119,6 +122,10 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
         if (auth.user?.hasRealAccountNumber) stopPolling();
         else if (mounted.current) startPolling();
       }
+      // With Data Saver's slower pace the catalogue is read at most once a minute, or when a
+      // push or a return to the front asks for it.
+      if (mode !== 'asked' && !dataSaver.configDue(configReadAt.current)) return;
+      configReadAt.current = Date.now();
       void ServicesConfig.refreshFromRemote();
       void fetchLiveConfig().then((config) => {
         if (config.ok) applyConfig(config.data, true);
@@ -132,16 +139,19 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
   );
 
   // Asked for by the customer (pull to refresh, the first frame): nothing older than this serves.
-  const refresh = useCallback(() => run(false), [run]);
+  const refresh = useCallback(() => run('asked'), [run]);
 
   useEffect(() => {
     mounted.current = true;
     const timer = startRefreshTimer(
-      () => {
-        if (mounted.current) void run(true);
+      (reason) => {
+        if (mounted.current) void run(reason);
       },
       REFRESH_MS,
-      { onResume: () => ((navigation?.isFocused() ?? true) ? 'visible' : 'wait') },
+      {
+        onResume: () => ((navigation?.isFocused() ?? true) ? 'visible' : 'wait'),
+        saverPeriodMs: SAVER_REFRESH_MS,
+      },
     );
     // After the first frame: one refresh at once, then the notification explainer.
     const frame = requestAnimationFrame(() => {

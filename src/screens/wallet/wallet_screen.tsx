@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../../models/user_model';
 import { useAppState, useAuth, useWallet } from '../../providers/app_state';
+import { SAVER_REFRESH_MS } from '../../services/data_saver';
 import { startRefreshTimer } from '../../services/refresh_timers';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
@@ -128,8 +129,9 @@ export function WalletScreen() {
     // Once just after the first frame, then every 5 seconds while the tab exists and the app is
     // in front; on return, at once when this tab is the one shown.
     const first = setTimeout(() => void _refreshData(), 0);
-    const timer = startRefreshTimer(() => void _refreshData(true), REFRESH_MS, {
+    const timer = startRefreshTimer((reason) => void _refreshData(reason !== 'push'), REFRESH_MS, {
       onResume: () => ((navigation?.isFocused() ?? true) ? 'visible' : 'wait'),
+      saverPeriodMs: SAVER_REFRESH_MS,
     });
     return () => {
       clearTimeout(first);
