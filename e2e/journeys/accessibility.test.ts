@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { audit, describeFindings, type Finding, SMALL_PHONE, smallTargets } from '../axe';
 import { fundedCustomer, PIN, signInThroughLogin, visible } from '../steps';
-import { launch, openApp, uniquePhone } from '../support';
+import { launch, openApp, screenshot, uniquePhone } from '../support';
 
 const WAIT = { timeout: 20_000 };
 // Longer than a sheet's slide-in and a dialog's fade.
@@ -41,6 +41,14 @@ class Walk {
       ...(await audit(this.page, place)),
       ...(await smallTargets(this.page, place)),
     );
+  }
+
+  /** Opens something by its control, waits for it, audits it and presses Escape. */
+  async inner(where: string, open: () => Promise<void>, shown: string): Promise<void> {
+    await open();
+    await this.page.getByTestId(shown).first().waitFor(WAIT);
+    await this.check(where);
+    await this.page.keyboard.press('Escape');
   }
 
   /** Opens a sheet by its control, audits it, and closes it with Escape. */
@@ -195,6 +203,189 @@ for (const dark of [false, true]) {
       await typePin(page, PIN.slice(2), 'pin-sheet-key');
       await page.getByTestId('receipt-sheet').waitFor(WAIT);
       await walk.check('receipt');
+    });
+    await context.close();
+  });
+
+  test(`pickers, dialogs and outcome sheets pass axe (${look})`, async () => {
+    const customer = await fundedCustomer('Axe Picker', 50_000);
+    const { page, context } = await signInThroughLogin(browser, customer.phone, {
+      dark,
+      viewport: SMALL_PHONE,
+      untilMessageGone: true,
+    });
+    const walk = new Walk(page, look);
+    const tap = (testId: string) => () => visible(page, testId).click();
+    const gone = (testId: string) =>
+      page
+        .getByTestId(testId)
+        .first()
+        .waitFor({ state: 'detached', ...WAIT });
+    const service = async (key: string, sheet: string) => {
+      await page.getByTestId('tab-Services').click();
+      await visible(page, `service-tile-${key}`).click();
+      await page.getByTestId(sheet).waitFor(WAIT);
+    };
+    await walk.run(async () => {
+      await visible(page, 'home-screen').waitFor(WAIT);
+      await page.waitForFunction(
+        () => !document.body.innerText.includes('Generating PalmPay Account'),
+        WAIT,
+      );
+      await page.getByTestId('message-bar').waitFor({ state: 'detached', ...WAIT });
+
+      await service('AIRTIME', 'airtime-sheet');
+      await visible(page, 'airtime-network').click();
+      await page.getByTestId('airtime-network-option-MTN').waitFor(WAIT);
+      await walk.check('airtime networks');
+      await page.getByTestId('airtime-network-option-MTN').click();
+      await visible(page, 'airtime-contacts').click();
+      await page.getByTestId('contact-picker').waitFor(WAIT);
+      await walk.check('contact picker');
+      await screenshot(page, `accessibility_contact_picker_${look}`);
+      await page.keyboard.press('Escape');
+      await gone('contact-picker');
+      await page.keyboard.press('Escape');
+      await gone('airtime-sheet');
+
+      await service('DATA', 'data-sheet');
+      await page.locator('[data-testid^="data-plan-"]').first().waitFor(WAIT);
+      await walk.check('data plans');
+      await walk.inner('data contact picker', tap('data-contacts'), 'contact-picker');
+      await gone('contact-picker');
+      await page.keyboard.press('Escape');
+      await gone('data-sheet');
+
+      await service('ELECTRICITY', 'electricity-sheet');
+      await walk.check('electricity');
+      await visible(page, 'electricity-disco').click();
+      await page.locator('[data-testid^="electricity-disco-option-"]').first().waitFor(WAIT);
+      await walk.check('electricity Discos');
+      await page.keyboard.press('Escape');
+      await gone('electricity-sheet');
+
+      await service('TV', 'cable-sheet');
+      await visible(page, 'cable-provider-DSTV').click();
+      await visible(page, 'cable-bouquet').click();
+      await page.getByTestId('cable-bouquet-option-dstv-compact').waitFor(WAIT);
+      await walk.check('cable bouquets');
+      await page.keyboard.press('Escape');
+      await gone('cable-sheet');
+
+      // One voucher bought, so the history has a row.
+      await service('DATA_CARD', 'data-card-sheet');
+      await visible(page, 'data-card-plan-0').click();
+      await visible(page, 'data-card-generate').click();
+      await page.getByTestId('confirm-pay').click(WAIT);
+      await page.getByTestId('pin-sheet-title').waitFor(WAIT);
+      await typePin(page, PIN, 'pin-sheet-key');
+      await page.getByTestId('data-card-pins-sheet').waitFor(WAIT);
+      await walk.check('data-card vouchers');
+      await page.getByTestId('data-card-pins-close').click();
+      await gone('data-card-pins-sheet');
+      await service('DATA_CARD', 'data-card-sheet');
+      await visible(page, 'data-card-history').click();
+      await page.getByTestId('data-card-history-list').waitFor(WAIT);
+      await walk.check('data-card history');
+      await page.keyboard.press('Escape');
+      await gone('data-card-history-sheet');
+      await page.keyboard.press('Escape');
+      await gone('data-card-sheet');
+
+      await service('FOREIGN_NUMBERS', 'foreign-numbers-sheet');
+      await visible(page, 'foreign-buy').click();
+      await page.getByTestId('foreign-buy-dialog').waitFor(WAIT);
+      await walk.check('foreign number, buy dialog');
+      await page.keyboard.press('Escape');
+      await gone('foreign-buy-dialog');
+      await visible(page, 'foreign-buy').click();
+      await page.getByTestId('foreign-buy-confirm').click(WAIT);
+      await page.getByTestId('foreign-active-phone').waitFor(WAIT);
+      await walk.check('foreign number, waiting for a code');
+      await visible(page, 'foreign-cancel').click();
+      await page.getByTestId('foreign-cancel-dialog').waitFor(WAIT);
+      await walk.check('foreign number, cancel dialog');
+      await page.getByTestId('foreign-cancel-confirm').click();
+      await gone('foreign-cancel-dialog');
+      await page.getByTestId('foreign-buy-tab').waitFor(WAIT);
+      await page.keyboard.press('Escape');
+      await gone('foreign-numbers-sheet');
+
+      await service('VIRTUAL_CARD', 'virtual-card-sheet');
+      await visible(page, 'card-create').click();
+      await page.getByTestId('card-issue-dialog').waitFor(WAIT);
+      await walk.check('virtual card, issue dialog');
+      await page.keyboard.press('Escape');
+      await gone('card-issue-dialog');
+      await visible(page, 'card-create').click();
+      await page.getByTestId('card-issue-confirm').click(WAIT);
+      await page.getByTestId('card-active-view').waitFor(WAIT);
+      await walk.check('virtual card, active');
+      await visible(page, 'card-fund').click();
+      await page.getByTestId('card-fund-body').waitFor(WAIT);
+      await walk.check('virtual card, fund');
+      await page.keyboard.press('Escape');
+      await gone('card-fund-body');
+      await visible(page, 'card-terminate').click();
+      await page.getByTestId('card-terminate-dialog').waitFor(WAIT);
+      await walk.check('virtual card, terminate dialog');
+      await page.keyboard.press('Escape');
+      await gone('card-terminate-dialog');
+      await page.keyboard.press('Escape');
+      await gone('virtual-card-sheet');
+
+      // The wheel's outcome: a prize to redeem or a word of consolation.
+      await page.getByTestId('tab-SpinWin').click();
+      const spin = visible(page, 'spin-now');
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="spin-now"]')].some(
+            (b) => b.getAttribute('aria-disabled') !== 'true',
+          ),
+        undefined,
+        WAIT,
+      );
+      await spin.click();
+      const outcome = page.locator(
+        '[data-testid="prize-sheet"], [data-testid="consolation-sheet"]',
+      );
+      await outcome.first().waitFor({ timeout: 30_000 });
+      await walk.check('spin outcome');
+      if ((await page.getByTestId('prize-sheet').count()) > 0) {
+        await page.getByTestId('prize-redeem').click();
+        await page.getByTestId('receipt-sheet').waitFor(WAIT);
+        await walk.check('prize receipt');
+        await page.getByTestId('receipt-done').click();
+        await gone('receipt-sheet');
+      } else {
+        await page.getByTestId('consolation-ok').click();
+        await gone('consolation-sheet');
+      }
+
+      await page.getByTestId('tab-Wallet').click();
+      await visible(page, 'wallet-screen').waitFor(WAIT);
+      await page.getByTestId('tab-Account').click();
+      await visible(page, 'account-screen').waitFor(WAIT);
+      await visible(page, 'account-statements').click();
+      await page.getByTestId('statement-row').first().waitFor(WAIT);
+      await walk.check('statements with rows');
+      await page.keyboard.press('Escape');
+      await gone('statements-sheet');
+
+      await visible(page, 'account-profile').click();
+      await page.getByTestId('profile-content').waitFor(WAIT);
+      await walk.inner('avatar chooser', tap('profile-camera'), 'avatar-chooser-content');
+      await gone('avatar-chooser-sheet');
+      await page.keyboard.press('Escape');
+      await gone('profile-sheet');
+
+      await visible(page, 'account-log-out').click();
+      await page.getByTestId('log-out-dialog').waitFor(WAIT);
+      await walk.check('log-out dialog');
+      await screenshot(page, `accessibility_log_out_dialog_${look}`);
+      await page.keyboard.press('Escape');
+      await gone('log-out-dialog');
+      assert.equal(await page.getByTestId('main-shell').count(), 1, 'Escape answers no');
     });
     await context.close();
   });

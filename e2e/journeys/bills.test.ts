@@ -216,7 +216,10 @@ async function whiteSheet(page: Page, sheet: string, title: string): Promise<voi
   const colours = await page.evaluate(
     ([id, heading]) => {
       const node = document.querySelector(`[data-testid="${id}"]`)!;
-      const titleNode = [...node.querySelectorAll('div')].find((d) => d.innerText === heading)!;
+      // The title is the sheet's heading element.
+      const titleNode = [...node.querySelectorAll<HTMLElement>('div, h1, h2, h3')].find(
+        (d) => d.innerText === heading,
+      )!;
       return [getComputedStyle(node).backgroundColor, getComputedStyle(titleNode).color];
     },
     [sheet, title],

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { SMALL_PHONE } from '../axe';
-import { fundedCustomer, PIN } from '../steps';
+import { fundedCustomer, newCustomer, PIN, signInThroughLogin } from '../steps';
 import { launch, openApp } from '../support';
 
 const WAIT = { timeout: 20_000 };
@@ -107,6 +107,15 @@ test('signs in and buys airtime with the keyboard alone', async () => {
   await page.getByTestId('airtime-sheet').waitFor({ state: 'detached', ...WAIT });
   assert.equal((await focused(page)).testId, 'service-tile-AIRTIME');
 
+  // Escape also closes it while a text field holds the focus.
+  await page.keyboard.press('Space');
+  await page.getByTestId('airtime-phone').waitFor(WAIT);
+  await tabTo(page, 'airtime-phone');
+  await page.keyboard.type('0803');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('airtime-sheet').waitFor({ state: 'detached', ...WAIT });
+  assert.equal((await focused(page)).testId, 'service-tile-AIRTIME');
+
   await page.keyboard.press('Space');
   await page.getByTestId('airtime-phone').waitFor(WAIT);
   await tabTo(page, 'airtime-phone');
@@ -135,5 +144,89 @@ test('signs in and buys airtime with the keyboard alone', async () => {
   await tabTo(page, 'receipt-done');
   await page.keyboard.press('Enter');
   await page.getByTestId('receipt-sheet').waitFor({ state: 'detached', ...WAIT });
+  // The purchase ends where it began, not on the page's body.
+  await page.waitForFunction(() => document.activeElement !== document.body, undefined, WAIT);
+  assert.equal((await focused(page)).testId, 'service-tile-AIRTIME');
+  await context.close();
+});
+
+/** Where the focus is relative to the open dialog: inside it, and what names it. */
+async function dialogFocus(page: Page) {
+  // No named helpers inside: the test runner's compiler would wrap them in one the page lacks.
+  return page.evaluate(() => {
+    const dialog = document.querySelector('[role="alertdialog"]');
+    const [name, description] = ['aria-labelledby', 'aria-describedby'].map((attr) =>
+      (dialog?.getAttribute(attr) ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.innerText ?? '')
+        .join(' ')
+        .trim(),
+    );
+    return {
+      open: dialog !== null,
+      modal: dialog?.getAttribute('aria-modal') ?? null,
+      name,
+      description,
+      inside: dialog !== null && dialog.contains(document.activeElement),
+    };
+  });
+}
+
+test('answers the log-out question with the keyboard alone, focus kept inside and handed back', async () => {
+  const customer = await newCustomer('Keyboard Leaver');
+  const { page, context } = await signInThroughLogin(browser, customer.phone, {
+    viewport: SMALL_PHONE,
+    untilMessageGone: true,
+  });
+  await page.getByTestId('tab-Account').click();
+  await page.locator('[data-testid="account-screen"]:visible').waitFor(WAIT);
+  await tabTo(page, 'account-log-out');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('log-out-dialog').waitFor(WAIT);
+  await page.waitForFunction(
+    () => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement),
+    undefined,
+    WAIT,
+  );
+  assert.deepEqual(await dialogFocus(page), {
+    open: true,
+    modal: 'true',
+    name: 'Log Out',
+    description: 'Are you sure you want to log out of your Quellrin account?',
+    inside: true,
+  });
+
+  // Tab and Shift+Tab go round its two buttons and never leave it.
+  const stops: (string | null)[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    stops.push((await focused(page)).testId);
+    assert.equal((await dialogFocus(page)).inside, true, `${key} left the dialog`);
+  }
+  assert.deepEqual(stops, [
+    'log-out-cancel',
+    'log-out-confirm',
+    'log-out-cancel',
+    'log-out-confirm',
+    'log-out-cancel',
+  ]);
+
+  // Escape answers no, as a tap outside would, and the focus is back on the row.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('log-out-dialog').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByTestId('main-shell').count(), 1);
+  assert.equal((await focused(page)).testId, 'account-log-out');
+
+  // Enter on Cancel answers no too; Enter on Log Out signs out.
+  await page.keyboard.press('Enter');
+  await page.getByTestId('log-out-dialog').waitFor(WAIT);
+  await tabTo(page, 'log-out-cancel');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('log-out-dialog').waitFor({ state: 'detached', ...WAIT });
+  assert.equal((await focused(page)).testId, 'account-log-out');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'log-out-confirm');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('onboarding-screen').waitFor(WAIT);
   await context.close();
 });

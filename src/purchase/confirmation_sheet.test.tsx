@@ -45,6 +45,20 @@ describe('showTransactionConfirmation', () => {
     expect(row('product').queryByTestId('network-logo-asset')).toBeNull();
   });
 
+  it('reads the amounts and the balance as naira, not symbol by symbol', async () => {
+    await mountWorld(backend, { ...ADA, wallet_balance: '12500' });
+    actNow(() => void showTransactionConfirmation('5000', '08031234567', 'MTN Airtime'));
+    await settle();
+    expect(screen.getByTestId('confirm-amount').props.accessibilityLabel).toBe('5,000 naira');
+    expect(row('amount').getByText('₦5000').props.accessibilityLabel).toBe('5,000 naira');
+    expect(row('fee').getByText('₦0.00').props.accessibilityLabel).toBe('0 naira');
+    expect(screen.getByTestId('confirm-balance').props.accessibilityLabel).toBe(
+      'Balance: 12,500 naira',
+    );
+    // The phone number is no amount.
+    expect(row('recipient').getByText('08031234567').props.accessibilityLabel).toBeUndefined();
+  });
+
   it('draws the network logo and the validity of a data plan', async () => {
     await mountWorld(backend);
     actNow(

@@ -7,9 +7,12 @@ import { Tappable } from '../ui/tappable';
 import { useAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
+import { MoneyText } from '../ui/money_text';
+import { SpokenFigure } from '../ui/spoken_figure';
 import { showSheet, type OverlayController } from '../ui/overlays';
 import { PrimaryButton } from '../ui/primary_button';
 import { formatNaira } from '../utils/formatting';
+import { spokenNaira } from '../utils/spoken_money';
 import { NetworkLogoWidget } from '../widgets/network_logo_widget';
 
 export interface ConfirmationExtras {
@@ -120,9 +123,9 @@ function ConfirmationSheet({
         </View>
 
         <View style={styles.amountBlock}>
-          <AppText testID="confirm-amount" style={[theme.font('extraBold'), styles.amount]}>
+          <MoneyText testID="confirm-amount" style={[theme.font('extraBold'), styles.amount]}>
             {amount}
-          </AppText>
+          </MoneyText>
           <AppText variant="body" color={muted}>
             Review transaction details
           </AppText>
@@ -165,13 +168,14 @@ function ConfirmationSheet({
           </View>
           <View style={styles.walletTexts}>
             <AppText variant="bodyStrong">Quellrin Wallet</AppText>
-            <AppText
+            <SpokenFigure
               variant="caption"
               color={theme.dark ? undefined : '#475569'}
               testID="confirm-balance"
+              spoken={`Balance: ${spokenNaira(balance)}`}
             >
               {`Balance: ${formatNaira(balance)}`}
-            </AppText>
+            </SpokenFigure>
           </View>
           <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />
         </View>
@@ -189,9 +193,9 @@ function ConfirmationSheet({
 
 function RowValue({ text, testID }: { text: string; testID?: string }) {
   return (
-    <AppText variant="bodyStrong" numberOfLines={2} style={styles.valueText} testID={testID}>
+    <MoneyText variant="bodyStrong" numberOfLines={2} style={styles.valueText} testID={testID}>
       {text}
-    </AppText>
+    </MoneyText>
   );
 }
 

@@ -80,5 +80,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.16)',
     elevation: 6,
   },
-  option: { paddingHorizontal: 10, paddingVertical: 6 },
+  // A fingertip's height: the 28-point logo and 8 points either side.
+  option: { paddingHorizontal: 10, paddingVertical: 8 },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { actNow, renderWithApp } from '../test/render';
 import { AppText } from '../ui/app_text';
+import { contrastRatio } from '../ui/ink';
 import {
   AppTheme,
   FontsLoadedContext,
@@ -30,6 +31,35 @@ describe('AppTheme', () => {
     expect(AppTheme.fixedLight.colors.background).toBe('#F9FAFC');
     expect(AppTheme.fixedLight.colors.text).toBe(AppTheme.lightTheme.colors.text);
   });
+});
+
+describe('contrast decided by the tokens', () => {
+  const looks = [AppTheme.lightTheme, AppTheme.darkTheme, AppTheme.fixedLight];
+  const grounds = ['background', 'surface', 'card', 'inputFill'] as const;
+  const inks = ['text', 'textMuted', 'link'] as const;
+
+  it.each(looks.map((t) => [t.name, t] as const))(
+    'text, muted text and links read at 4.5:1 on every ground (%s)',
+    (_, theme) => {
+      const short: string[] = [];
+      for (const ink of inks)
+        for (const ground of grounds) {
+          const ratio = contrastRatio(theme.colors[ink], theme.colors[ground]) ?? 0;
+          if (ratio < 4.5) short.push(`${ink} on ${ground}: ${ratio.toFixed(2)}`);
+        }
+      expect(short).toEqual([]);
+    },
+  );
+
+  it.each(looks.map((t) => [t.name, t] as const))(
+    'each network badge reads at 4.5:1 on its own tint (%s)',
+    (_, theme) => {
+      const short = Object.entries(theme.networkBadges)
+        .map(([network, tone]) => [network, contrastRatio(tone.fg, tone.bg) ?? 0] as const)
+        .filter(([, ratio]) => ratio < 4.5);
+      expect(short).toEqual([]);
+    },
+  );
 });
 
 function ThemeName() {

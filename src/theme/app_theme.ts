@@ -3,6 +3,8 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import type { NetworkName } from '../utils/network_detector';
+
 export type ThemeName = 'light' | 'dark' | 'fixedLight';
 
 export type FontWeightName = 'regular' | 'medium' | 'semiBold' | 'bold' | 'extraBold';
@@ -49,6 +51,8 @@ export const radii = { card: 16, input: 12, button: 12, sheet: 24, dialog: 20, p
 export interface ThemeColors {
   primary: string;
   onPrimary: string;
+  /** The brand blue as text or a thin outline on the page's surfaces (lighter in the dark). */
+  link: string;
   background: string;
   surface: string;
   card: string;
@@ -63,6 +67,14 @@ export interface ThemeColors {
   warning: string;
   onStatus: string;
 }
+
+/** A small label's ink on its own tint: the network badges. */
+export interface BadgeTone {
+  fg: string;
+  bg: string;
+}
+
+export type NetworkBadgeKey = NetworkName | 'OTHER';
 
 export type TextVariant =
   | 'display'
@@ -81,6 +93,7 @@ export interface AppThemeData {
   /** False while the typeface loads: text then uses the system font with numeric weights. */
   customFont: boolean;
   colors: ThemeColors;
+  networkBadges: Record<NetworkBadgeKey, BadgeTone>;
   borders: { cardOutline: number; focusedOutline: number };
   radii: typeof radii;
   spacing: typeof spacing;
@@ -116,6 +129,7 @@ export interface AppThemeData {
 const lightColors: ThemeColors = {
   primary: palette.brand,
   onPrimary: palette.white,
+  link: palette.brand,
   background: '#F7F9FC',
   surface: palette.white,
   card: palette.white,
@@ -141,6 +155,24 @@ const darkColors: ThemeColors = {
   textMuted: palette.nightMuted,
   inputFill: palette.nightInput,
   divider: palette.nightOutline,
+  link: '#60A5FA',
+};
+
+// Each at least 4.5:1, ink on its tint: the badges' text is 10 points.
+const lightBadges: Record<NetworkBadgeKey, BadgeTone> = {
+  MTN: { fg: '#B45309', bg: '#FEF9C3' },
+  GLO: { fg: '#15803D', bg: '#DCFCE7' },
+  AIRTEL: { fg: '#B91C1C', bg: '#FEE2E2' },
+  '9MOBILE': { fg: '#4F46E5', bg: '#E0E7FF' },
+  OTHER: { fg: '#475569', bg: '#F1F5F9' },
+};
+
+const darkBadges: Record<NetworkBadgeKey, BadgeTone> = {
+  MTN: { fg: '#FDE047', bg: '#3B3413' },
+  GLO: { fg: '#86EFAC', bg: '#14331F' },
+  AIRTEL: { fg: '#FCA5A5', bg: '#3B1A1A' },
+  '9MOBILE': { fg: '#A5B4FC', bg: '#23264A' },
+  OTHER: { fg: '#CBD5E1', bg: '#2B303C' },
 };
 
 // The sign-in screens bring their own light look with a slightly cooler background.
@@ -165,6 +197,7 @@ function buildTheme(name: ThemeName, colors: ThemeColors, customFont: boolean): 
     dark: name === 'dark',
     customFont,
     colors,
+    networkBadges: name === 'dark' ? darkBadges : lightBadges,
     borders: { cardOutline: 0.8, focusedOutline: 1.5 },
     radii,
     spacing,

@@ -8,6 +8,8 @@ import { BalanceCard, balanceSpoken } from '../screens/home/balance_card';
 import { renderWithApp } from '../test/render';
 import { ContactsButton, SheetHeader } from './entry_fields';
 import { contrastRatio, fillUnderWhiteText } from './ink';
+import { ChoiceChips } from './choice_chips';
+import { MoneyText } from './money_text';
 import { PinDots, PinKeypad } from './pin_keypad';
 
 function PinHarness() {
@@ -69,7 +71,7 @@ describe('icon-only controls are named', () => {
     }
     renderWithApp(<Harness />);
     expect(screen.getByTestId('wallet-balance').props.accessibilityLabel).toBe(
-      'Wallet balance 5000.00 naira',
+      'Wallet balance 5,000 naira',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
     expect(screen.getByRole('button', { name: 'Show balance' })).toBeTruthy();
@@ -77,6 +79,37 @@ describe('icon-only controls are named', () => {
       'Wallet balance hidden',
     );
     expect(balanceSpoken(false, 12.5)).not.toMatch(/12/);
+  });
+});
+
+describe('money is read as words', () => {
+  it.each([
+    ['₦5000.00', '5,000 naira'],
+    ['+₦250.5', 'plus 250 naira 50 kobo'],
+  ])('"%s" is heard as "%s"', (drawn, spoken) => {
+    renderWithApp(<MoneyText testID="figure">{drawn}</MoneyText>);
+    const figure = screen.getByTestId('figure');
+    expect(figure).toHaveTextContent(drawn);
+    expect(figure.props.accessibilityLabel).toBe(spoken);
+  });
+
+  it('leaves text that is no amount to be read as drawn', () => {
+    renderWithApp(<MoneyText testID="figure">08031234567</MoneyText>);
+    expect(screen.getByTestId('figure').props.accessibilityLabel).toBeUndefined();
+  });
+
+  it('reads the quick amounts as naira', () => {
+    renderWithApp(
+      <ChoiceChips
+        choices={[100, 500].map((value) => ({ value, label: `₦${value}` }))}
+        selected={100}
+        onSelect={() => undefined}
+        testIDPrefix="quick"
+      />,
+    );
+    expect(within(screen.getByTestId('quick-500')).getByText('₦500').props.accessibilityLabel).toBe(
+      '500 naira',
+    );
   });
 });
 

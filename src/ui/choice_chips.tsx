@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
-import { AppText } from './app_text';
+import { MoneyText } from './money_text';
 import { GradientFill } from './gradient_fill';
 
 export interface Choice<T extends string | number> {
@@ -101,12 +101,12 @@ export function ChoiceChips<T extends string | number>({
           </>
         ) : null}
         {choice.icon}
-        <AppText
+        <MoneyText
           weight={chosen ? 'bold' : 'semiBold'}
           color={chosen ? '#FFFFFF' : (choice.idle?.text ?? theme.colors.text)}
         >
           {choice.label}
-        </AppText>
+        </MoneyText>
       </Pressable>
     );
   });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
 import { AppText } from './app_text';
+import { useOverlayLabel } from './overlay_labels';
 import { showDialog, type OverlayController } from './overlays';
 import { PrimaryButton } from './primary_button';
 
@@ -34,6 +35,8 @@ function ConfirmDialog({
 }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
+  const titleId = useOverlayLabel('title');
+  const messageId = useOverlayLabel('description');
   const {
     title,
     message,
@@ -46,8 +49,6 @@ function ConfirmDialog({
   } = options;
   return (
     <View
-      accessibilityRole="alert"
-      aria-modal
       style={[
         styles.card,
         {
@@ -59,11 +60,13 @@ function ConfirmDialog({
     >
       <View style={styles.titleRow}>
         {icon}
-        <AppText variant="title" accessibilityRole="header" style={styles.title}>
+        <AppText variant="title" accessibilityRole="header" nativeID={titleId} style={styles.title}>
           {title}
         </AppText>
       </View>
-      <AppText color={theme.colors.textMuted}>{message}</AppText>
+      <AppText color={theme.colors.textMuted} nativeID={messageId}>
+        {message}
+      </AppText>
       {details}
       <View style={styles.buttons}>
         <Pressable
@@ -107,7 +110,7 @@ export async function confirmDialog(options: ConfirmDialogOptions): Promise<bool
       ) : (
         <ConfirmDialog ctl={ctl} options={options} />
       ),
-    { testID: `${options.testIDPrefix}-dialog` },
+    { testID: `${options.testIDPrefix}-dialog`, asks: true },
   );
   return answer === true;
 }

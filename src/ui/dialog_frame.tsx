@@ -1,8 +1,10 @@
 // One centred dialog of the overlay stack: barrier, fade and slight zoom in and out.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { hiddenFromAssistive, MODAL_PROPS, useInert, useModalFocus } from './modal_focus';
+import { modalProps } from './modal_focus';
+import { useOverlayFrameAccess } from './overlay_frame_access';
+import { OverlayLabelsProvider } from './overlay_labels';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit } from './overlay_store';
@@ -12,10 +14,7 @@ export const DialogFrame = memo(function DialogFrame({ entry, covered }: FramePr
   const progress = useState(() => new Animated.Value(0))[0];
   const { controller, dismissible, closing, id } = entry;
   const name = entry.testID ?? 'dialog';
-  const body = useRef<View>(null);
-  const frame = useRef<View>(null);
-  useModalFocus(body, !closing && !covered);
-  useInert(frame, covered || closing);
+  const { body, frame, labels, naming, frameProps } = useOverlayFrameAccess(entry, covered);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -34,7 +33,7 @@ export const DialogFrame = memo(function DialogFrame({ entry, covered }: FramePr
       ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents={closing ? 'none' : 'box-none'}
-      {...hiddenFromAssistive(covered || closing)}
+      {...frameProps}
     >
       <OverlayBarrier
         color={entry.barrierColor}
@@ -50,10 +49,11 @@ export const DialogFrame = memo(function DialogFrame({ entry, covered }: FramePr
         <Animated.View
           ref={body}
           testID={name}
-          {...MODAL_PROPS}
+          {...modalProps(entry.asks ? 'alertdialog' : 'dialog')}
+          {...naming}
           style={{ opacity: progress, transform: [{ scale }] }}
         >
-          {entry.render(controller)}
+          <OverlayLabelsProvider value={labels}>{entry.render(controller)}</OverlayLabelsProvider>
         </Animated.View>
       </KeyboardAvoidingView>
     </View>

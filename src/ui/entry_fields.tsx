@@ -16,6 +16,7 @@ import { Tappable } from './tappable';
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from './app_text';
+import { useOverlayLabel } from './overlay_labels';
 
 export interface SheetHeaderProps {
   title: string;
@@ -29,6 +30,7 @@ export interface SheetHeaderProps {
 export function SheetHeader({ title, onBack, right, color, testIDPrefix }: SheetHeaderProps) {
   const theme = useAppTheme();
   const ink = color ? '#FFFFFF' : theme.colors.text;
+  const titleId = useOverlayLabel('title');
   return (
     <View style={[styles.header, color ? { backgroundColor: color } : null]}>
       <Tappable
@@ -40,7 +42,13 @@ export function SheetHeader({ title, onBack, right, color, testIDPrefix }: Sheet
       >
         <MaterialIcons name="arrow-back" size={24} color={ink} />
       </Tappable>
-      <AppText variant="title" color={ink} style={styles.title}>
+      <AppText
+        variant="title"
+        color={ink}
+        style={styles.title}
+        accessibilityRole="header"
+        nativeID={titleId}
+      >
         {title}
       </AppText>
       {right ?? <View />}

@@ -4,7 +4,7 @@ import type { AppThemeData } from '../theme/app_theme';
 
 /** The brand blue for text and icons; a lighter blue on the dark theme. */
 export function accentInk(theme: AppThemeData): string {
-  return theme.dark ? '#60A5FA' : theme.colors.primary;
+  return theme.colors.link;
 }
 
 export interface StatusTone {

@@ -1,5 +1,5 @@
 // Renders the overlay store above the navigator: the sheet and dialog stack, then the message bar.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
@@ -14,6 +14,7 @@ import {
   subscribeOverlays,
 } from './overlay_store';
 import { SheetFrame } from './sheet_frame';
+import { focusIsLost, returnFocus } from './web_focus';
 
 function useBackKey(active: boolean): void {
   // Registered whenever the stack becomes non-empty, so it runs before listeners that screens
@@ -24,14 +25,41 @@ function useBackKey(active: boolean): void {
       const doc = globalThis.document;
       if (!doc) return;
       const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape' && handleBackKey()) event.preventDefault();
+        if (event.key !== 'Escape' || !handleBackKey()) return;
+        event.preventDefault();
+        event.stopPropagation();
       };
-      doc.addEventListener('keydown', onKey);
-      return () => doc.removeEventListener('keydown', onKey);
+      // Caught on the way down: a text field stops the key from reaching the document.
+      doc.addEventListener('keydown', onKey, true);
+      return () => doc.removeEventListener('keydown', onKey, true);
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackKey);
     return () => subscription.remove();
   }, [active]);
+}
+
+/**
+ * On the web, focus leaves the page for the first sheet or dialog and comes back once the last
+ * one has closed: to the control that opened the first, or to the heading of the page in front.
+ */
+function useFocusReturn(covered: boolean): void {
+  const opener = useRef<Element | null>(null);
+  const wasCovered = useRef(false);
+  // Before the new sheet takes focus (its own effect runs after layout effects).
+  useLayoutEffect(() => {
+    const doc = globalThis.document;
+    if (Platform.OS !== 'web' || !covered || !doc || focusIsLost(doc)) return;
+    opener.current = doc.activeElement;
+  }, [covered]);
+  // After the views beneath are reachable again (they leave the inert state in an effect's
+  // clean-up, which runs first).
+  useEffect(() => {
+    const doc = globalThis.document;
+    const closedLast = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (Platform.OS !== 'web' || !closedLast || !doc) return;
+    returnFocus(doc, opener.current);
+  }, [covered]);
 }
 
 export function OverlayHost() {
@@ -44,6 +72,7 @@ export function OverlayHost() {
   useEffect(installFocusMark, []);
   const covered = entries.some((e) => !e.closing);
   useBackKey(covered);
+  useFocusReturn(covered);
   const keypad = useSyncExternalStore(
     keypadPresence.subscribe,
     keypadPresence.isShown,

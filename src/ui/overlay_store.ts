@@ -27,6 +27,8 @@ export interface DialogOptions {
   /** A tap on the barrier and the back key close the dialog (default true). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** A question the customer must answer (assistive technology says so), not a plain dialog. */
+  asks?: boolean;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ export interface OverlayEntry {
   barrierColor: string;
   maxHeightFraction: number;
   look?: ThemeName;
+  asks?: boolean;
   testID?: string;
   /** Set when closed; the host plays the exit animation, then calls finishOverlayExit. */
   closing: boolean;
@@ -136,7 +139,7 @@ function push<T>(
   render: (ctl: OverlayController<T>) => ReactNode,
   fields: Pick<
     OverlayEntry,
-    'dismissible' | 'barrierColor' | 'maxHeightFraction' | 'look' | 'testID'
+    'dismissible' | 'barrierColor' | 'maxHeightFraction' | 'look' | 'asks' | 'testID'
   >,
 ): { id: number; controller: OverlayController<T>; result: Promise<T | undefined> } {
   const id = nextId++;
@@ -194,6 +197,7 @@ export function openDialog<T>(
     dismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor ?? SHEET_BARRIER,
     maxHeightFraction: 1,
+    asks: options.asks,
     testID: options.testID,
   });
 }

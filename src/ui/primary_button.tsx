@@ -75,7 +75,11 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={theme.button.labelColor} />
+        <ActivityIndicator
+          size="small"
+          color={theme.button.labelColor}
+          accessibilityLabel={label}
+        />
       ) : (
         <AppText style={theme.button.label}>{label}</AppText>
       )}

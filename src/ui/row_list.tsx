@@ -23,6 +23,8 @@ export interface RowListProps<T> {
     | 'scrollEventThrottle'
     | 'alwaysBounceVertical'
   >;
+  /** The list's name, read when the keyboard reaches it (it takes focus so arrows scroll it). */
+  label: string;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function RowList<T>({
   header,
   empty,
   scroll,
+  label,
   testID,
 }: RowListProps<T>) {
   return (
@@ -52,6 +55,12 @@ export function RowList<T>({
       maxToRenderPerBatch={FIRST_ROWS}
       windowSize={5}
       testID={testID}
+      // Its rows need not be controls: the list itself is a stop for Tab, so arrow keys and
+      // Page Down scroll it.
+      focusable
+      tabIndex={0}
+      role="region"
+      accessibilityLabel={label}
     />
   );
 }

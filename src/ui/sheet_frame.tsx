@@ -1,5 +1,5 @@
 // One bottom sheet of the overlay stack: barrier, slide in and out, drag handle.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,7 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeOverrideContext, useAppTheme } from '../theme/app_theme';
-import { hiddenFromAssistive, MODAL_PROPS, useInert, useModalFocus } from './modal_focus';
+import { modalProps } from './modal_focus';
+import { useOverlayFrameAccess } from './overlay_frame_access';
+import { OverlayLabelsProvider } from './overlay_labels';
 import { OVERLAY_ENTER_MS, OVERLAY_EXIT_MS, useNativeDriver } from './motion';
 import { OverlayBarrier } from './overlay_barrier';
 import { finishOverlayExit, type OverlayEntry } from './overlay_store';
@@ -45,10 +47,7 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
   const drag = useState(() => new Animated.Value(0))[0];
   const { controller, dismissible, closing, id } = entry;
   const name = entry.testID ?? 'sheet';
-  const body = useRef<View>(null);
-  const frame = useRef<View>(null);
-  useModalFocus(body, !closing && !covered);
-  useInert(frame, covered || closing);
+  const { body, frame, labels, naming, frameProps } = useOverlayFrameAccess(entry, covered);
 
   useEffect(() => {
     if (closing) {
@@ -95,7 +94,7 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
       ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents={closing ? 'none' : 'box-none'}
-      {...hiddenFromAssistive(covered || closing)}
+      {...frameProps}
     >
       <OverlayBarrier
         color={entry.barrierColor}
@@ -111,7 +110,8 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
         <Animated.View
           ref={body}
           testID={name}
-          {...MODAL_PROPS}
+          {...modalProps()}
+          {...naming}
           style={[
             styles.sheet,
             {
@@ -127,7 +127,7 @@ function SheetFrameBody({ entry, covered }: FrameProps) {
           <View style={styles.handleZone} {...pan.panHandlers} testID={`${name}-handle`}>
             <View style={[styles.handle, { backgroundColor: theme.colors.textMuted }]} />
           </View>
-          {entry.render(controller)}
+          <OverlayLabelsProvider value={labels}>{entry.render(controller)}</OverlayLabelsProvider>
         </Animated.View>
       </KeyboardAvoidingView>
     </View>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { contacts } from '../platform/contacts/fake';
+import { namesHidingTheirWords } from '../test/accessible_names';
 import { actNow, advanceTime, renderWithApp } from '../test/render';
 import { DENIED_TEXT, PERMANENTLY_DENIED_TEXT, showContactPicker } from './contact_picker_modal';
 
@@ -42,6 +43,7 @@ describe('the contact picker', () => {
     expect(screen.getByText('MTN')).toBeTruthy();
     expect(screen.getByText('GLO')).toBeTruthy();
     expect(screen.getByText('OTHER')).toBeTruthy();
+    expect(namesHidingTheirWords(screen.root)).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('contact-picker-search'), 'ZAR');
     expect(screen.getAllByTestId(/^contact-row-/)).toHaveLength(1);

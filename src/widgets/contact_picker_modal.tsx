@@ -34,14 +34,6 @@ export const DENIED_TEXT =
 
 const READ_ERROR_PREFIX = 'Unable to read device contacts: ';
 
-const BADGE_COLOURS: Record<NetworkName | 'OTHER', { fg: string; bg: string }> = {
-  MTN: { fg: '#B45309', bg: '#FEF9C3' },
-  GLO: { fg: '#15803D', bg: '#DCFCE7' },
-  AIRTEL: { fg: '#DC2626', bg: '#FEE2E2' },
-  '9MOBILE': { fg: '#4F46E5', bg: '#E0E7FF' },
-  OTHER: { fg: '#64748B', bg: '#F1F5F9' },
-};
-
 /**
  * Opens the picker; resolves when it closes. A chosen number is written into `entry`; its
  * network, when one is detected, goes to `onNetwork`.
@@ -146,7 +138,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
     if (state.loading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} />
+          <ActivityIndicator aria-hidden color={theme.colors.primary} />
           <AppText variant="body" color={muted}>
             Loading your contacts...
           </AppText>
@@ -250,7 +242,7 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
 function ContactRow({ item, onPress }: { item: PickerEntry; onPress: () => void }) {
   const theme = useAppTheme();
   const network = NetworkDetector.detectNetwork(item.phone) ?? 'OTHER';
-  const badge = BADGE_COLOURS[network];
+  const badge = theme.networkBadges[network];
   const initial = item.name === '' ? '?' : item.name[0].toUpperCase();
   return (
     <Tappable
@@ -260,7 +252,7 @@ function ContactRow({ item, onPress }: { item: PickerEntry; onPress: () => void 
       style={({ pressed }) => [styles.row, { opacity: pressed ? 0.7 : 1 }]}
     >
       <View style={[styles.avatar, { backgroundColor: `${theme.colors.primary}1F` }]}>
-        <AppText variant="subtitle" color={theme.colors.primary}>
+        <AppText variant="subtitle" color={theme.colors.link}>
           {initial}
         </AppText>
       </View>
@@ -277,8 +269,8 @@ function ContactRow({ item, onPress }: { item: PickerEntry; onPress: () => void 
           <AppText variant="caption">{item.phone}</AppText>
         </View>
       </View>
-      <View style={[styles.select, { borderColor: theme.colors.primary }]}>
-        <AppText variant="caption" weight="semiBold" color={theme.colors.primary}>
+      <View style={[styles.select, { borderColor: theme.colors.link }]}>
+        <AppText variant="caption" weight="semiBold" color={theme.colors.link}>
           Select
         </AppText>
       </View>

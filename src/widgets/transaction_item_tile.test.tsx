@@ -62,6 +62,7 @@ describe('TransactionItemTile', () => {
     await flushPromises();
     const amount = screen.getByTestId('tile-amount');
     expect(amount).toHaveTextContent('+₦1500');
+    expect(amount.props.accessibilityLabel).toBe('plus 1,500 naira');
     expect(StyleSheet.flatten(amount.props.style).color).toBe('#16A34A');
     expect(screen.getByTestId('tile-icon-bank')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import type { TransactionModel } from '../models/transaction_model';
 import { getAppState } from '../providers/app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
+import { MoneyText } from '../ui/money_text';
 import { NetworkLogoWidget } from './network_logo_widget';
 import type { ReceiptInput } from '../purchase/receipt/receipt_text';
 import {
@@ -115,14 +116,14 @@ export function TransactionItemTile({ transaction, onOpen, testID }: Transaction
         </View>
       </View>
       <View style={styles.right}>
-        <AppText
+        <MoneyText
           variant="bodyStrong"
           weight="bold"
           color={row.credit ? CREDIT_GREEN : theme.colors.text}
           testID="tile-amount"
         >
           {row.amount}
-        </AppText>
+        </MoneyText>
         <AppText variant="caption" style={styles.small}>
           {row.time}
         </AppText>

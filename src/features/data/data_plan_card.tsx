@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isMissing, textForm } from '../../models/json_values';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { MoneyText } from '../../ui/money_text';
 import {
   checkIsFlash,
   flashPercentOff,
@@ -68,19 +69,19 @@ export function DataPlanCard({ plan, highlighted, onPress, width, testID }: Data
         style={[styles.price, { backgroundColor: flash ? FLASH_RED : `${theme.colors.primary}1A` }]}
       >
         {flash ? <MaterialIcons name="bolt" size={12} color="#FFFFFF" /> : null}
-        <AppText
+        <MoneyText
           variant="caption"
           weight="bold"
           color={flash ? '#FFFFFF' : theme.colors.primary}
           testID={`${testID}-price`}
         >
           {`₦${planPrice(plan)}`}
-        </AppText>
+        </MoneyText>
       </View>
       {flash && original !== null ? (
-        <AppText variant="caption" style={styles.struck}>
+        <MoneyText variant="caption" style={styles.struck}>
           {`₦${original}`}
-        </AppText>
+        </MoneyText>
       ) : null}
       <AppText variant="caption" numberOfLines={1} style={styles.centred}>
         {planValidity(plan)}

@@ -81,6 +81,7 @@ function DataCardHistorySheet({ ctl }: { ctl: OverlayController<void> }) {
         </AppText>
       ) : (
         <RowList
+          label="Generated data card PINs"
           rows={state.entries}
           keyOf={(entry, i) => `${entry.serial}_${i}`}
           contentContainerStyle={styles.list}

@@ -129,7 +129,8 @@ function ActiveOrder({
         >
           {look === 'waiting' ? (
             <>
-              <ActivityIndicator color={accentInk(theme)} />
+              {/* The words beside it say what it waits for. */}
+              <ActivityIndicator aria-hidden color={accentInk(theme)} />
               <AppText variant="bodyStrong">Listening for incoming SMS OTP...</AppText>
               <AppText variant="caption">Codes usually arrive in 10 - 45 seconds.</AppText>
             </>
@@ -151,7 +152,7 @@ function ActiveOrder({
               style={[styles.wideButton, styles.cancel, { opacity: cancelling ? 0.6 : 1 }]}
             >
               {cancelling ? (
-                <ActivityIndicator color={RED} />
+                <ActivityIndicator color={RED} accessibilityLabel="Cancelling" />
               ) : (
                 <AppText variant="button" color={theme.dark ? '#F87171' : '#B91C1C'}>
                   Cancel & Refund
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 10,
-    minHeight: 36,
+    minHeight: 44,
   },
   panel: { borderRadius: 14, padding: 14, gap: 8, alignItems: 'center' },
   code: { fontSize: 32, lineHeight: 40, fontWeight: '800', letterSpacing: 4, color: '#14532D' },

@@ -171,7 +171,7 @@ function LookupLineView({
   if (line === 'verifying') {
     return (
       <View style={styles.line} testID="send-verifying" accessibilityLiveRegion="polite">
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        <ActivityIndicator aria-hidden size="small" color={theme.colors.primary} />
         <AppText variant="caption">Verifying recipient...</AppText>
       </View>
     );

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { MoneyText } from '../../ui/money_text';
 import { ReceiptRow } from './receipt_row';
 import { receiptDetails, type ReceiptFacts } from './receipt_text';
 
@@ -96,7 +97,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
       <View style={[styles.badge, { backgroundColor: look.light }]}>
         <MaterialIcons name={look.icon} size={38} color={tone} />
       </View>
-      <AppText
+      <MoneyText
         testID="receipt-headline"
         style={[
           theme.font('extraBold'),
@@ -105,7 +106,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
         ]}
       >
         {facts.headline}
-      </AppText>
+      </MoneyText>
       <AppText variant="subtitle" color={onCard} testID="receipt-status-text">
         {look.title}
       </AppText>

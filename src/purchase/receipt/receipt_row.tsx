@@ -6,6 +6,7 @@ import { Tappable } from '../../ui/tappable';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { copyAndTell } from '../../ui/copy_text';
+import { MoneyText } from '../../ui/money_text';
 import { accentInk } from '../../ui/ink';
 
 export interface ReceiptRowProps {
@@ -39,7 +40,7 @@ export function ReceiptRow({
         {label}
       </AppText>
       <View style={wrap ? styles.stackedValue : styles.value}>
-        <AppText
+        <MoneyText
           variant="bodyStrong"
           numberOfLines={wrap || whole ? undefined : 2}
           ellipsizeMode="tail"
@@ -47,7 +48,7 @@ export function ReceiptRow({
           testID={testID ? `${testID}-value` : undefined}
         >
           {value}
-        </AppText>
+        </MoneyText>
         {isCopyable ? (
           <Tappable
             hitSlop={10}

@@ -28,7 +28,6 @@ function AvatarChooserSheet({ ctl }: { ctl: OverlayController<AvatarChoice> }) {
         testID="avatar-gallery"
         onPress={() => ctl.close({ kind: 'gallery' })}
         accessibilityRole="button"
-        accessibilityLabel="Choose from Gallery"
         style={({ pressed }) => [theme.card, styles.gallery, pressed && styles.pressed]}
       >
         <View

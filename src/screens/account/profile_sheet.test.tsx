@@ -12,6 +12,7 @@ import {
   signedInAuth,
   startSignedInSession,
 } from '../../test/signed_in_session';
+import { namesHidingTheirWords } from '../../test/accessible_names';
 import { AVATAR_EMOJIS, avatarLook } from './avatar_value';
 import { showProfileModal } from './profile_sheet';
 
@@ -39,6 +40,17 @@ async function chooseEmoji(index: number) {
   fireEvent.press(screen.getByTestId(`avatar-emoji-${index}`));
   await flushPromises();
 }
+
+describe('the profile sheet and the avatar chooser read out what they show', () => {
+  it('names every control starting with its visible words', async () => {
+    await open();
+    expect(namesHidingTheirWords(screen.root)).toEqual([]);
+    fireEvent.press(screen.getByTestId('profile-camera'));
+    await flushPromises();
+    expect(screen.getByRole('button', { name: /^Choose from Gallery/ })).toBeTruthy();
+    expect(namesHidingTheirWords(screen.root)).toEqual([]);
+  });
+});
 
 describe('avatarLook', () => {
   test.each([

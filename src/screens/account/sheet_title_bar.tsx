@@ -5,6 +5,7 @@ import { Tappable } from '../../ui/tappable';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { useOverlayLabel } from '../../ui/overlay_labels';
 
 export interface SheetTitleBarProps {
   title: string;
@@ -15,9 +16,10 @@ export interface SheetTitleBarProps {
 
 export function SheetTitleBar({ title, onClose, closeTestID }: SheetTitleBarProps) {
   const theme = useAppTheme();
+  const titleId = useOverlayLabel('title');
   return (
     <View style={styles.row}>
-      <AppText variant="title" style={styles.title} accessibilityRole="header">
+      <AppText variant="title" style={styles.title} accessibilityRole="header" nativeID={titleId}>
         {title}
       </AppText>
       <Tappable

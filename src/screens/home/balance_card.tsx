@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
 import { formatNaira } from '../../utils/formatting';
+import { spokenNaira } from '../../utils/spoken_money';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { SpokenFigure } from '../../ui/spoken_figure';
@@ -15,7 +16,7 @@ export const HIDDEN_CASHBACK = '••••';
 
 /** The wallet balance as a screen reader says it. */
 export function balanceSpoken(shown: boolean, amount: number): string {
-  return shown ? `Wallet balance ${amount.toFixed(2)} naira` : 'Wallet balance hidden';
+  return shown ? `Wallet balance ${spokenNaira(amount)}` : 'Wallet balance hidden';
 }
 
 export interface BalanceCardProps {
@@ -71,7 +72,7 @@ export function BalanceCard({
         testID="cashback-balance"
         style={[styles.cashback, theme.font('medium')]}
         color="#DBEAFE"
-        spoken={showBalance ? `Cash back ${cashbackBalance.toFixed(2)} naira` : 'Cash back hidden'}
+        spoken={showBalance ? `Cash back ${spokenNaira(cashbackBalance)}` : 'Cash back hidden'}
       >
         {`Cash back: ${showBalance ? formatNaira(cashbackBalance) : HIDDEN_CASHBACK}`}
       </SpokenFigure>

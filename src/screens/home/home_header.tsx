@@ -55,7 +55,13 @@ export function HomeHeader({ user, onAvatar, onInbox, onSupport }: HomeHeaderPro
       <HomeAvatar user={user} onPress={onAvatar} />
       <View style={styles.texts}>
         <View style={styles.nameRow}>
-          <AppText variant="subtitle" weight="bold" numberOfLines={1} style={styles.name}>
+          <AppText
+            variant="subtitle"
+            weight="bold"
+            numberOfLines={1}
+            style={styles.name}
+            accessibilityRole="header"
+          >
             {`Hello! ${user?.firstName ?? 'User'}`}
           </AppText>
           <View style={[styles.pill, { backgroundColor: theme.dark ? '#1E3A8A' : '#DBEAFE' }]}>

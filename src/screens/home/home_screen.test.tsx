@@ -17,6 +17,7 @@ import { HomeScreen } from './home_screen';
 import { customer } from '../../test/customer';
 import { signedInAuth } from '../../test/signed_in_session';
 import { fillUnderWhiteText } from '../../ui/ink';
+import { namesHidingTheirWords } from '../../test/accessible_names';
 
 /** The wallet's rows as the backend sent them. */
 function asReceived(list: readonly { toJson(): unknown }[]): unknown[] {
@@ -185,6 +186,30 @@ describe('HomeScreen configuration', () => {
   function liveConfig(data: JsonObject) {
     backend.on('GET services/live_config.php', { status: 'success', data });
   }
+
+  it('names each control, badged cards included, starting with the words it shows', async () => {
+    liveConfig({
+      flash_sales: [{ network: 'MTN', ends_at: NOW + 600 }],
+      service_badges: {
+        CRYPTO: { enabled: true, text: 'new' },
+        SPIN_WIN: { enabled: 1, text: 'HOT' },
+      },
+    });
+    const home = await mountHome();
+    await advanceTime(50);
+    for (const [key, badge] of [
+      ['DATA', 'SALE'],
+      ['CRYPTO', 'NEW'],
+      ['SPIN_WIN', 'HOT'],
+    ]) {
+      expect(within(screen.getByTestId(`quick-badge-${key}`)).getByText(badge)).toBeTruthy();
+      expect(screen.getByTestId(`quick-${key}`).props.accessibilityLabel).toMatch(
+        new RegExp(` ${badge}$`),
+      );
+    }
+    expect(namesHidingTheirWords(screen.root)).toEqual([]);
+    home.unmount();
+  });
 
   it('lights the Data card from a sale whose end passed but whose seconds remain', async () => {
     liveConfig({ flash_sales: [{ ends_at: NOW - 60, ends_in_seconds: 30 }] });

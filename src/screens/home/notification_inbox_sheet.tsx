@@ -89,6 +89,7 @@ function NotificationInboxSheet({ ctl, userId }: { ctl: OverlayHandle; userId: n
   } else {
     content = (
       <RowList
+        label="Notifications"
         rows={items}
         renderRow={(item) => <NotificationCard item={item} />}
         contentContainerStyle={styles.list}

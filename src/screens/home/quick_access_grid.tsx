@@ -87,7 +87,8 @@ function QuickAccessCard({
         testID={`quick-${item.key}`}
         onPress={() => onPress(item, comingSoon)}
         accessibilityRole="button"
-        accessibilityLabel={item.label}
+        // The icons are glyphs, so the name is spelt out: the label, then the badge it carries.
+        accessibilityLabel={badge ? `${item.label} ${badge.text}` : item.label}
         style={({ pressed }) => [
           styles.card,
           {

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../models/json_values';
 import { deferred, FakeBackend } from '../../test/fake_backend';
 import { ApiService } from '../../services/api_service';
 import { ServicesConfig } from '../../services/services_config';
+import { namesHidingTheirWords } from '../../test/accessible_names';
 import { flushPromises, renderWithApp } from '../../test/render';
 import { overlayCount } from '../../ui/overlays';
 import { NetworkLogoTable } from '../../services/network_logo_table';
@@ -115,6 +116,15 @@ describe('visibility', () => {
 });
 
 describe('badges', () => {
+  it('names every tile starting with its label, badged or not', async () => {
+    applyConfig({
+      service_badges: { TV: { enabled: true, text: 'HOT' }, CRYPTO: { enabled: 1, text: 'NEW' } },
+      service_visibility: { ELECTRICITY: { coming_soon: true } },
+    });
+    await renderScreen();
+    expect(namesHidingTheirWords(screen.root)).toEqual([]);
+  });
+
   test('the flash sale badges DATA alone, in red with a flame', async () => {
     servicesData({
       service_badges: { DATA: { enabled: 1, text: 'new', color: '#16A34A' } },

@@ -123,7 +123,9 @@ export function ServicesScreen() {
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
     >
-      <AppText variant="headline">Services</AppText>
+      <AppText variant="headline" accessibilityRole="header">
+        Services
+      </AppText>
       <ServicesSearchBox text={searchText} onChangeText={setSearchText} showClear={query !== ''} />
       <ServicesGrid query={query} flashActive={flashActive} />
     </ScrollView>

@@ -10,6 +10,7 @@ import type { UserModel } from '../../models/user_model';
 import { useAppState } from '../../providers/app_state';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { MoneyText } from '../../ui/money_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
 import { PrimaryButton } from '../../ui/primary_button';
@@ -158,6 +159,7 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
   } else {
     list = (
       <RowList
+        label="Statement transactions"
         rows={rows}
         renderRow={(row) => <StatementRowView row={row} />}
         contentContainerStyle={styles.list}
@@ -189,26 +191,26 @@ function StatementsSheet({ ctl }: { ctl: OverlayHandle }) {
           <AppText variant="caption" weight="bold">
             TOTAL MONEY IN
           </AppText>
-          <AppText
+          <MoneyText
             variant="title"
             color={statusTone(true, theme.dark).text}
             testID="statement-total-in"
           >
             {formatNaira(totals.moneyIn)}
-          </AppText>
+          </MoneyText>
         </View>
         <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
         <View style={styles.half}>
           <AppText variant="caption" weight="bold">
             TOTAL SPENT
           </AppText>
-          <AppText
+          <MoneyText
             variant="title"
             color={statusTone(false, theme.dark).text}
             testID="statement-total-spent"
           >
             {formatNaira(totals.spent)}
-          </AppText>
+          </MoneyText>
         </View>
       </View>
       <View style={styles.listArea}>{list}</View>

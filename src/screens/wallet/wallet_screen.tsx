@@ -222,6 +222,7 @@ export function WalletScreen() {
         </AppText>
       </View>
       <RowList
+        label="Wallet"
         testID="wallet-scroll"
         rows={transactions}
         renderRow={(tx) => (
