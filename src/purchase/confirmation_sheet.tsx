@@ -9,7 +9,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { showSheet, type OverlayController } from '../ui/overlays';
 import { PrimaryButton } from '../ui/primary_button';
-import { formatNaira } from '../utils/formatting';
+import { formatNaira, nairaText } from '../utils/formatting';
 import { NetworkLogoWidget } from '../widgets/network_logo_widget';
 
 export interface ConfirmationExtras {
@@ -25,7 +25,7 @@ export interface ConfirmationExtras {
 
 /** The amount with the naira sign in front, once. */
 export function nairaAmountText(amount: string): string {
-  return amount.startsWith('₦') ? amount : `₦${amount}`;
+  return nairaText(amount);
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   planValidity,
   type Plan,
 } from './data_plans';
+import { nairaText } from '../../utils/formatting';
 
 const FLASH_RED = '#DC2626';
 const FLASH_AMBER = '#F59E0B';
@@ -74,12 +75,12 @@ export function DataPlanCard({ plan, highlighted, onPress, width, testID }: Data
           color={flash ? '#FFFFFF' : theme.colors.primary}
           testID={`${testID}-price`}
         >
-          {`₦${planPrice(plan)}`}
+          {nairaText(planPrice(plan))}
         </AppText>
       </View>
       {flash && original !== null ? (
         <AppText variant="caption" style={styles.struck}>
-          {`₦${original}`}
+          {nairaText(original)}
         </AppText>
       ) : null}
       <AppText variant="caption" numberOfLines={1} style={styles.centred}>
