@@ -1,5 +1,6 @@
 // One segment of the prize wheel, in wheel order, and how the backend's prize list becomes one.
 import { asObject, intOf, realOf, textForm, type JsonObject } from './json_values';
+import { formatNairaWhole } from '../utils/formatting';
 
 export interface Prize {
   /** Drawn on the segment. */
@@ -65,7 +66,7 @@ const DEFAULT_WEIGHT = 10;
 
 export function prizeLabel(fullName: string, amount: number): string {
   if (fullName.toLowerCase().includes('good luck')) return 'Good Luck';
-  return amount > 0 ? `₦${amount.toFixed(0)}` : fullName;
+  return amount > 0 ? formatNairaWhole(amount) : fullName;
 }
 
 export function prizeFromJson(entry: JsonObject, index: number): Prize {

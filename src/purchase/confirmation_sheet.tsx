@@ -11,7 +11,7 @@ import { MoneyText } from '../ui/money_text';
 import { SpokenFigure } from '../ui/spoken_figure';
 import { showSheet, type OverlayController } from '../ui/overlays';
 import { PrimaryButton } from '../ui/primary_button';
-import { formatNaira } from '../utils/formatting';
+import { formatNaira, nairaText } from '../utils/formatting';
 import { spokenNaira } from '../utils/spoken_money';
 import { NetworkLogoWidget } from '../widgets/network_logo_widget';
 
@@ -28,7 +28,7 @@ export interface ConfirmationExtras {
 
 /** The amount with the naira sign in front, once. */
 export function nairaAmountText(amount: string): string {
-  return amount.startsWith('₦') ? amount : `₦${amount}`;
+  return nairaText(amount);
 }
 
 /**

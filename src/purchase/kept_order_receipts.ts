@@ -2,7 +2,7 @@
 // killed while it was out), its receipt opens pending and looks it up; once it has a verdict the
 // order is forgotten.
 import { ORDER_TIMEOUT_MESSAGE } from '../api/orders';
-import { localReference } from '../utils/formatting';
+import { localReference } from '../utils/local_reference';
 import { firstReopening, keptOrdersOf } from './kept_orders';
 import { openReceipt } from './receipt/receipt_sheet';
 

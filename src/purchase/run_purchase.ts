@@ -16,7 +16,7 @@ import type { AuthProvider } from '../providers/auth_provider';
 import type { WalletProvider } from '../providers/wallet_provider';
 import { storeDevicePin } from '../services/device_pin';
 import { showLogoLoadingDialog, showMessage } from '../ui/overlays';
-import { localReference } from '../utils/formatting';
+import { localReference } from '../utils/local_reference';
 import { showTransactionConfirmation } from './confirmation_sheet';
 import { forgetOrder, keepOrder } from './kept_orders';
 import { showPinConfirmation } from './pin_sheet';

@@ -20,6 +20,7 @@ import { GradientBox } from './gradient_box';
 import { NetworkLogoWidget } from './network_logo_widget';
 import { PageDot } from './page_dot';
 import { Pager } from './pager';
+import { nairaText } from '../utils/formatting';
 
 const HOT = ['#EF4444', '#F59E0B'] as const;
 const CARD_LIGHT = ['#FFE4E6', '#FFF7ED', '#FFFFFF'] as const;
@@ -71,10 +72,10 @@ function SaleCard({
         </AppText>
         <View style={styles.prices}>
           <AppText style={[styles.flashPrice, theme.font('extraBold')]} color="#DC2626">
-            {`₦${card.flashPrice}`}
+            {nairaText(card.flashPrice)}
           </AppText>
           <AppText style={styles.oldPrice} color={theme.colors.textMuted}>
-            {`₦${card.originalPrice}`}
+            {nairaText(card.originalPrice)}
           </AppText>
         </View>
         <View style={styles.countdown}>

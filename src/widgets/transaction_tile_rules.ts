@@ -2,6 +2,7 @@
 // the leading icon and the recipient number handed to the receipt. Everything is derived from
 // the texts the backend sent, each time the row is drawn.
 import type { TransactionModel } from '../models/transaction_model';
+import { nairaText } from '../utils/formatting';
 
 export type StatusClass = 'successful' | 'failed' | 'pending';
 
@@ -50,7 +51,7 @@ export function categoryText(tx: Tx): string {
 
 /** "+" for credits, "₦", then the amount exactly as the backend wrote it. */
 export function amountText(tx: Tx): string {
-  return `${isCredit(tx) ? '+' : ''}₦${tx.text.amount ?? '0.00'}`;
+  return (isCredit(tx) ? '+' : '') + nairaText(tx.text.amount ?? '0.00');
 }
 
 export function createdAtText(tx: Tx): string {

@@ -26,6 +26,7 @@ import {
 } from './airtime_purchase';
 import { accentInk } from '../../ui/ink';
 import { walletBalanceOf } from '../../purchase/wallet_balance';
+import { nairaText } from '../../utils/formatting';
 
 const DARK_BLUE = '#002B7A';
 
@@ -120,7 +121,7 @@ function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
         </EntryBox>
 
         <ChoiceChips
-          choices={QUICK_AMOUNTS.map((value) => ({ value, label: `₦${value}` }))}
+          choices={QUICK_AMOUNTS.map((value) => ({ value, label: nairaText(value) }))}
           selected={QUICK_AMOUNTS.find((value) => isQuickAmountSelected(amount, value)) ?? null}
           onSelect={(value) => setAmount(String(value))}
           layout="grid"

@@ -6,6 +6,7 @@ import { decimalText } from '../../models/json_values';
 import { balanceShortfall } from '../../purchase/amount_checks';
 import { definePurchase } from '../../purchase/purchase_kind';
 import { plainAmount } from '../../utils/amount_entry';
+import { amountDigits } from '../../utils/formatting';
 
 /** Coins are sold in hundred-millionths. */
 export const QUANTITY_DECIMALS = 8;
@@ -64,7 +65,7 @@ export function cryptoOrderFrom(
   return { coin: { ...coin, buyRate: coin.buyRate }, quantity, address };
 }
 
-const totalText = ({ coin, quantity }: CryptoOrder) => (quantity * coin.buyRate).toFixed(2);
+const totalText = ({ coin, quantity }: CryptoOrder) => amountDigits(quantity * coin.buyRate);
 const quantityText = ({ coin, quantity }: CryptoOrder) => `${decimalText(quantity)} ${coin.symbol}`;
 
 export const cryptoPurchase = definePurchase<CryptoOrder>({

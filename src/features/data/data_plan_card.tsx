@@ -14,6 +14,7 @@ import {
   planValidity,
   type Plan,
 } from './data_plans';
+import { nairaText } from '../../utils/formatting';
 
 const FLASH_RED = '#DC2626';
 const FLASH_AMBER = '#F59E0B';
@@ -75,12 +76,12 @@ export function DataPlanCard({ plan, highlighted, onPress, width, testID }: Data
           color={flash ? '#FFFFFF' : theme.colors.primary}
           testID={`${testID}-price`}
         >
-          {`₦${planPrice(plan)}`}
+          {nairaText(planPrice(plan))}
         </MoneyText>
       </View>
       {flash && original !== null ? (
         <MoneyText variant="caption" style={styles.struck}>
-          {`₦${original}`}
+          {nairaText(original)}
         </MoneyText>
       ) : null}
       <AppText variant="caption" numberOfLines={1} style={styles.centred}>

@@ -13,6 +13,7 @@ import { showSheet, type OverlayController } from '../../ui/overlays';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { VoucherPin } from './voucher_pin';
 import { RowList } from '../../ui/row_list';
+import { nairaText } from '../../utils/formatting';
 
 const FRACTION = 0.85;
 
@@ -99,7 +100,7 @@ function DataCardHistorySheet({ ctl }: { ctl: OverlayController<void> }) {
                   {entry.planDetails}
                 </AppText>
                 <AppText variant="bodyStrong" color={accentInk(theme)}>
-                  {`₦${entry.amount}`}
+                  {nairaText(entry.amount)}
                 </AppText>
               </View>
               <VoucherPin pin={entry.pin} size={18} testID={`data-card-history-${i}-pin`} />

@@ -15,7 +15,7 @@ import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { EntryBox, EntryInput, SheetHeader } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
-import { formatNaira } from '../../utils/formatting';
+import { formatNaira, nairaText } from '../../utils/formatting';
 import { NetworkLogoWidget } from '../../widgets/network_logo_widget';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import {
@@ -292,7 +292,7 @@ function PlanTile({
     <Tappable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityLabel={`${plan.sizeLabel} ₦${plan.priceText} ${plan.planKind} ${plan.validity}`}
+      accessibilityLabel={`${plan.sizeLabel} ${nairaText(plan.priceText)} ${plan.planKind} ${plan.validity}`}
       accessibilityState={{ selected: chosen, checked: chosen }}
       aria-checked={chosen}
       onPress={onPress}
@@ -317,7 +317,7 @@ function PlanTile({
         ]}
       >
         <AppText variant="caption" weight="bold" color={chosen ? '#FFFFFF' : theme.colors.text}>
-          {`₦${plan.priceText}`}
+          {nairaText(plan.priceText)}
         </AppText>
       </View>
       <AppText variant="caption" numberOfLines={2} style={styles.centred}>

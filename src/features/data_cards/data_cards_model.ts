@@ -1,7 +1,7 @@
 // The purchase sheet's rules: the fixed networks, the quantity bounds, the totals against the
 // wallet and what the pay button says.
 import type { DataCardPlan } from '../../api/data_cards';
-import { formatNaira } from '../../utils/formatting';
+import { formatNaira, formatNairaWhole } from '../../utils/formatting';
 import { plural } from './voucher_texts';
 
 export interface CardNetwork {
@@ -60,7 +60,7 @@ export function balanceLine({ sufficient, total }: CardTotals, balance: number):
 }
 
 export function generateLabel(quantity: number, total: number): string {
-  return `Generate ${quantity} Data PIN${plural(quantity)} • ₦${total.toFixed(0)}`;
+  return `Generate ${quantity} Data PIN${plural(quantity)} • ${formatNairaWhole(total)}`;
 }
 
 /** Why the purchase cannot start, or null when it can. */

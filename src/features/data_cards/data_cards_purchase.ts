@@ -10,6 +10,7 @@ import { definePurchase } from '../../purchase/purchase_kind';
 import { showMessage } from '../../ui/overlays';
 import type { CardNetwork } from './data_cards_model';
 import { showDataCardPinsModal } from './data_card_pins_sheet';
+import { amountDigits } from '../../utils/formatting';
 
 export interface DataCardOrder {
   network: CardNetwork;
@@ -35,7 +36,7 @@ export const dataCardPurchase = definePurchase<DataCardOrder>({
     pin,
   }),
   describe: ({ network, plan, quantity, business }) => ({
-    amount: (plan.price * quantity).toFixed(2),
+    amount: amountDigits(plan.price * quantity),
     recipient: business || 'Printed Cards',
     receiptRecipient: `${quantity} PINs`,
     product: `${network.name} Data Vouchers`,

@@ -24,6 +24,7 @@ import {
   type EducationOrder,
   type Exam,
 } from './education_purchase';
+import { nairaText } from '../../utils/formatting';
 
 const EXAM_CHOICES = EXAMS.map((e) => ({ value: e, label: e }));
 
@@ -110,7 +111,7 @@ function EducationSheet({ ctl, opener, prefill }: EducationSheetProps) {
       >
         <AppText variant="bodyStrong">Total Price:</AppText>
         <AppText variant="title" color={theme.colors.primary} testID="education-total">
-          {`₦${examTotal(exam, quantity)}`}
+          {nairaText(examTotal(exam, quantity))}
         </AppText>
       </View>
     </BillSheet>

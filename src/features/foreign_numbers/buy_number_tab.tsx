@@ -7,7 +7,7 @@ import { PayButton } from '../../purchase/pay_button';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
-import { formatNaira } from '../../utils/formatting';
+import { formatNaira, formatNairaWhole } from '../../utils/formatting';
 import { getServicePrice } from './foreign_numbers_model';
 
 const VIOLET = '#7C3AED';
@@ -44,7 +44,7 @@ export function BuyNumberTab(props: BuyNumberTabProps) {
               key={c.code}
               testID={`foreign-country-${c.code}`}
               accessibilityRole="radio"
-              accessibilityLabel={`${c.name} ₦${tilePrice.toFixed(0)}`}
+              accessibilityLabel={`${c.name} ${formatNairaWhole(tilePrice)}`}
               accessibilityState={{ selected: chosen, checked: chosen }}
               aria-checked={chosen}
               onPress={() => props.onCountry(c)}
@@ -62,7 +62,7 @@ export function BuyNumberTab(props: BuyNumberTabProps) {
                 {c.name}
               </AppText>
               <AppText variant="caption" weight="bold" color={theme.colors.text}>
-                {`₦${tilePrice.toFixed(0)}`}
+                {formatNairaWhole(tilePrice)}
               </AppText>
             </Pressable>
           );

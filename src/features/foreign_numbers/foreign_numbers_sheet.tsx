@@ -26,7 +26,7 @@ import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { confirmDialog, type ConfirmDialogOptions } from '../../ui/confirm_dialog';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
-import { formatNaira } from '../../utils/formatting';
+import { amountDigits, formatNaira } from '../../utils/formatting';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
 import { BuyNumberTab } from './buy_number_tab';
 import {
@@ -216,7 +216,7 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
           keepingOrder({
             userId: id,
             serviceName: `${service.name} Number`,
-            amount: price.toFixed(2),
+            amount: amountDigits(price),
             recipient: country.name,
             referencePrefix: 'SBX-',
           }),

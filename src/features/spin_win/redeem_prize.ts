@@ -9,7 +9,8 @@ import { forgetOrder, keepOrder } from '../../purchase/kept_orders';
 import { openReceipt } from '../../purchase/receipt/receipt_sheet';
 import { SESSION_ENDED_MESSAGE, type Visibility } from '../../purchase/run_purchase';
 import { showMessage, type OverlayController } from '../../ui/overlays';
-import { localReference } from '../../utils/formatting';
+import { amountDigits } from '../../utils/formatting';
+import { localReference } from '../../utils/local_reference';
 import { RECEIPT_SERVICE, type SpinHostRules } from './spin_host_rules';
 
 export interface RedeemPlace {
@@ -41,7 +42,7 @@ export async function redeemPrize(prize: Prize, place: RedeemPlace): Promise<voi
     .map((tx) => tx.text.reference ?? '')
     .filter((r) => r !== '');
   const listLoaded = wallet.recentTransactions.length > 0;
-  const amount = prize.amount.toFixed(2);
+  const amount = amountDigits(prize.amount);
   await keepOrder({
     clientReference,
     userId: user.id,

@@ -10,7 +10,7 @@ import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { EntryBox, EntryInput } from '../../ui/entry_fields';
 import { showSheet, type OverlayController } from '../../ui/overlays';
-import { formatNaira } from '../../utils/formatting';
+import { formatNaira, usdText } from '../../utils/formatting';
 import {
   canTopUp,
   FUND_CHOICES,
@@ -31,7 +31,7 @@ function FundSheet({ ctl, rate }: { ctl: OverlayController<number>; rate: number
   const theme = useAppTheme();
   const [text, setText] = useState(String(INITIAL_FUND_AMOUNT));
   const amount = fundAmountFrom(text);
-  const choices = FUND_CHOICES.map((n) => ({ value: n, label: `$${n} USD` }));
+  const choices = FUND_CHOICES.map((n) => ({ value: n, label: usdText(n) }));
   const chosen = FUND_CHOICES.find((n) => n === amount) ?? null;
 
   return (

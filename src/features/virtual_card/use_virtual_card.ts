@@ -25,6 +25,7 @@ import { confirmDialog } from '../../ui/confirm_dialog';
 import { showMessage } from '../../ui/overlays';
 import { confirmCardIssue } from './issue_card_dialog';
 import { fundedMessage, insufficientFeeMessage } from './virtual_card_model';
+import { amountDigits } from '../../utils/formatting';
 
 export const STATUS_BLUE = '#0066FF';
 
@@ -155,7 +156,7 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
     const keep = keepingOrder({
       userId: userId() ?? 0,
       serviceName: 'Virtual Card',
-      amount: fee.toFixed(2),
+      amount: amountDigits(fee),
       recipient: auth.user?.full_name || 'Me',
       referencePrefix: 'SBX-',
     });
@@ -175,7 +176,7 @@ export function useVirtualCard(sheet: Visibility): VirtualCardState {
           keepingOrder({
             userId: id,
             serviceName: 'Virtual Card Funding',
-            amount: (amountUsd * account.exchangeRate).toFixed(2),
+            amount: amountDigits(amountUsd * account.exchangeRate),
             recipient: auth.user?.full_name || 'Me',
             referencePrefix: 'SBX-',
           }),

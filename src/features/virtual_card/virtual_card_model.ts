@@ -5,7 +5,7 @@ import type { CardTransaction, VirtualCard } from '../../api/virtual_card';
 import { buildSettings } from '../../config/build_settings';
 import { decimalText } from '../../models/json_values';
 import { plainAmount } from '../../utils/amount_entry';
-import { formatNaira } from '../../utils/formatting';
+import { formatNaira, formatNairaWhole, signedUsd, usdText } from '../../utils/formatting';
 
 export const NUMBER_PLACEHOLDER = 'Card number not issued yet';
 export const CVV_PLACEHOLDER = 'N/A';
@@ -69,35 +69,31 @@ export function allDetailsText(card: VirtualCard | null): string | null {
   ].join('\n');
 }
 
-function nairaWhole(amount: number): string {
-  return `₦${amount.toFixed(0)}`;
-}
-
 export function feeBoxText(fee: number): string {
   return fee <= 0 ? 'FREE' : formatNaira(fee);
 }
 
 export function createButtonLabel(fee: number): string {
-  return fee <= 0 ? 'CREATE VIRTUAL CARD (FREE)' : `CREATE VIRTUAL CARD (${nairaWhole(fee)})`;
+  return fee <= 0 ? 'CREATE VIRTUAL CARD (FREE)' : `CREATE VIRTUAL CARD (${formatNairaWhole(fee)})`;
 }
 
 export function issueConfirmLabel(fee: number): string {
-  return fee <= 0 ? 'Confirm (Free)' : `Confirm (${nairaWhole(fee)})`;
+  return fee <= 0 ? 'Confirm (Free)' : `Confirm (${formatNairaWhole(fee)})`;
 }
 
 export function issueFeeLine(fee: number): string {
-  return `• One-time Issuance Fee: ${nairaWhole(fee)}`;
+  return `• One-time Issuance Fee: ${formatNairaWhole(fee)}`;
 }
 
 /** Null when the wallet can pay the fee (a fee equal to the balance passes). */
 export function insufficientFeeMessage(fee: number, walletBalance: number): string | null {
   return fee > walletBalance
-    ? `Insufficient wallet balance! Card creation fee is ${nairaWhole(fee)}.`
+    ? `Insufficient wallet balance! Card creation fee is ${formatNairaWhole(fee)}.`
     : null;
 }
 
 export function nairaEquivalentText(balanceUsd: number, rate: number): string {
-  return `≈ ${formatNaira(balanceUsd * rate)} (@ ₦${rate.toFixed(0)}/$)`;
+  return `≈ ${formatNaira(balanceUsd * rate)} (@ ${formatNairaWhole(rate)}/$)`;
 }
 
 export function rateText(rate: number): string {
@@ -133,9 +129,9 @@ export function walletDeduction(amountUsd: number, rate: number): number {
 }
 
 export function fundedMessage(amountUsd: number): string {
-  return `Successfully funded $${decimalText(amountUsd)} USD!`;
+  return `Successfully funded ${usdText(decimalText(amountUsd))}!`;
 }
 
 export function transactionAmountText(t: CardTransaction): string {
-  return `${t.credit ? '+' : '-'}$${Math.abs(t.amountUsd).toFixed(2)}`;
+  return signedUsd(t.amountUsd, t.credit);
 }

@@ -2,6 +2,7 @@
 // headline, the date and the plain-text receipt.
 import type { UserModel } from '../../models/user_model';
 import type { PendingOrder } from './pending_order';
+import { nairaText } from '../../utils/formatting';
 
 /** A detail of a success worth keeping: a prepaid token, exam PINs and serials. */
 export interface ReceiptLine {
@@ -102,7 +103,7 @@ export function receiptDateText(now: Date): string {
 /** The amount with its naira sign, or null when there is none to show. */
 export function receiptAmountText(amount: string): string | null {
   if (amount === '' || amount === '0' || amount === '0.00') return null;
-  return amount.startsWith('₦') ? amount : `₦${amount}`;
+  return nairaText(amount);
 }
 
 /** The data size when the receipt names one, else the amount, else the plan or the service. */
