@@ -172,6 +172,25 @@ async function dialogFocus(page: Page) {
   });
 }
 
+/** Waits until the dialog is open, holds the focus and has faded in far enough to be seen. */
+async function dialogShown(page: Page): Promise<void> {
+  await page.getByTestId('log-out-dialog').waitFor(WAIT);
+  await page.waitForFunction(
+    () => {
+      const dialog = document.querySelector('[role="alertdialog"]');
+      const el = document.activeElement as HTMLElement | null;
+      return (
+        dialog !== null &&
+        el !== null &&
+        dialog.contains(el) &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
+    },
+    undefined,
+    WAIT,
+  );
+}
+
 test('answers the log-out question with the keyboard alone, focus kept inside and handed back', async () => {
   const customer = await newCustomer('Keyboard Leaver');
   const { page, context } = await signInThroughLogin(browser, customer.phone, {
@@ -182,12 +201,7 @@ test('answers the log-out question with the keyboard alone, focus kept inside an
   await page.locator('[data-testid="account-screen"]:visible').waitFor(WAIT);
   await tabTo(page, 'account-log-out');
   await page.keyboard.press('Enter');
-  await page.getByTestId('log-out-dialog').waitFor(WAIT);
-  await page.waitForFunction(
-    () => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement),
-    undefined,
-    WAIT,
-  );
+  await dialogShown(page);
   assert.deepEqual(await dialogFocus(page), {
     open: true,
     modal: 'true',
@@ -219,7 +233,7 @@ test('answers the log-out question with the keyboard alone, focus kept inside an
 
   // Enter on Cancel answers no too; Enter on Log Out signs out.
   await page.keyboard.press('Enter');
-  await page.getByTestId('log-out-dialog').waitFor(WAIT);
+  await dialogShown(page);
   await tabTo(page, 'log-out-cancel');
   await page.keyboard.press('Enter');
   await page.getByTestId('log-out-dialog').waitFor({ state: 'detached', ...WAIT });
