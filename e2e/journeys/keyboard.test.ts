@@ -239,6 +239,7 @@ test('answers the log-out question with the keyboard alone, focus kept inside an
   await page.getByTestId('log-out-dialog').waitFor({ state: 'detached', ...WAIT });
   assert.equal((await focused(page)).testId, 'account-log-out');
   await page.keyboard.press('Enter');
+  await dialogShown(page);
   await tabTo(page, 'log-out-confirm');
   await page.keyboard.press('Enter');
   await page.getByTestId('onboarding-screen').waitFor(WAIT);
