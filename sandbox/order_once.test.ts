@@ -171,6 +171,30 @@ describe('orders under a client reference', () => {
     expect(await balanceOf(app, s.phone)).toBe(900);
   });
 
+  test('an order kept by an older store, with its text as the fingerprint, is still answered as a repeat', async () => {
+    const s = await signUp(app, { fund: 1000 });
+    const body = { ...airtime, client_reference: newTestReference() };
+    const first = await order(s, 'services/buy_airtime.php', body);
+    const { pin: _pin, client_reference: _ref, ...rest } = body;
+    const keys = Object.keys(rest).sort();
+    const plain = JSON.stringify([
+      api('services/buy_airtime.php'),
+      Object.fromEntries(keys.map((k) => [k, rest[k as keyof typeof rest]])),
+    ]);
+    app.sandbox.db
+      .prepare(
+        'UPDATE order_outcomes SET fingerprint = ? WHERE user_id = ? AND client_reference = ?',
+      )
+      .run(plain, s.id, body.client_reference);
+    const again = await order(s, 'services/buy_airtime.php', body);
+    expect(again.code).toBe(200);
+    expect(again.body).toEqual(first.body);
+    expect(await balanceOf(app, s.phone)).toBe(900);
+    const other = await order(s, 'services/buy_airtime.php', { ...body, amount: '150' });
+    expect(other.code).toBe(409);
+    expect(await balanceOf(app, s.phone)).toBe(900);
+  });
+
   test('the ledger and every credit cause still hold', () => {
     expect(checkLedger(app.sandbox.db)).toMatchObject({ ok: true, problems: [] });
     expect(checkConservation(app.sandbox.db).ok).toBe(true);

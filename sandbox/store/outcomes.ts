@@ -47,9 +47,17 @@ function canonical(value: unknown): unknown {
  */
 export function orderFingerprint(endpoint: string, body: Record<string, unknown>): string {
   const { pin: _pin, client_reference: _ref, ...order } = body;
-  return createHash('sha256')
-    .update(JSON.stringify([endpoint, canonical(order)]))
-    .digest('hex');
+  return sha256(JSON.stringify([endpoint, canonical(order)]));
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+// Stores written before fingerprints were hashed kept the order's text itself (a JSON array);
+// hashed here, a retry of such an order is still answered as the repeat it is.
+function storedFingerprint(kept: string): string {
+  return kept.startsWith('[') ? sha256(kept) : kept;
 }
 
 export function findOutcome(db: Db, key: OrderKey): StoredOutcome | undefined {
@@ -59,7 +67,11 @@ export function findOutcome(db: Db, key: OrderKey): StoredOutcome | undefined {
   ).get(key.userId, key.clientReference) as
     { fingerprint: string; status_code: number; reply: string } | undefined;
   if (!row) return undefined;
-  return { fingerprint: row.fingerprint, code: row.status_code, reply: JSON.parse(row.reply) };
+  return {
+    fingerprint: storedFingerprint(row.fingerprint),
+    code: row.status_code,
+    reply: JSON.parse(row.reply),
+  };
 }
 
 /** Records an order's outcome; in the transaction that carried it out, so both land or neither. */
