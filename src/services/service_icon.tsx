@@ -6,12 +6,8 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../theme/svg';
 
 import { resolveMediaUrl } from '../api/media';
-import {
-  ServicesConfig,
-  useServicesRevision,
-  type ServiceIconName,
-  type ServiceLogoBadgeStyle,
-} from './services_config';
+import type { ServiceLogoBadgeStyle, ServiceLook } from './service_look';
+import { ServicesConfig, useServicesRevision } from './services_config';
 
 // Bundled images are required by path so the bundler ships them.
 const BADGE_ASSETS: Record<NonNullable<ServiceLogoBadgeStyle['assetPath']>, ImageSourcePropType> = {
@@ -19,10 +15,9 @@ const BADGE_ASSETS: Record<NonNullable<ServiceLogoBadgeStyle['assetPath']>, Imag
 };
 
 export type ServiceIconProps = {
+  /** Names the backend's custom picture, if it sends one. */
   serviceKey: string;
-  fallbackIcon: ServiceIconName;
-  /** The caller's colour, used only where the service has no built-in style. */
-  color: string;
+  look: ServiceLook;
   size: number;
   iconSize: number;
 };
@@ -41,15 +36,9 @@ export function withOpacity(color: string, opacity: number): string {
   return `#${rgb.toUpperCase()}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-/** The built-in badge: the service's own gradient, border and glyph, or the caller's colour. */
-export function StyledLogoBadge({
-  serviceKey,
-  fallbackIcon,
-  color,
-  size,
-  iconSize,
-}: ServiceIconProps): ReactElement {
-  const style = ServicesConfig.getLogoStyle(serviceKey);
+/** The built-in badge: the look's own gradient, border and glyph, or tints of its colour. */
+export function StyledLogoBadge({ look, size, iconSize }: ServiceIconProps): ReactElement {
+  const { badge: style, icon: fallbackIcon, color } = look;
   const [from, to] = style?.gradientColors ?? [withOpacity(color, 0.12), withOpacity(color, 0.24)];
   const borderColor = style?.borderColor ?? withOpacity(color, 0.3);
   const accent = style?.accentColor ?? color;
@@ -162,20 +151,11 @@ export function ServiceIcon(props: ServiceIconProps): ReactElement {
 /** Services tile: size 38, icon size 22; home quick-access card: 34 and 20. */
 export function buildServiceIcon(
   serviceKey: string,
-  fallbackIcon: ServiceIconName,
-  color: string,
+  look: ServiceLook,
   size: number,
   iconSize: number,
 ): ReactElement {
-  return (
-    <ServiceIcon
-      serviceKey={serviceKey}
-      fallbackIcon={fallbackIcon}
-      color={color}
-      size={size}
-      iconSize={iconSize}
-    />
-  );
+  return <ServiceIcon serviceKey={serviceKey} look={look} size={size} iconSize={iconSize} />;
 }
 
 const styles = StyleSheet.create({

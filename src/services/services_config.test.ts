@@ -47,24 +47,14 @@ afterEach(() => {
 });
 
 describe('with empty tables', () => {
-  test('every service is visible, none coming soon, no badge, built-in styled icon', () => {
+  test('every service is visible, none coming soon, no badge, no custom icon', () => {
     for (const key of SERVICE_KEYS) {
       expect(ServicesConfig.isVisible(key)).toBe(true);
       expect(ServicesConfig.isComingSoon(key)).toBe(false);
       expect(ServicesConfig.getBadgeText(key, false)).toBeNull();
       expect(ServicesConfig.getBadgeColor(key, false)).toBeNull();
       expect(ServicesConfig.getCustomIconUrl(key)).toBeNull();
-      expect(ServicesConfig.getLogoStyle(key)).toMatchObject({
-        gradientColors: expect.any(Array),
-        borderColor: expect.any(String),
-        accentColor: expect.any(String),
-        icon: expect.any(String),
-      });
     }
-    expect(ServicesConfig.getLogoStyle('CRYPTO')?.assetPath).toBe('assets/crypto/usdt.png');
-    expect(SERVICE_KEYS.filter((k) => ServicesConfig.getLogoStyle(k)?.assetPath)).toEqual([
-      'CRYPTO',
-    ]);
   });
 });
 

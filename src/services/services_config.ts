@@ -1,7 +1,6 @@
 // The backend's live switches for the catalogue: which services show, which are coming soon,
 // which carry a badge and which draw a custom icon. Process-wide tables behind static calls.
 import { useSyncExternalStore } from 'react';
-import type { MaterialIconName } from '../theme/material_icons';
 
 import { fetchAllServices, fetchLiveConfig } from '../api/catalogue';
 import { resolveMediaUrl } from '../api/media';
@@ -14,55 +13,8 @@ import { RevisionCounter } from './revision_counter';
 
 export const SERVICES_CONFIG_CACHE_KEY = deviceStorage.servicesConfig.key;
 
-export type ServiceIconName = MaterialIconName;
-
-export type ServiceLogoBadgeStyle = {
-  readonly gradientColors?: readonly [string, string];
-  readonly borderColor?: string;
-  readonly accentColor?: string;
-  readonly icon?: ServiceIconName;
-  readonly assetPath?: 'assets/crypto/usdt.png';
-};
-
 const COMING_SOON_BLUE = '#0066FF';
 const BADGE_RED = '#EF4444';
-
-function style(
-  gradient: [string, string],
-  borderColor: string,
-  accentColor: string,
-  icon: ServiceIconName,
-  assetPath?: 'assets/crypto/usdt.png',
-): ServiceLogoBadgeStyle {
-  return Object.freeze({ gradientColors: gradient, borderColor, accentColor, icon, assetPath });
-}
-
-// The built-in look of every service the app knows; the backend never changes it.
-const _logoStyles: ReadonlyMap<string, ServiceLogoBadgeStyle> = new Map([
-  ['AIRTIME', style(['#FFFBEB', '#FEF08A'], '#FDE047', '#D97706', 'phone-in-talk')],
-  ['DATA', style(['#FFF1F2', '#FECDD3'], '#FDA4AF', '#E11D48', 'wifi')],
-  ['DATA_CARD', style(['#EEF2FF', '#E0E7FF'], '#C7D2FE', '#4F46E5', 'sim-card')],
-  ['VIRTUAL_CARD', style(['#F0F9FF', '#E0F2FE'], '#BAE6FD', '#0066FF', 'credit-card')],
-  ['FOREIGN_NUMBERS', style(['#F5F3FF', '#EDE9FE'], '#DDD6FE', '#6D28D9', 'public')],
-  [
-    'CRYPTO',
-    style(
-      ['#FFFBEB', '#FEF3C7'],
-      '#FDE68A',
-      '#D97706',
-      'currency-bitcoin',
-      'assets/crypto/usdt.png',
-    ),
-  ],
-  ['TV', style(['#ECFEFF', '#CFFAFE'], '#A5F3FC', '#0891B2', 'tv')],
-  ['ELECTRICITY', style(['#FFF7ED', '#FFEDD5'], '#FED7AA', '#EA580C', 'bolt')],
-  ['SPIN_WIN', style(['#FDF2F8', '#FCE7F3'], '#FBCFE8', '#DB2777', 'casino')],
-  ['EDUCATION', style(['#EFF6FF', '#DBEAFE'], '#BFDBFE', '#2563EB', 'school')],
-  ['ADD_MONEY', style(['#ECFDF5', '#D1FAE5'], '#A7F3D0', '#059669', 'add-circle')],
-  ['SEND_MONEY', style(['#F0FDF4', '#DCFCE7'], '#BBF7D0', '#16A34A', 'send')],
-  ['INTERNET', style(['#FEF3C7', '#FDE68A'], '#FBBF24', '#D97706', 'router')],
-  ['MORE', style(['#F8FAFC', '#F1F5F9'], '#E2E8F0', '#475569', 'grid-view')],
-]);
 
 // Maps, not plain objects, so a backend key such as "__proto__" is just another key.
 let _serviceVisibility = new Map<string, JsonObject>();
@@ -195,10 +147,6 @@ export class ServicesConfig {
   static getCustomIconUrl(key: string): string | null {
     const url = _serviceIcons.get(normaliseServiceKey(key));
     return url != null && url !== '' ? url : null;
-  }
-
-  static getLogoStyle(key: string): ServiceLogoBadgeStyle | null {
-    return _logoStyles.get(normaliseServiceKey(key)) ?? null;
   }
 
   /** Back to the state of a fresh process; tests only. */

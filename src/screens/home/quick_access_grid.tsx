@@ -3,50 +3,51 @@
 import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withFallbackLook, type ServiceLook } from '../../services/service_fallback_looks';
+import { SERVICE_REGISTRY } from '../../features/service_registry';
+import type { ServiceKey } from '../../features/service_entry';
 import { buildServiceIcon } from '../../services/service_icon';
+import { serviceLook, type ServiceLook } from '../../services/service_look';
 import { ServicesConfig, useServicesRevision } from '../../services/services_config';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
-export type QuickAccessKey =
-  | 'AIRTIME'
-  | 'DATA'
-  | 'DATA_CARD'
-  | 'VIRTUAL_CARD'
-  | 'FOREIGN_NUMBERS'
-  | 'CRYPTO'
-  | 'TV'
-  | 'ELECTRICITY'
-  | 'SPIN_WIN'
-  | 'EDUCATION'
-  | 'ADD_MONEY'
-  | 'MORE';
+export type QuickAccessKey = ServiceKey | 'MORE';
 
-export interface QuickAccessItem extends ServiceLook {
+export interface QuickAccessItem {
   key: QuickAccessKey;
   label: string;
+  look: ServiceLook;
+  /** Shown whatever the backend's visibility switch says. */
+  alwaysShown: boolean;
 }
 
+// The last card leads to the services tab; it is no service of its own.
+const MORE_ITEM: QuickAccessItem = {
+  key: 'MORE',
+  label: 'More',
+  look: serviceLook(
+    { icon: 'grid-view', color: '#475569' },
+    ['#F8FAFC', '#F1F5F9'],
+    '#E2E8F0',
+    '#475569',
+    'grid-view',
+  ),
+  alwaysShown: true,
+};
+
 export const QUICK_ACCESS_ITEMS: readonly QuickAccessItem[] = [
-  withFallbackLook('AIRTIME', 'Airtime'),
-  withFallbackLook('DATA', 'Data'),
-  withFallbackLook('DATA_CARD', 'Data Card'),
-  withFallbackLook('VIRTUAL_CARD', 'Virtual Card'),
-  withFallbackLook('FOREIGN_NUMBERS', 'Foreign No.'),
-  withFallbackLook('CRYPTO', 'Buy Crypto'),
-  withFallbackLook('TV', 'Cable TV'),
-  withFallbackLook('ELECTRICITY', 'Electricity'),
-  withFallbackLook('SPIN_WIN', 'Spin & Win'),
-  withFallbackLook('EDUCATION', 'Exam PINs'),
-  withFallbackLook('ADD_MONEY', 'Add Money'),
-  withFallbackLook('MORE', 'More'),
+  ...SERVICE_REGISTRY.flatMap(({ key, look, homeShortcut }) =>
+    homeShortcut
+      ? [{ key, look, label: homeShortcut.label, alwaysShown: homeShortcut.alwaysShown === true }]
+      : [],
+  ),
+  MORE_ITEM,
 ];
 
 /** Add Money and More always show; every other shortcut only while the backend shows it. */
 export function visibleQuickAccess(): QuickAccessItem[] {
   return QUICK_ACCESS_ITEMS.filter(
-    (item) => item.key === 'ADD_MONEY' || item.key === 'MORE' || ServicesConfig.isVisible(item.key),
+    (item) => item.alwaysShown || ServicesConfig.isVisible(item.key),
   );
 }
 
@@ -100,7 +101,7 @@ function QuickAccessCard({
           pressed && styles.pressed,
         ]}
       >
-        {buildServiceIcon(item.key, item.icon, item.color, 34, 20)}
+        {buildServiceIcon(item.key, item.look, 34, 20)}
         <AppText
           style={[styles.label, theme.font('semiBold')]}
           numberOfLines={1}

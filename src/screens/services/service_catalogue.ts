@@ -1,37 +1,12 @@
-// The services tab's fixed list, in display order, each entry with its key's fallback look.
-import { withFallbackLook, type ServiceLook } from '../../services/service_fallback_looks';
+// The services tab's list, in display order: the registry's entries that have a tile there.
+import { SERVICE_REGISTRY } from '../../features/service_registry';
+import type { ServiceEntry } from '../../features/service_entry';
 
-export type CatalogueServiceKey =
-  | 'AIRTIME'
-  | 'DATA'
-  | 'DATA_CARD'
-  | 'VIRTUAL_CARD'
-  | 'FOREIGN_NUMBERS'
-  | 'CRYPTO'
-  | 'TV'
-  | 'ELECTRICITY'
-  | 'INTERNET'
-  | 'SPIN_WIN'
-  | 'EDUCATION';
+export type CatalogueEntry = ServiceEntry;
 
-export interface CatalogueEntry extends ServiceLook {
-  readonly key: CatalogueServiceKey;
-  readonly label: string;
-}
-
-export const SERVICE_CATALOGUE: readonly CatalogueEntry[] = [
-  withFallbackLook('AIRTIME', 'Airtime'),
-  withFallbackLook('DATA', 'Data'),
-  withFallbackLook('DATA_CARD', 'Data Card'),
-  withFallbackLook('VIRTUAL_CARD', 'Virtual Card'),
-  withFallbackLook('FOREIGN_NUMBERS', 'Foreign Number'),
-  withFallbackLook('CRYPTO', 'Buy Crypto'),
-  withFallbackLook('TV', 'TV'),
-  withFallbackLook('ELECTRICITY', 'Electricity'),
-  withFallbackLook('INTERNET', 'Internet'),
-  withFallbackLook('SPIN_WIN', 'Spin & Win'),
-  withFallbackLook('EDUCATION', 'Exam PINs'),
-];
+export const SERVICE_CATALOGUE: readonly CatalogueEntry[] = SERVICE_REGISTRY.filter(
+  (entry) => entry.onServicesTab,
+);
 
 /** The search text as the filter reads it. */
 export function normaliseQuery(text: string): string {

@@ -78,7 +78,7 @@ export function ServiceTile({ entry, width, badgeText, badgeColor, onPress }: Se
         },
       ]}
     >
-      {buildServiceIcon(entry.key, entry.icon, entry.color, 38, 22)}
+      {buildServiceIcon(entry.key, entry.look, 38, 22)}
       <AppText
         variant="label"
         numberOfLines={2}
