@@ -72,7 +72,18 @@ class Walk {
     try {
       await steps();
     } catch (error) {
-      throw new Error(`${String(error)}\nFound so far:\n${describeFindings(this.findings)}`);
+      // What was open when the step failed, so a failure on a loaded machine can be read later.
+      const open = await this.page
+        .evaluate(() =>
+          [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].map(
+            (el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? '?',
+          ),
+        )
+        .catch(() => []);
+      await screenshot(this.page, `accessibility_failed_${this.look}`).catch(() => undefined);
+      throw new Error(
+        `${String(error)}\nOpen: ${open.join(', ') || 'nothing'}\nFound so far:\n${describeFindings(this.findings)}`,
+      );
     }
     this.done();
   }
