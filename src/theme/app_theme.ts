@@ -47,6 +47,21 @@ export const palette = {
   navy: '#002B7A',
   sky: '#00B0FF',
   focusRing: '#3B82F6',
+  slate300: '#CBD5E1',
+  slate400: '#94A3B8',
+} as const;
+
+/** The permission prompt copies the phone's own dark dialog, whichever look the app is in. */
+export const systemDialog = {
+  card: '#383E45',
+  iconTint: '#FFE4D1',
+  icon: '#F97316',
+  text: palette.white,
+  muted: '#C9CED6',
+  allow: palette.brand,
+  deny: 'rgba(255, 255, 255, 0.08)',
+  denyText: '#E5E7EB',
+  scrim: 'rgba(0, 0, 0, 0.65)',
 } as const;
 
 function channelsOf(hex: string): [number, number, number] {
@@ -113,6 +128,10 @@ export interface ThemeColors {
   badge: string;
   /** A plain message bar's fill, dark in both looks. */
   toast: string;
+  /** A purchase still waiting for its result. */
+  pending: string;
+  /** The flash-sale card's edge. */
+  hotEdge: string;
 }
 
 export type ToneName = 'info' | 'success' | 'danger' | 'warning' | 'neutral';
@@ -217,6 +236,8 @@ const lightColors: ThemeColors = {
   idleMark: '#CBD5E1',
   badge: palette.red,
   toast: '#323A46',
+  pending: '#D97706',
+  hotEdge: '#FECACA',
 };
 
 const darkColors: ThemeColors = {
@@ -231,6 +252,7 @@ const darkColors: ThemeColors = {
   divider: palette.nightOutline,
   link: '#60A5FA',
   idleMark: '#475569',
+  hotEdge: '#7F1D1D',
 };
 
 // Each ink at least 4.5:1 on its tint and on the page's surfaces.
