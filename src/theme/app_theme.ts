@@ -46,6 +46,14 @@ export const palette = {
   midnight: '#001030',
   navy: '#002B7A',
   sky: '#00B0FF',
+  /** The avatar's and spin wheel's blue, a shade warmer than the brand. */
+  royal: '#2563EB',
+  /** The fill of a message that something went well. */
+  emerald: '#10B981',
+  /** A service badge's red when the settings give none. */
+  coral: '#FF4757',
+  red500: '#EF4444',
+  sky500: '#0EA5E9',
   focusRing: '#3B82F6',
   slate300: '#CBD5E1',
   slate400: '#94A3B8',
@@ -132,9 +140,13 @@ export interface ThemeColors {
   pending: string;
   /** The flash-sale card's edge. */
   hotEdge: string;
+  /** The soft brand disc behind an icon. */
+  halo: string;
+  /** A tile a little off the card: emoji tiles, plain key faces. */
+  tile: string;
 }
 
-export type ToneName = 'info' | 'success' | 'danger' | 'warning' | 'neutral';
+export type ToneName = 'brand' | 'info' | 'success' | 'danger' | 'warning' | 'neutral';
 
 /** A state's ink, its soft tint behind it, and a stronger edge or mark. */
 export interface Tone extends BadgeTone {
@@ -238,6 +250,8 @@ const lightColors: ThemeColors = {
   toast: '#323A46',
   pending: '#D97706',
   hotEdge: '#FECACA',
+  halo: '#E6F0FF',
+  tile: '#F1F5F9',
 };
 
 const darkColors: ThemeColors = {
@@ -253,10 +267,13 @@ const darkColors: ThemeColors = {
   link: '#60A5FA',
   idleMark: '#475569',
   hotEdge: '#7F1D1D',
+  halo: translucent(palette.brand, 0.18),
+  tile: palette.nightInput,
 };
 
 // Each ink at least 4.5:1 on its tint and on the page's surfaces.
 const lightTones: Record<ToneName, Tone> = {
+  brand: { fg: '#1D4ED8', bg: '#DBEAFE', border: palette.brand },
   info: { fg: '#1D4ED8', bg: '#EFF6FF', border: palette.brand },
   success: { fg: '#15803D', bg: '#DCFCE7', border: palette.green },
   danger: { fg: '#B91C1C', bg: '#FEE2E2', border: palette.red },
@@ -265,6 +282,7 @@ const lightTones: Record<ToneName, Tone> = {
 };
 
 const darkTones: Record<ToneName, Tone> = {
+  brand: { fg: '#BFDBFE', bg: '#1E3A8A', border: '#60A5FA' },
   info: { fg: '#93C5FD', bg: '#1E3A5F', border: '#60A5FA' },
   success: { fg: '#4ADE80', bg: '#14331F', border: '#22C55E' },
   danger: { fg: '#F87171', bg: '#3F1D1D', border: '#EF4444' },
@@ -273,7 +291,7 @@ const darkTones: Record<ToneName, Tone> = {
 };
 
 const brandGradient = [palette.brand, '#00B0FF'] as const;
-const hotGradient = ['#EF4444', palette.amber] as const;
+const hotGradient = [palette.red500, palette.amber] as const;
 
 const lightGradients: ThemeGradients = {
   brand: brandGradient,

@@ -25,12 +25,7 @@ export function ComingSoonDialog({ label, onClose }: { label: string; onClose: (
         },
       ]}
     >
-      <View
-        style={[
-          styles.circle,
-          { backgroundColor: translucent(palette.brand, theme.dark ? 0.18 : 0.1) },
-        ]}
-      >
+      <View style={[styles.circle, { backgroundColor: theme.colors.halo }]}>
         <MaterialIcons name="rocket-launch" size={36} color={theme.colors.link} />
       </View>
       <AppText variant="title" style={styles.centred} testID="coming-soon-title">
