@@ -54,6 +54,13 @@ export const palette = {
   coral: '#FF4757',
   red500: '#EF4444',
   sky500: '#0EA5E9',
+  green500: '#22C55E',
+  /** The deepest slate, for soft shadows under light cards. */
+  ink: '#0F172A',
+  blue50: '#EAF2FF',
+  blue100: '#D6E6FF',
+  /** WhatsApp's own green, on its chat buttons. */
+  whatsapp: '#25D366',
   focusRing: '#3B82F6',
   slate300: '#CBD5E1',
   slate400: '#94A3B8',

@@ -14,7 +14,7 @@ import { whatsAppChatLink } from '../utils/external_links';
 const whatsappLogo = require('../../assets/images/whatsapp_logo.png');
 
 const SIZE = 54;
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = palette.whatsapp;
 const GREETING = 'Hello Quellrin Support, I need assistance.';
 
 // The support number from the backend's settings, digits only; shared by every button in the
