@@ -59,6 +59,8 @@ export const palette = {
   ink: '#0F172A',
   blue50: '#EAF2FF',
   blue100: '#D6E6FF',
+  grey400: '#BDBDBD',
+  slate800: '#1F2937',
   /** WhatsApp's own green, on its chat buttons. */
   whatsapp: '#25D366',
   focusRing: '#3B82F6',
