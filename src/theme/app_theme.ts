@@ -59,6 +59,12 @@ export const palette = {
   ink: '#0F172A',
   blue50: '#EAF2FF',
   blue100: '#D6E6FF',
+  blue300: '#93C5FD',
+  blue700: '#1D4ED8',
+  red300: '#FCA5A5',
+  green700: '#15803D',
+  /** The foreign-numbers service's own violet. */
+  violet: '#7C3AED',
   grey400: '#BDBDBD',
   slate800: '#1F2937',
   /** WhatsApp's own green, on its chat buttons. */
@@ -133,6 +139,8 @@ export interface ThemeColors {
   danger: string;
   warning: string;
   onStatus: string;
+  /** The deep navy of selected choices and coloured sheet headers, under white text. */
+  primaryDeep: string;
   /** Quieter ink on the brand fills and gradients (labels beside a white figure). */
   onPrimaryMuted: string;
   /** Stays white in both looks: the plate under logos and artwork, a switch's knob. */
@@ -251,6 +259,7 @@ const lightColors: ThemeColors = {
   danger: palette.red,
   warning: palette.amber,
   onStatus: palette.white,
+  primaryDeep: palette.navy,
   onPrimaryMuted: '#DBEAFE',
   plate: palette.white,
   disabled: '#94A3B8',
@@ -282,9 +291,9 @@ const darkColors: ThemeColors = {
 
 // Each ink at least 4.5:1 on its tint and on the page's surfaces.
 const lightTones: Record<ToneName, Tone> = {
-  brand: { fg: '#1D4ED8', bg: '#DBEAFE', border: palette.brand },
-  info: { fg: '#1D4ED8', bg: '#EFF6FF', border: palette.brand },
-  success: { fg: '#15803D', bg: '#DCFCE7', border: palette.green },
+  brand: { fg: palette.blue700, bg: '#DBEAFE', border: palette.brand },
+  info: { fg: palette.blue700, bg: '#EFF6FF', border: palette.brand },
+  success: { fg: palette.green700, bg: '#DCFCE7', border: palette.green },
   danger: { fg: '#B91C1C', bg: '#FEE2E2', border: palette.red },
   warning: { fg: '#B45309', bg: '#FEF3C7', border: palette.amber },
   neutral: { fg: '#475569', bg: '#F1F5F9', border: palette.slate200 },
@@ -292,7 +301,7 @@ const lightTones: Record<ToneName, Tone> = {
 
 const darkTones: Record<ToneName, Tone> = {
   brand: { fg: '#BFDBFE', bg: '#1E3A8A', border: '#60A5FA' },
-  info: { fg: '#93C5FD', bg: '#1E3A5F', border: '#60A5FA' },
+  info: { fg: palette.blue300, bg: '#1E3A5F', border: '#60A5FA' },
   success: { fg: '#4ADE80', bg: '#14331F', border: '#22C55E' },
   danger: { fg: '#F87171', bg: '#3F1D1D', border: '#EF4444' },
   warning: { fg: '#FBBF24', bg: '#3B3413', border: palette.amber },
