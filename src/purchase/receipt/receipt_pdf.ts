@@ -15,9 +15,9 @@ const LINE_H = 15;
 function drawHeader(pdf: PdfDocument, page: PdfPage, facts: ReceiptFacts): number {
   const width = pdf.width;
   page.rect(0, 0, width, 96, BRAND);
-  page.text(MARGIN, 48, 'Quellrin', { font: 'bold', size: 26, color: '#FFFFFF' });
-  page.text(MARGIN, 72, 'Transaction Receipt', { size: 12, color: '#FFFFFF' });
-  page.textRight(width - MARGIN, 48, facts.dateText, { size: 10, color: '#DBEAFE' });
+  page.text(MARGIN, 48, 'Quellrin', { font: 'bold', size: 26, color: PDF_INK.onBrand });
+  page.text(MARGIN, 72, 'Transaction Receipt', { size: 12, color: PDF_INK.onBrand });
+  page.textRight(width - MARGIN, 48, facts.dateText, { size: 10, color: PDF_INK.onBrandMuted });
 
   const look = receiptLook(facts);
   let y = 150;
