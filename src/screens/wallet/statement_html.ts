@@ -20,7 +20,7 @@ const STYLE = `
   .box { flex: 1; padding: 14px; border-radius: 8px; }
   .in { background: ${PDF_INK.inFill}; } .out { background: ${PDF_INK.outFill}; }
   .sum { font-size: 20px; font-weight: 700; margin-top: 6px; }
-  .green { color: ${PDF_INK.green}; } .red { color: ${PDF_INK.red}; }
+  .good { color: ${PDF_INK.green}; } .bad { color: ${PDF_INK.red}; }
   table { width: 100%; border-collapse: collapse; }
   th { background: ${PDF_INK.headFill}; color: ${PDF_INK.muted}; font-size: 9px; text-align: left; padding: 7px 8px; }
   td { padding: 9px 8px; border-bottom: 1px solid ${PDF_INK.line}; vertical-align: top; }
@@ -39,8 +39,8 @@ export function statementHtml(doc: StatementDocument): string {
       (row) => `<tr>
   <td class="date">${escapeHtml(row.date)}</td>
   <td>${row.titleLines.map(escapeHtml).join('<br>')}</td>
-  <td class="status ${row.success ? 'green' : 'red'}">${row.success ? 'Success' : 'Failed'}</td>
-  <td class="amt${row.moneyIn ? ' green' : ''}">${escapeHtml(row.amountText)}</td>
+  <td class="status ${row.success ? 'good' : 'bad'}">${row.success ? 'Success' : 'Failed'}</td>
+  <td class="amt${row.moneyIn ? ' good' : ''}">${escapeHtml(row.amountText)}</td>
 </tr>`,
     )
     .join('\n');
@@ -61,8 +61,8 @@ export function statementHtml(doc: StatementDocument): string {
     <div><div class="label">PERIOD</div><div class="value">${escapeHtml(doc.periodLabel)}</div></div>
   </div>
   <div class="totals">
-    <div class="box in"><div class="label">TOTAL MONEY IN</div><div class="sum green">${formatNaira(doc.totals.moneyIn)}</div></div>
-    <div class="box out"><div class="label">TOTAL SPENT</div><div class="sum red">${formatNaira(doc.totals.spent)}</div></div>
+    <div class="box in"><div class="label">TOTAL MONEY IN</div><div class="sum good">${formatNaira(doc.totals.moneyIn)}</div></div>
+    <div class="box out"><div class="label">TOTAL SPENT</div><div class="sum bad">${formatNaira(doc.totals.spent)}</div></div>
   </div>
   <table>
     <thead><tr><th>DATE</th><th>DESCRIPTION</th><th>STATUS</th><th style="text-align:right">AMOUNT</th></tr></thead>
