@@ -14,7 +14,7 @@ export function SpinsCard({ spins }: { spins: number }) {
   return (
     <View style={[theme.card, styles.card]} testID="spins-card">
       <View style={[styles.wand, { backgroundColor: theme.tones.brand.bg }]}>
-        <MaterialIcons name="auto-fix-high" size={26} color={SPIN_BLUE} />
+        <MaterialIcons name="auto-fix-high" size={26} color={theme.tones.brand.border} />
       </View>
       <View style={styles.cardText}>
         <AppText variant="label" color={theme.colors.textMuted} weight="bold">
