@@ -20,7 +20,7 @@ const PALETTES: Record<string, Palette> = {
   'features/data_cards/data_cards_model.ts': { why: "each network's colour" },
   'widgets/network_logos/drawn_network_logo.tsx': { why: "the networks' own marks" },
   'widgets/virtual_account_cards.ts': { why: "each bank's account card" },
-  'utils/pdf_maker.ts': { why: 'the printed documents, on paper in either look' },
+  'utils/print_ink.ts': { why: 'the printed documents, on paper in either look' },
   'utils/color.ts': { why: 'the colour parser and the forms it writes' },
   'utils/pdf_document.ts': { why: "the PDF writer's default ink", only: ['#000000'] },
   'platform/biometrics/index.ts': {

@@ -1,7 +1,7 @@
 // The receipt as an HTML page, printed to a one-page PDF on Android and iOS: the same parts as
 // the web build's PDF (the app's name, the outcome, every detail in full, where to find us).
 import { escapeHtml, printedPage } from '../../utils/html_text';
-import { PDF_INK } from '../../utils/pdf_maker';
+import { PDF_INK } from '../../utils/print_ink';
 import { receiptLook } from './receipt_card';
 import { receiptDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 

@@ -1,7 +1,8 @@
 // The receipt as a one-page PDF document: the app's name, the outcome, every detail in full
 // (long values wrap, nothing is cut) and where to find the service.
 import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
-import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
+import { newPdfDocument } from '../../utils/pdf_maker';
+import { PDF_INK } from '../../utils/print_ink';
 import { receiptLook } from './receipt_card';
 import { receiptDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 

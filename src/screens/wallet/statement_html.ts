@@ -1,6 +1,6 @@
 // The statement as an HTML page, which expo-print turns into a PDF on Android and iOS.
 import { formatNaira } from '../../utils/formatting';
-import { PDF_INK } from '../../utils/pdf_maker';
+import { PDF_INK } from '../../utils/print_ink';
 import { escapeHtml, printedPage } from '../../utils/html_text';
 import type { StatementDocument } from './statement_document';
 

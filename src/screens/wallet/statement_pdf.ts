@@ -1,7 +1,8 @@
 // Lays a statement out on A4 pages as a PDF document (the web build's export).
 import { formatNaira } from '../../utils/formatting';
 import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
-import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
+import { newPdfDocument } from '../../utils/pdf_maker';
+import { PDF_INK } from '../../utils/print_ink';
 import type { StatementDocument } from './statement_document';
 
 const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE, green: GREEN, red: RED } = PDF_INK;
