@@ -2,12 +2,10 @@
 // backend's word that it knows no such number.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '../theme/app_theme';
 import { MaterialIcons } from '../theme/material_icons';
 import { AppText } from '../ui/app_text';
 import type { CustomerCheck } from './use_bill_customer';
-
-// Drawn on the bill sheets, which are white in both looks.
-const INK = { found: '#1E3A8A', foundIcon: '#1D4ED8', unknown: '#B91C1C', muted: '#475569' };
 
 export interface BillCustomerLineProps {
   check: CustomerCheck;
@@ -24,6 +22,8 @@ export function BillCustomerLine({
   unknownText,
   testIDPrefix,
 }: BillCustomerLineProps) {
+  // The bill sheets keep the light look, so these are the light tones in either mode.
+  const { tones } = useAppTheme();
   if (check.kind === 'checking') {
     return (
       <View
@@ -31,8 +31,8 @@ export function BillCustomerLine({
         testID={`${testIDPrefix}-checking`}
         accessibilityLiveRegion="polite"
       >
-        <ActivityIndicator size="small" color={INK.foundIcon} />
-        <AppText variant="caption" color={INK.muted}>
+        <ActivityIndicator size="small" color={tones.info.fg} />
+        <AppText variant="caption" color={tones.neutral.fg}>
           {checkingText}
         </AppText>
       </View>
@@ -42,17 +42,21 @@ export function BillCustomerLine({
     const detail = check.address ?? (check.bouquet ? `Current bouquet: ${check.bouquet}` : null);
     return (
       <View
-        style={[styles.line, styles.box, { backgroundColor: '#EFF6FF' }]}
+        style={[styles.line, styles.box, { backgroundColor: tones.info.bg }]}
         testID={`${testIDPrefix}-customer`}
         accessibilityLiveRegion="polite"
       >
-        <MaterialIcons name="check-circle" size={18} color={INK.foundIcon} />
+        <MaterialIcons name="check-circle" size={18} color={tones.info.fg} />
         <View style={styles.flex}>
-          <AppText variant="bodyStrong" color={INK.found} testID={`${testIDPrefix}-customer-name`}>
+          <AppText
+            variant="bodyStrong"
+            color={tones.info.fg}
+            testID={`${testIDPrefix}-customer-name`}
+          >
             {check.name}
           </AppText>
           {detail ? (
-            <AppText variant="caption" color={INK.muted}>
+            <AppText variant="caption" color={tones.neutral.fg}>
               {detail}
             </AppText>
           ) : null}
@@ -63,12 +67,12 @@ export function BillCustomerLine({
   if (check.kind === 'unknown') {
     return (
       <View
-        style={[styles.line, styles.box, { backgroundColor: '#FEF2F2' }]}
+        style={[styles.line, styles.box, { backgroundColor: tones.danger.bg }]}
         testID={`${testIDPrefix}-unknown`}
         accessibilityLiveRegion="polite"
       >
-        <MaterialIcons name="error-outline" size={18} color={INK.unknown} />
-        <AppText variant="label" color={INK.unknown} style={styles.flex}>
+        <MaterialIcons name="error-outline" size={18} color={tones.danger.fg} />
+        <AppText variant="label" color={tones.danger.fg} style={styles.flex}>
           {check.message ?? unknownText}
         </AppText>
       </View>

@@ -164,13 +164,13 @@ function ConfirmationSheet({
           ]}
         >
           <View style={[styles.walletIcon, { backgroundColor: theme.colors.primary }]}>
-            <MaterialIcons name="account-balance-wallet" size={20} color="#FFFFFF" />
+            <MaterialIcons name="account-balance-wallet" size={20} color={theme.colors.onPrimary} />
           </View>
           <View style={styles.walletTexts}>
             <AppText variant="bodyStrong">Quellrin Wallet</AppText>
             <SpokenFigure
               variant="caption"
-              color={theme.dark ? undefined : '#475569'}
+              color={theme.dark ? undefined : theme.tones.neutral.fg}
               testID="confirm-balance"
               spoken={`Balance: ${spokenNaira(balance)}`}
             >

@@ -3,7 +3,7 @@ import { MaterialIcons } from '../theme/material_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme/app_theme';
+import { boxShadow, useAppTheme } from '../theme/app_theme';
 import { NETWORKS, type NetworkName } from '../utils/network_detector';
 import { NetworkLogoWidget } from '../widgets/network_logo_widget';
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     paddingVertical: 4,
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.16)',
+    boxShadow: boxShadow(6, 16, 0.16),
     elevation: 6,
   },
   // A fingertip's height: the 28-point logo and 8 points either side.

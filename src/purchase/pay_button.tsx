@@ -58,7 +58,11 @@ export function PayButton({
         busyLook === 'logo' ? (
           <ShakingLogoLoader size={32} testID={`${testID}-loader`} />
         ) : (
-          <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-loader`} />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.onPrimary}
+            testID={`${testID}-loader`}
+          />
         )
       ) : (
         <AppText variant="button">{label}</AppText>

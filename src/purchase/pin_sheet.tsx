@@ -17,7 +17,6 @@ export const PIN_CLOSE_DELAY_MS = 150;
 export const BIOMETRIC_REASON = 'Authorize transaction with Fingerprint';
 export const NO_DEVICE_PIN_NOTICE = 'Enter your PIN once to pay with your fingerprint next time.';
 export const FORGOT_PIN_MESSAGE = 'To reset your PIN, contact support on WhatsApp.';
-const ACCENT_BLUE = '#0066FF';
 
 /** The heading: generic titles read "Enter Payment PIN". */
 export function pinSheetHeading(title: string): string {
@@ -111,7 +110,7 @@ function PinSheet({ ctl, title, biometricsAvailable: available }: PinSheetProps)
       </AppText>
       <PinDots
         filled={digits}
-        filledColor={ACCENT_BLUE}
+        filledColor={theme.colors.primary}
         emptyColor={theme.colors.textMuted}
         testID="pin-sheet-dots"
       />
@@ -130,7 +129,7 @@ function PinSheet({ ctl, title, biometricsAvailable: available }: PinSheetProps)
         extraKey={{
           id: 'fingerprint',
           icon: 'fingerprint',
-          color: ACCENT_BLUE,
+          color: theme.colors.primary,
           accessibilityLabel: 'Pay with fingerprint',
           onPress: triggerBiometrics,
         }}

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../services/service_icon';
-import { useAppTheme } from '../theme/app_theme';
+import { palette, useAppTheme } from '../theme/app_theme';
 import { TAB_BAR_HEIGHT } from '../ui/bottom_presence';
 import type { KeptTabBarProps } from './kept_tab_navigator';
 import { TabIcon, type TabIconName } from './tab_icons';
@@ -26,8 +26,6 @@ export const MAIN_TABS: readonly MainTab[] = [
 ];
 
 const SPIN_TAB = 2;
-const TOP_LINE = '#EAECEF';
-const MUTED_FALLBACK = '#718096';
 
 export function SpinBadge({ count }: { count: number }) {
   if (count <= 0) return null;
@@ -45,8 +43,7 @@ export interface MainTabBarProps extends KeptTabBarProps {
 export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const body = theme.text.body.color;
-  const muted = typeof body === 'string' ? withOpacity(body, 0.6) : MUTED_FALLBACK;
+  const muted = withOpacity(theme.colors.text, 0.6);
 
   return (
     <View
@@ -56,6 +53,7 @@ export function MainTabBar({ state, navigation, spinCount }: MainTabBarProps) {
         styles.bar,
         {
           backgroundColor: theme.colors.card,
+          borderTopColor: theme.colors.divider,
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
         },
@@ -110,7 +108,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: TOP_LINE,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   label: { fontSize: 11, lineHeight: 14 },
@@ -122,9 +119,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#DC2626',
+    backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, lineHeight: 11, fontWeight: '700' },
+  badgeText: { color: palette.white, fontSize: 9, lineHeight: 11, fontWeight: '700' },
 });

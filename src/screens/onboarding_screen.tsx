@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../platform/push';
-import { useAppTheme } from '../theme/app_theme';
+import { boxShadow, palette, useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { MaterialIcons } from '../theme/material_icons';
 import { useNativeDriver } from '../ui/motion';
@@ -28,10 +28,10 @@ import { onboardingPages, type OnboardingPage } from './onboarding_pages';
 
 export const SLIDE_MS = 350;
 export const INDICATOR_MS = 300;
-const BRAND = '#0066FF';
-const IDLE_BAR = '#E2E8F0';
-const OUTER_DISC = '#EAF2FF';
-const INNER_DISC = '#D6E6FF';
+const BRAND = palette.brand;
+const IDLE_BAR = palette.slate200;
+const OUTER_DISC = palette.blue50;
+const INNER_DISC = palette.blue100;
 const LAST = onboardingPages.length - 1;
 
 /** The page a swipe ends on: a drag past a quarter of the width, or a flick, moves one page. */
@@ -235,7 +235,7 @@ function PageView({
         <View style={styles.card}>
           <MaterialIcons name={page.icon} size={48} color={BRAND} />
           <View style={styles.badge}>
-            <MaterialIcons name={page.badgeIcon} size={18} color="#FFFFFF" />
+            <MaterialIcons name={page.badgeIcon} size={18} color={palette.white} />
           </View>
         </View>
       </View>
@@ -302,7 +302,7 @@ function IndicatorBar({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   pager: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, gap: 10 },
@@ -322,10 +322,10 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 8px 24px 0px rgba(0, 102, 255, 0.18)',
+    boxShadow: boxShadow(8, 24, 0.18, { colour: BRAND }),
   },
   badge: {
     position: 'absolute',
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: BRAND,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../theme/svg';
 
 import { resolveMediaUrl } from '../api/media';
+import { boxShadow, palette } from '../theme/app_theme';
 import type { ServiceLogoBadgeStyle, ServiceLook } from './service_look';
 import { ServicesConfig, useServicesRevision } from './services_config';
 
@@ -160,6 +161,6 @@ export function buildServiceIcon(
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
-  whiteFrame: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)' },
+  whiteFrame: { backgroundColor: palette.white, boxShadow: boxShadow(1, 4, 0.06) },
   clip: { flex: 1, overflow: 'hidden' },
 });

@@ -60,6 +60,30 @@ describe('contrast decided by the tokens', () => {
       expect(short).toEqual([]);
     },
   );
+
+  it.each(looks.map((t) => [t.name, t] as const))(
+    "each state's ink reads at 4.5:1 on its tint and on the page's grounds (%s)",
+    (_, theme) => {
+      const short: string[] = [];
+      for (const [name, tone] of Object.entries(theme.tones))
+        for (const [ground, colour] of [
+          ['tint', tone.bg],
+          ...grounds.map((g) => [g, theme.colors[g]] as const),
+        ]) {
+          const ratio = contrastRatio(tone.fg, colour) ?? 0;
+          if (ratio < 4.5) short.push(`${name} on ${ground}: ${ratio.toFixed(2)}`);
+        }
+      expect(short).toEqual([]);
+    },
+  );
+
+  it.each(looks.map((t) => [t.name, t] as const))(
+    'white reads at 4.5:1 on the count badge and the plain message bar (%s)',
+    (_, theme) => {
+      for (const fill of [theme.colors.badge, theme.colors.toast])
+        expect(contrastRatio(theme.colors.onStatus, fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 function ThemeName() {

@@ -42,7 +42,80 @@ export const palette = {
   nightOutline: '#2D323E',
   nightInput: '#2B303C',
   nightMuted: '#A0AEC0',
+  /** The logo's blues, deepest first: the loader's ring and the deep brand headers. */
+  midnight: '#001030',
+  navy: '#002B7A',
+  sky: '#00B0FF',
+  /** The avatar's and spin wheel's blue, a shade warmer than the brand. */
+  royal: '#2563EB',
+  /** The fill of a message that something went well. */
+  emerald: '#10B981',
+  /** A service badge's red when the settings give none. */
+  coral: '#FF4757',
+  red500: '#EF4444',
+  sky500: '#0EA5E9',
+  green500: '#22C55E',
+  /** The deepest slate, for soft shadows under light cards. */
+  ink: '#0F172A',
+  blue50: '#EAF2FF',
+  blue100: '#D6E6FF',
+  blue300: '#93C5FD',
+  blue700: '#1D4ED8',
+  red300: '#FCA5A5',
+  green700: '#15803D',
+  /** The foreign-numbers service's own violet. */
+  violet: '#7C3AED',
+  grey400: '#BDBDBD',
+  slate800: '#1F2937',
+  /** WhatsApp's own green, on its chat buttons. */
+  whatsapp: '#25D366',
+  focusRing: '#3B82F6',
+  slate300: '#CBD5E1',
+  slate400: '#94A3B8',
 } as const;
+
+/** The permission prompt copies the phone's own dark dialog, whichever look the app is in. */
+export const systemDialog = {
+  card: '#383E45',
+  iconTint: '#FFE4D1',
+  icon: '#F97316',
+  text: palette.white,
+  muted: '#C9CED6',
+  allow: palette.brand,
+  deny: 'rgba(255, 255, 255, 0.08)',
+  denyText: '#E5E7EB',
+  scrim: 'rgba(0, 0, 0, 0.65)',
+} as const;
+
+function channelsOf(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** A #RRGGBB colour at an opacity: scrims, glows and see-through edges. */
+export function translucent(hex: string, alpha: number): string {
+  return `rgba(${channelsOf(hex).join(', ')}, ${alpha})`;
+}
+
+/** The dimmed page under an overlay, the same in both looks. */
+export const scrims = {
+  sheet: translucent(palette.black, 0.54),
+  /** Under a loader or a dialog that must be answered. */
+  deep: translucent(palette.black, 0.6),
+} as const;
+
+export interface ShadowShape {
+  x?: number;
+  spread?: number;
+  /** The shadow's hue; black unless it is a coloured glow. */
+  colour?: string;
+}
+
+/** A drop shadow in boxShadow syntax, which the web and React Native read alike. */
+export function boxShadow(y: number, blur: number, alpha: number, shape: ShadowShape = {}): string {
+  const { x = 0, spread = 0, colour = palette.black } = shape;
+  return `${x}px ${y}px ${blur}px ${spread}px ${translucent(colour, alpha)}`;
+}
 
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
@@ -66,6 +139,47 @@ export interface ThemeColors {
   danger: string;
   warning: string;
   onStatus: string;
+  /** The deep navy of selected choices and coloured sheet headers, under white text. */
+  primaryDeep: string;
+  /** Quieter ink on the brand fills and gradients (labels beside a white figure). */
+  onPrimaryMuted: string;
+  /** Stays white in both looks: the plate under logos and artwork, a switch's knob. */
+  plate: string;
+  /** A control or mark that cannot be used now. */
+  disabled: string;
+  /** Unselected marks: page dots, idle steps. */
+  idleMark: string;
+  /** The count badge on tabs and tiles. */
+  badge: string;
+  /** A plain message bar's fill, dark in both looks. */
+  toast: string;
+  /** A purchase still waiting for its result. */
+  pending: string;
+  /** The flash-sale card's edge. */
+  hotEdge: string;
+  /** The soft brand disc behind an icon. */
+  halo: string;
+  /** A tile a little off the card: emoji tiles, plain key faces. */
+  tile: string;
+}
+
+export type ToneName = 'brand' | 'info' | 'success' | 'danger' | 'warning' | 'neutral';
+
+/** A state's ink, its soft tint behind it, and a stronger edge or mark. */
+export interface Tone extends BadgeTone {
+  border: string;
+}
+
+/** Fills drawn as gradients, first stop first. */
+export interface ThemeGradients {
+  /** The brand blue into cyan: the wallet's balance card, copy buttons, plain plan looks. */
+  brand: readonly string[];
+  /** The home balance card. */
+  balance: readonly string[];
+  /** Red into amber: flash sales and their badges. */
+  hot: readonly string[];
+  /** The flash-sale card's soft wash. */
+  hotWash: readonly string[];
 }
 
 /** A small label's ink on its own tint: the network badges. */
@@ -94,6 +208,8 @@ export interface AppThemeData {
   customFont: boolean;
   colors: ThemeColors;
   networkBadges: Record<NetworkBadgeKey, BadgeTone>;
+  tones: Record<ToneName, Tone>;
+  gradients: ThemeGradients;
   borders: { cardOutline: number; focusedOutline: number };
   radii: typeof radii;
   spacing: typeof spacing;
@@ -143,6 +259,17 @@ const lightColors: ThemeColors = {
   danger: palette.red,
   warning: palette.amber,
   onStatus: palette.white,
+  primaryDeep: palette.navy,
+  onPrimaryMuted: '#DBEAFE',
+  plate: palette.white,
+  disabled: '#94A3B8',
+  idleMark: '#CBD5E1',
+  badge: palette.red,
+  toast: '#323A46',
+  pending: '#D97706',
+  hotEdge: '#FECACA',
+  halo: '#E6F0FF',
+  tile: '#F1F5F9',
 };
 
 const darkColors: ThemeColors = {
@@ -156,6 +283,46 @@ const darkColors: ThemeColors = {
   inputFill: palette.nightInput,
   divider: palette.nightOutline,
   link: '#60A5FA',
+  idleMark: '#475569',
+  hotEdge: '#7F1D1D',
+  halo: translucent(palette.brand, 0.18),
+  tile: palette.nightInput,
+};
+
+// Each ink at least 4.5:1 on its tint and on the page's surfaces.
+const lightTones: Record<ToneName, Tone> = {
+  brand: { fg: palette.blue700, bg: '#DBEAFE', border: palette.brand },
+  info: { fg: palette.blue700, bg: '#EFF6FF', border: palette.brand },
+  success: { fg: palette.green700, bg: '#DCFCE7', border: palette.green },
+  danger: { fg: '#B91C1C', bg: '#FEE2E2', border: palette.red },
+  warning: { fg: '#B45309', bg: '#FEF3C7', border: palette.amber },
+  neutral: { fg: '#475569', bg: '#F1F5F9', border: palette.slate200 },
+};
+
+const darkTones: Record<ToneName, Tone> = {
+  brand: { fg: '#BFDBFE', bg: '#1E3A8A', border: '#60A5FA' },
+  info: { fg: palette.blue300, bg: '#1E3A5F', border: '#60A5FA' },
+  success: { fg: '#4ADE80', bg: '#14331F', border: '#22C55E' },
+  danger: { fg: '#F87171', bg: '#3F1D1D', border: '#EF4444' },
+  warning: { fg: '#FBBF24', bg: '#3B3413', border: palette.amber },
+  neutral: { fg: '#CBD5E1', bg: palette.nightInput, border: palette.nightOutline },
+};
+
+const brandGradient = [palette.brand, '#00B0FF'] as const;
+const hotGradient = [palette.red500, palette.amber] as const;
+
+const lightGradients: ThemeGradients = {
+  brand: brandGradient,
+  balance: [palette.brand, '#0047B3'],
+  hot: hotGradient,
+  hotWash: ['#FFE4E6', '#FFF7ED', palette.white],
+};
+
+const darkGradients: ThemeGradients = {
+  brand: brandGradient,
+  balance: ['#0B3B8C', '#0A2A63'],
+  hot: hotGradient,
+  hotWash: ['#3F0D1E', '#2B0F18', '#1C1216'],
 };
 
 // Each at least 4.5:1, ink on its tint: the badges' text is 10 points.
@@ -198,6 +365,8 @@ function buildTheme(name: ThemeName, colors: ThemeColors, customFont: boolean): 
     customFont,
     colors,
     networkBadges: name === 'dark' ? darkBadges : lightBadges,
+    tones: name === 'dark' ? darkTones : lightTones,
+    gradients: name === 'dark' ? darkGradients : lightGradients,
     borders: { cardOutline: 0.8, focusedOutline: 1.5 },
     radii,
     spacing,

@@ -1,23 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import full from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import { sourceFiles } from '../test/source_files';
 import { materialGlyphs } from './material_icons';
 
-const srcDir = join(__dirname, '..');
-const sources = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory()
-      ? sources(join(dir, e.name))
-      : /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)
-        ? [join(dir, e.name)]
-        : [],
-  );
-const files = sources(srcDir).map((path) => ({
-  name: relative(srcDir, path),
-  text: readFileSync(path, 'utf8'),
-}));
+const files = sourceFiles();
 
 test('every icon has the code point of the full Material table', () => {
   const table = full as Record<string, number>;

@@ -97,13 +97,13 @@ export function ChoiceChips<T extends string | number>({
         {chosen && choice.gradient ? (
           <>
             <GradientFill colors={choice.gradient} radius={22} />
-            <MaterialIcons name="check" size={14} color="#FFFFFF" />
+            <MaterialIcons name="check" size={14} color={theme.colors.onPrimary} />
           </>
         ) : null}
         {choice.icon}
         <MoneyText
           weight={chosen ? 'bold' : 'semiBold'}
-          color={chosen ? '#FFFFFF' : (choice.idle?.text ?? theme.colors.text)}
+          color={chosen ? theme.colors.onPrimary : (choice.idle?.text ?? theme.colors.text)}
         >
           {choice.label}
         </MoneyText>

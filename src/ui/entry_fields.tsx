@@ -29,7 +29,7 @@ export interface SheetHeaderProps {
 
 export function SheetHeader({ title, onBack, right, color, testIDPrefix }: SheetHeaderProps) {
   const theme = useAppTheme();
-  const ink = color ? '#FFFFFF' : theme.colors.text;
+  const ink = color ? theme.colors.onPrimary : theme.colors.text;
   const titleId = useOverlayLabel('title');
   return (
     <View style={[styles.header, color ? { backgroundColor: color } : null]}>

@@ -4,9 +4,11 @@
 // least 44 pixels square, centred on it, that takes its clicks.
 import { Platform } from 'react-native';
 
+import { palette } from '../theme/app_theme';
+
 const CSS =
   ':focus-visible:not([tabindex="-1"]):not(input):not(textarea)' +
-  ' { outline: 3px solid #3B82F6 !important; outline-offset: 2px; }' +
+  ` { outline: 3px solid ${palette.focusRing} !important; outline-offset: 2px; }` +
   ' [data-tap-area]::before { content: ""; position: absolute; left: 50%; top: 50%;' +
   ' width: max(100%, 44px); height: max(100%, 44px); transform: translate(-50%, -50%); }';
 

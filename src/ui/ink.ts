@@ -1,6 +1,6 @@
 // Text colours that keep AA contrast on either theme where the brand colours alone do not: the
 // brand blue as link text on the dark surfaces, and green or red for enough and not enough.
-import type { AppThemeData } from '../theme/app_theme';
+import { palette, themeFor, type AppThemeData } from '../theme/app_theme';
 
 /** The brand blue for text and icons; a lighter blue on the dark theme. */
 export function accentInk(theme: AppThemeData): string {
@@ -13,10 +13,8 @@ export interface StatusTone {
 }
 
 export function statusTone(good: boolean, dark: boolean): StatusTone {
-  if (good) {
-    return dark ? { text: '#4ADE80', border: '#22C55E' } : { text: '#15803D', border: '#16A34A' };
-  }
-  return dark ? { text: '#F87171', border: '#EF4444' } : { text: '#B91C1C', border: '#DC2626' };
+  const tone = themeFor(dark ? 'dark' : 'light').tones[good ? 'success' : 'danger'];
+  return { text: tone.fg, border: tone.border };
 }
 
 function channels(hex: string): [number, number, number] | null {
@@ -56,7 +54,7 @@ export function fillUnderWhiteText(colour: string): string {
   let out = colour;
   for (let i = 0; i < 40; i++) {
     out = `#${hex2(r)}${hex2(g)}${hex2(b)}`;
-    if ((contrastRatio('#FFFFFF', out) ?? 0) >= 4.5) return out;
+    if ((contrastRatio(palette.white, out) ?? 0) >= 4.5) return out;
     [r, g, b] = [r * 0.95, g * 0.95, b * 0.95];
   }
   return out;

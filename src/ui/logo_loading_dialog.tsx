@@ -1,11 +1,9 @@
 // The blocking loading dialog shown while a request runs (sign-in, purchases).
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme/app_theme';
+import { palette, scrims, translucent, useAppTheme } from '../theme/app_theme';
 import { ShakingLogoLoader } from './shaking_logo_loader';
 import { openDialog, type OverlayHandle } from './overlay_store';
-
-const BARRIER = 'rgba(0, 0, 0, 0.6)';
 
 /** The text the dialog shows: the message with "..." unless it already ends so. */
 export function loadingDialogText(message: string): string {
@@ -29,7 +27,7 @@ export function LogoLoadingDialog({ message }: { message: string }) {
 export function showLogoLoadingDialog(message: string): OverlayHandle {
   return openDialog<void>(() => <LogoLoadingDialog message={message} />, {
     barrierDismissible: false,
-    barrierColor: BARRIER,
+    barrierColor: scrims.deep,
     testID: 'logo-loading-dialog',
   }).controller;
 }
@@ -38,10 +36,10 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 20 },
   message: {
     maxWidth: 320,
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 16,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowColor: translucent(palette.black, 0.75),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },

@@ -4,13 +4,11 @@ import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Circle, Path, Svg } from './plain_svg';
 
-import { useAppTheme, type AppThemeData } from '../theme/app_theme';
+import { boxShadow, palette, useAppTheme, type AppThemeData } from '../theme/app_theme';
 import { TAB_BAR_HEIGHT } from './bottom_presence';
 import { OVERLAY_ENTER_MS, useNativeDriver } from './motion';
 import { fillUnderWhiteText } from './ink';
 import type { MessageEntry, MessageKind } from './overlay_store';
-
-const NEUTRAL = '#323A46';
 
 export function messageColor(kind: MessageKind, theme: AppThemeData): string {
   switch (kind) {
@@ -20,7 +18,7 @@ export function messageColor(kind: MessageKind, theme: AppThemeData): string {
     case 'success':
       return theme.colors.success;
     case 'info':
-      return NEUTRAL;
+      return theme.colors.toast;
   }
 }
 
@@ -89,9 +87,9 @@ export function MessageBar({ message, raised = false, aboveTabBar = false }: Mes
 function ErrorIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24" testID="message-bar-icon">
-      <Circle cx={12} cy={12} r={9} stroke="#FFFFFF" strokeWidth={2} fill="none" />
-      <Path d="M12 7v6" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
-      <Circle cx={12} cy={16.5} r={1.2} fill="#FFFFFF" />
+      <Circle cx={12} cy={12} r={9} stroke={palette.white} strokeWidth={2} fill="none" />
+      <Path d="M12 7v6" stroke={palette.white} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.5} r={1.2} fill={palette.white} />
     </Svg>
   );
 }
@@ -104,8 +102,8 @@ const styles = StyleSheet.create({
     right: 16,
     paddingBottom: 14,
     borderRadius: 12,
-    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.2)',
+    boxShadow: boxShadow(4, 12, 0.2),
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  text: { flex: 1, color: palette.white, fontSize: 14, lineHeight: 20 },
 });

@@ -2,7 +2,7 @@
 // operation classes can open them. OverlayHost renders whatever this store holds.
 import type { ReactNode } from 'react';
 
-import type { ThemeName } from '../theme/app_theme';
+import { scrims, type ThemeName } from '../theme/app_theme';
 
 export interface OverlayController<T> {
   /** Closes this overlay (once; later calls do nothing) and resolves its promise with `result`. */
@@ -74,7 +74,7 @@ export interface OverlayState {
 }
 
 export const DEFAULT_MESSAGE_MS = 4000;
-export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
+export const SHEET_BARRIER = scrims.sheet;
 
 let state: OverlayState = { entries: [], message: null };
 let nextId = 1;

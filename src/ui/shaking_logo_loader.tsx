@@ -3,6 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Circle, Path, Svg } from './plain_svg';
 
+import { boxShadow, palette } from '../theme/app_theme';
+
 const logo = require('../../assets/logo.png');
 
 const RING_STROKE = 7;
@@ -15,11 +17,11 @@ const SEGMENTS = 54;
 const SEAM_OVERLAP = 0.01;
 
 export const SWEEP_STOPS: readonly (readonly [number, string])[] = [
-  [0, '#001030'],
-  [0.3, '#002B7A'],
-  [0.6, '#0066FF'],
-  [0.85, '#00B0FF'],
-  [1, '#001030'],
+  [0, palette.midnight],
+  [0.3, palette.navy],
+  [0.6, palette.brand],
+  [0.85, palette.sky],
+  [1, palette.midnight],
 ];
 
 export interface LoaderGeometry {
@@ -162,8 +164,8 @@ export function ShakingLogoLoader({
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  shadow: { boxShadow: '0px 0px 8px 1px rgba(0, 0, 0, 0.25)' },
-  plate: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  fallback: { backgroundColor: '#0066FF', alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#FFFFFF', fontWeight: '700' },
+  shadow: { boxShadow: boxShadow(0, 8, 0.25, { spread: 1 }) },
+  plate: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  fallback: { backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: palette.white, fontWeight: '700' },
 });

@@ -2,6 +2,8 @@
 // the tap and carries the state for screen readers, so the drawing is hidden from them).
 import { StyleSheet, View } from 'react-native';
 
+import { boxShadow, palette } from '../theme/app_theme';
+
 import { hiddenFromAssistive } from './modal_focus';
 
 const WIDTH = 44;
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
+    backgroundColor: palette.white,
+    boxShadow: boxShadow(1, 2, 0.3),
   },
 });

@@ -4,16 +4,6 @@
 import { pdfFonts } from '../platform/pdf_fonts';
 import type { PdfDocument } from './pdf_document';
 
-/** The app's colours as the documents print them. */
-export const PDF_INK = {
-  brand: '#0066FF',
-  text: '#191C1E',
-  muted: '#64748B',
-  line: '#E2E8F0',
-  green: '#16A34A',
-  red: '#DC2626',
-} as const;
-
 /** A new document with the fonts embedded; null when the maker or the fonts cannot be had. */
 export async function newPdfDocument(title: string): Promise<PdfDocument | null> {
   try {

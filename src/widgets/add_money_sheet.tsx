@@ -6,7 +6,7 @@ import { Tappable } from '../ui/tappable';
 
 import type { UserModel } from '../models/user_model';
 import { getAppState, useAuth } from '../providers/app_state';
-import { useAppTheme } from '../theme/app_theme';
+import { boxShadow, palette, translucent, useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { copyAndTell } from '../ui/copy_text';
 import { showSheet, type OverlayHandle } from '../ui/overlays';
@@ -129,15 +129,15 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
       >
         <View style={styles.cardTop}>
           <View style={[styles.bankPill, { backgroundColor: fillUnderWhiteText(look.accent) }]}>
-            <AppText style={[styles.bankPillText, theme.font('extraBold')]} color="#FFFFFF">
+            <AppText style={[styles.bankPillText, theme.font('extraBold')]} color={palette.white}>
               {account.bank.toUpperCase()}
             </AppText>
           </View>
-          <AppText style={styles.partner} color="#CBD5E1">
+          <AppText style={styles.partner} color={palette.slate300}>
             {look.partner}
           </AppText>
         </View>
-        <AppText style={styles.cardLabel} color="#94A3B8">
+        <AppText style={styles.cardLabel} color={palette.slate400}>
           Virtual Account Number
         </AppText>
         {account.exists ? (
@@ -145,7 +145,7 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
             <AppText
               testID="add-money-number"
               style={[styles.number, theme.font('extraBold')]}
-              color="#FFFFFF"
+              color={palette.white}
               numberOfLines={1}
               adjustsFontSizeToFit
             >
@@ -157,8 +157,8 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
               accessibilityRole="button"
               style={[styles.copy, { backgroundColor: fillUnderWhiteText(look.accent) }]}
             >
-              <MaterialIcons name="content-copy" size={15} color="#FFFFFF" />
-              <AppText style={[styles.copyText, theme.font('bold')]} color="#FFFFFF">
+              <MaterialIcons name="content-copy" size={15} color={palette.white} />
+              <AppText style={[styles.copyText, theme.font('bold')]} color={palette.white}>
                 Copy
               </AppText>
             </Tappable>
@@ -166,12 +166,12 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
         ) : (
           <View style={styles.numberRow}>
             <ActivityIndicator aria-hidden size="small" color={look.accent} />
-            <AppText style={styles.loading} color="#E2E8F0" numberOfLines={1}>
+            <AppText style={styles.loading} color={palette.slate200} numberOfLines={1}>
               {look.loadingText}
             </AppText>
             {/* Where Copy will be: a state to read, not a control (nothing to copy yet). */}
             <View testID="add-money-pending" style={[styles.copy, styles.pending]}>
-              <AppText style={[styles.copyText, theme.font('bold')]} color="#94A3B8">
+              <AppText style={[styles.copyText, theme.font('bold')]} color={palette.slate400}>
                 Pending
               </AppText>
             </View>
@@ -179,12 +179,12 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
         )}
         <View style={styles.divider} />
         <View style={styles.holderRow}>
-          <AppText style={styles.cardLabel} color="#94A3B8">
+          <AppText style={styles.cardLabel} color={palette.slate400}>
             Account Name:
           </AppText>
           <AppText
             style={[styles.holder, theme.font('semiBold')]}
-            color="#FFFFFF"
+            color={palette.white}
             numberOfLines={1}
           >
             {`Quellrin - ${accountHolder(user)}`}
@@ -192,9 +192,17 @@ function AddMoneySheet({ ctl }: { ctl: OverlayHandle }) {
         </View>
       </GradientBox>
 
-      <View style={[styles.note, theme.dark ? styles.noteDark : styles.noteLight]}>
-        <MaterialIcons name="bolt" size={18} color={theme.dark ? '#4ADE80' : '#15803D'} />
-        <AppText style={styles.noteText} color={theme.dark ? '#BBF7D0' : '#166534'}>
+      <View
+        style={[
+          styles.note,
+          {
+            backgroundColor: theme.tones.success.bg,
+            borderColor: translucent(theme.tones.success.border, 0.3),
+          },
+        ]}
+      >
+        <MaterialIcons name="bolt" size={18} color={theme.tones.success.fg} />
+        <AppText style={styles.noteText} color={theme.tones.success.fg}>
           Both PalmPay and Paga deposit directly into your same Quellrin wallet. Funds reflect
           automatically within 5 seconds!
         </AppText>
@@ -231,11 +239,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
   },
-  raised: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },
+  raised: { boxShadow: boxShadow(2, 6, 0.12) },
   dot: { width: 8, height: 8, borderRadius: 4 },
   segmentText: { fontSize: 14, lineHeight: 18 },
   card: { padding: 18, gap: 10 },
-  cardEdge: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.1)' },
+  cardEdge: { borderWidth: 1, borderColor: translucent(palette.white, 0.1) },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bankPill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   bankPillText: { fontSize: 11, lineHeight: 14, letterSpacing: 0.5 },
@@ -252,13 +260,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
   },
-  pending: { backgroundColor: 'rgba(148, 163, 184, 0.25)' },
+  pending: { backgroundColor: translucent(palette.slate400, 0.25) },
   copyText: { fontSize: 13, lineHeight: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: translucent(palette.white, 0.2) },
   holderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   holder: { flex: 1, textAlign: 'right', fontSize: 13, lineHeight: 18 },
   note: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, borderWidth: 1 },
-  noteLight: { backgroundColor: '#DCFCE7', borderColor: '#BBF7D0' },
-  noteDark: { backgroundColor: 'rgba(22, 163, 74, 0.14)', borderColor: 'rgba(74, 222, 128, 0.3)' },
   noteText: { flex: 1, fontSize: 12, lineHeight: 18 },
 });

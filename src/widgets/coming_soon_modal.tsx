@@ -2,12 +2,10 @@
 import { MaterialIcons } from '../theme/material_icons';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useAppTheme } from '../theme/app_theme';
+import { palette, translucent, useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import { showDialog } from '../ui/overlays';
 import { PrimaryButton } from '../ui/primary_button';
-
-const BLUE = '#0066FF';
 
 export const COMING_SOON_TEXT =
   'This service is currently being finalized by our team and will be launched very soon. Stay tuned!';
@@ -27,19 +25,14 @@ export function ComingSoonDialog({ label, onClose }: { label: string; onClose: (
         },
       ]}
     >
-      <View
-        style={[
-          styles.circle,
-          { backgroundColor: theme.dark ? 'rgba(0, 102, 255, 0.18)' : '#E6F0FF' },
-        ]}
-      >
-        <MaterialIcons name="rocket-launch" size={36} color={BLUE} />
+      <View style={[styles.circle, { backgroundColor: theme.colors.halo }]}>
+        <MaterialIcons name="rocket-launch" size={36} color={theme.colors.link} />
       </View>
       <AppText variant="title" style={styles.centred} testID="coming-soon-title">
         {label}
       </AppText>
       <View style={styles.pill}>
-        <AppText weight="extraBold" style={styles.pillText}>
+        <AppText weight="extraBold" style={styles.pillText} color={theme.colors.link}>
           COMING SOON 🚀
         </AppText>
       </View>
@@ -49,7 +42,7 @@ export function ComingSoonDialog({ label, onClose }: { label: string; onClose: (
       <PrimaryButton
         label="Got It, Thanks!"
         onPress={onClose}
-        color={BLUE}
+        color={theme.colors.link}
         style={styles.button}
         testID="coming-soon-close"
       />
@@ -81,8 +74,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: 'rgba(0, 102, 255, 0.12)',
+    backgroundColor: translucent(palette.brand, 0.12),
   },
-  pillText: { fontSize: 11, letterSpacing: 0.8, color: BLUE },
+  pillText: { fontSize: 11, letterSpacing: 0.8 },
   button: { alignSelf: 'stretch', marginTop: 22 },
 });

@@ -160,7 +160,11 @@ function ContactPickerSheet({ ctl, entry, onNetwork }: SheetProps) {
             onPress={settings ? () => void contacts.openAppSettings() : retry}
             style={[styles.action, { backgroundColor: theme.colors.primary }]}
           >
-            <MaterialIcons name={settings ? 'settings' : 'refresh'} size={18} color="#FFFFFF" />
+            <MaterialIcons
+              name={settings ? 'settings' : 'refresh'}
+              size={18}
+              color={theme.colors.onPrimary}
+            />
             <AppText variant="button">{settings ? 'Open Settings' : 'Try Again'}</AppText>
           </Tappable>
         </View>

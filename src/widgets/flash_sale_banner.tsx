@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../models/json_values';
 import { deviceStorage } from '../services/device_storage';
-import { useAppTheme } from '../theme/app_theme';
+import { boxShadow, palette, useAppTheme } from '../theme/app_theme';
 import { AppText } from '../ui/app_text';
 import {
   _formatCountdown,
@@ -22,10 +22,6 @@ import { PageDot } from './page_dot';
 import { Pager } from './pager';
 import { nairaText } from '../utils/formatting';
 
-const HOT = ['#EF4444', '#F59E0B'] as const;
-const CARD_LIGHT = ['#FFE4E6', '#FFF7ED', '#FFFFFF'] as const;
-const CARD_DARK = ['#3F0D1E', '#2B0F18', '#1C1216'] as const;
-
 export interface FlashSaleBannerProps {
   flashSales: readonly unknown[];
   enabled: boolean;
@@ -36,12 +32,10 @@ export interface FlashSaleBannerProps {
 function SaleCard({
   sale,
   now,
-  dark,
   onClaim,
 }: {
   sale: JsonObject;
   now: number;
-  dark: boolean;
   onClaim(claim: FlashSaleClaim): void;
 }) {
   const theme = useAppTheme();
@@ -49,16 +43,19 @@ function SaleCard({
   const countdown = _formatCountdown(sale.ends_at, sale.ends_in_seconds, now);
   return (
     <GradientBox
-      colors={dark ? CARD_DARK : CARD_LIGHT}
+      colors={theme.gradients.hotWash}
       borderRadius={18}
-      style={[styles.card, { borderColor: dark ? '#7F1D1D' : '#FECACA' }]}
+      style={[styles.card, { borderColor: theme.colors.hotEdge }]}
     >
       <View style={styles.logoColumn}>
         <View style={styles.logoCircle}>
           <NetworkLogoWidget networkName={card.network} size={48} />
         </View>
         <View style={styles.discount}>
-          <AppText style={[styles.discountText, theme.font('extraBold')]} color="#FFFFFF">
+          <AppText
+            style={[styles.discountText, theme.font('extraBold')]}
+            color={theme.colors.onStatus}
+          >
             {`-${card.discount}%`}
           </AppText>
         </View>
@@ -71,7 +68,7 @@ function SaleCard({
           {`${card.category} • ${card.validity}`}
         </AppText>
         <View style={styles.prices}>
-          <AppText style={[styles.flashPrice, theme.font('extraBold')]} color="#DC2626">
+          <AppText style={[styles.flashPrice, theme.font('extraBold')]} color={theme.colors.danger}>
             {nairaText(card.flashPrice)}
           </AppText>
           <AppText style={styles.oldPrice} color={theme.colors.textMuted}>
@@ -79,11 +76,11 @@ function SaleCard({
           </AppText>
         </View>
         <View style={styles.countdown}>
-          <MaterialIcons name="timer" size={14} color="#DC2626" />
+          <MaterialIcons name="timer" size={14} color={theme.colors.danger} />
           <AppText
             testID="flash-countdown"
             style={[styles.countdownText, theme.font('bold')]}
-            color="#DC2626"
+            color={theme.colors.danger}
           >
             {`Ends in ${countdown}`}
           </AppText>
@@ -95,9 +92,9 @@ function SaleCard({
         accessibilityRole="button"
         accessibilityLabel={`Claim ${card.network} ${card.planName}`}
       >
-        <GradientBox colors={HOT} borderRadius={14} style={styles.claim}>
-          <MaterialIcons name="shopping-bag" size={20} color="#FFFFFF" />
-          <AppText style={[styles.claimText, theme.font('bold')]} color="#FFFFFF">
+        <GradientBox colors={theme.gradients.hot} borderRadius={14} style={styles.claim}>
+          <MaterialIcons name="shopping-bag" size={20} color={theme.colors.onStatus} />
+          <AppText style={[styles.claimText, theme.font('bold')]} color={theme.colors.onStatus}>
             Claim
           </AppText>
         </GradientBox>
@@ -135,14 +132,14 @@ export function FlashSaleBanner({ flashSales, enabled, onClaim }: FlashSaleBanne
     <View testID="flash-sale-banner" style={styles.banner}>
       <View style={styles.header}>
         <GradientBox
-          colors={HOT}
+          colors={theme.gradients.hot}
           from={{ x: 0, y: 0 }}
           to={{ x: 1, y: 0 }}
           borderRadius={999}
           style={styles.pill}
         >
-          <MaterialIcons name="bolt" size={13} color="#FFFFFF" />
-          <AppText style={[styles.pillText, theme.font('extraBold')]} color="#FFFFFF">
+          <MaterialIcons name="bolt" size={13} color={theme.colors.onStatus} />
+          <AppText style={[styles.pillText, theme.font('extraBold')]} color={theme.colors.onStatus}>
             FLASH SALE
           </AppText>
         </GradientBox>
@@ -156,7 +153,7 @@ export function FlashSaleBanner({ flashSales, enabled, onClaim }: FlashSaleBanne
                 key={i}
                 testID={`flash-dot-${i}`}
                 active={i === current}
-                activeColor="#EF4444"
+                activeColor={theme.gradients.hot[0]}
                 activeWidth={16}
               />
             ))}
@@ -168,9 +165,7 @@ export function FlashSaleBanner({ flashSales, enabled, onClaim }: FlashSaleBanne
         pageCount={running.length}
         page={current}
         onPageChange={setPage}
-        renderPage={(i) => (
-          <SaleCard sale={running[i]} now={now} dark={theme.dark} onClaim={onClaim} />
-        )}
+        renderPage={(i) => <SaleCard sale={running[i]} now={now} onClaim={onClaim} />}
       />
     </View>
   );
@@ -205,11 +200,11 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.10)',
+    backgroundColor: palette.white,
+    boxShadow: boxShadow(2, 6, 0.1),
   },
   discount: {
-    backgroundColor: '#DC2626',
+    backgroundColor: palette.red,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 2,

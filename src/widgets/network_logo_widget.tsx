@@ -4,6 +4,7 @@ import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'reac
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { resolveMediaUrl } from '../api/media';
+import { boxShadow, palette } from '../theme/app_theme';
 import { DrawnNetworkLogo } from './network_logos/drawn_network_logo';
 import { NetworkLogoTable, type BundledLogoAsset } from '../services/network_logo_table';
 
@@ -91,6 +92,6 @@ export function NetworkLogoWidget({ networkName, size }: NetworkLogoProps): Reac
 }
 
 const styles = StyleSheet.create({
-  whiteCircle: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },
+  whiteCircle: { backgroundColor: palette.white, boxShadow: boxShadow(1, 4, 0.08) },
   clip: { overflow: 'hidden' },
 });

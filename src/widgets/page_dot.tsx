@@ -2,6 +2,7 @@
 // otherwise, growing and fading between the two.
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import { useAppTheme } from '../theme/app_theme';
 import { Tappable } from '../ui/tappable';
 
 export interface PageDotProps {
@@ -20,7 +21,7 @@ export interface PageDotProps {
 export function PageDot({
   active,
   activeColor,
-  inactiveColor = '#CBD5E1',
+  inactiveColor,
   activeWidth,
   size = 6,
   durationMs = 250,
@@ -28,6 +29,7 @@ export function PageDot({
   label,
   testID,
 }: PageDotProps) {
+  const theme = useAppTheme();
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
   useEffect(() => {
     Animated.timing(progress, {
@@ -49,7 +51,7 @@ export function PageDot({
         width: progress.interpolate({ inputRange: [0, 1], outputRange: [size, activeWidth] }),
         backgroundColor: progress.interpolate({
           inputRange: [0, 1],
-          outputRange: [inactiveColor, activeColor],
+          outputRange: [inactiveColor ?? theme.colors.idleMark, activeColor],
         }),
       }}
     />

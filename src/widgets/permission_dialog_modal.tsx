@@ -4,18 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceStorage } from '../services/device_storage';
 import { push } from '../platform/push';
-import { useAppTheme } from '../theme/app_theme';
+import { systemDialog, useAppTheme } from '../theme/app_theme';
 import { showDialog, showMessage } from '../ui/overlays';
 
 export const NOTIF_ASKED_KEY = deviceStorage.notificationsAsked.key;
 export const NOTIF_ALLOWED_KEY = deviceStorage.notificationsAllowed.key;
 export const NOTIF_BLOCKED_TEXT =
   'Notifications are turned off for Quellrin. You can turn them on in your phone settings.';
-
-const CARD = '#383E45';
-const PEACH = '#FFE4D1';
-const PEACH_ICON = '#F97316';
-const BARRIER = 'rgba(0, 0, 0, 0.65)';
 
 export interface PermissionDialogModalProps {
   icon: MaterialIconName;
@@ -37,7 +32,7 @@ function PermissionDialogView({
   return (
     <View style={styles.card} testID="permission-dialog-card">
       <View style={styles.iconCircle}>
-        <MaterialIcons name={icon} size={34} color={PEACH_ICON} />
+        <MaterialIcons name={icon} size={34} color={systemDialog.icon} />
       </View>
       <Text style={[styles.title, theme.font('bold')]}>{title}</Text>
       <Text style={[styles.description, theme.font('regular')]}>{description}</Text>
@@ -92,7 +87,7 @@ export async function showNotificationPermission(
         onDeny={() => ctl.close(false)}
       />
     ),
-    { barrierDismissible: false, barrierColor: BARRIER, testID: 'permission-dialog' },
+    { barrierDismissible: false, barrierColor: systemDialog.scrim, testID: 'permission-dialog' },
   );
   if (allowed === undefined) return;
   await writeAnswer(allowed);
@@ -114,7 +109,7 @@ const styles = StyleSheet.create({
   card: {
     width: 340,
     maxWidth: '88%',
-    backgroundColor: CARD,
+    backgroundColor: systemDialog.card,
     borderRadius: 24,
     paddingHorizontal: 24,
     paddingTop: 28,
@@ -126,14 +121,14 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: PEACH,
+    backgroundColor: systemDialog.iconTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,
   },
-  title: { color: '#FFFFFF', fontSize: 20, lineHeight: 27, textAlign: 'center' },
+  title: { color: systemDialog.text, fontSize: 20, lineHeight: 27, textAlign: 'center' },
   description: {
-    color: '#C9CED6',
+    color: systemDialog.muted,
     fontSize: 14,
     lineHeight: 21,
     textAlign: 'center',
@@ -146,9 +141,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  allow: { backgroundColor: '#0066FF' },
-  deny: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  allow: { backgroundColor: systemDialog.allow },
+  deny: { backgroundColor: systemDialog.deny },
   pressed: { opacity: 0.85 },
-  allowLabel: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.6 },
-  denyLabel: { color: '#E5E7EB', fontSize: 15, letterSpacing: 0.6 },
+  allowLabel: { color: systemDialog.text, fontSize: 15, letterSpacing: 0.6 },
+  denyLabel: { color: systemDialog.denyText, fontSize: 15, letterSpacing: 0.6 },
 });

@@ -24,18 +24,21 @@ const COINS: Record<'usdt' | 'pi' | 'sidra', ImageSourcePropType> = {
 };
 
 const SIZE = 44;
-const CREDIT_GREEN = '#16A34A';
-
 const STATUS_LOOK: Record<
   StatusClass,
-  { icon: 'check-circle' | 'cancel' | 'schedule'; word: string; color: string }
+  {
+    icon: 'check-circle' | 'cancel' | 'schedule';
+    word: string;
+    color: 'success' | 'danger' | 'pending';
+  }
 > = {
-  successful: { icon: 'check-circle', word: 'Successful', color: '#16A34A' },
-  failed: { icon: 'cancel', word: 'Failed', color: '#DC2626' },
-  pending: { icon: 'schedule', word: 'Pending', color: '#D97706' },
+  successful: { icon: 'check-circle', word: 'Successful', color: 'success' },
+  failed: { icon: 'cancel', word: 'Failed', color: 'danger' },
+  pending: { icon: 'schedule', word: 'Pending', color: 'pending' },
 };
 
 export function LeadingIconView({ icon }: { icon: LeadingIcon }) {
+  const theme = useAppTheme();
   switch (icon.kind) {
     case 'network':
       return <NetworkLogoWidget networkName={icon.network} size={SIZE} />;
@@ -50,14 +53,20 @@ export function LeadingIconView({ icon }: { icon: LeadingIcon }) {
       );
     case 'bank':
       return (
-        <View testID="tile-icon-bank" style={[styles.circle, styles.centred, styles.bankCircle]}>
-          <MaterialIcons name="account-balance" size={22} color="#15803D" />
+        <View
+          testID="tile-icon-bank"
+          style={[styles.circle, styles.centred, { backgroundColor: theme.tones.success.bg }]}
+        >
+          <MaterialIcons name="account-balance" size={22} color={theme.tones.success.fg} />
         </View>
       );
     case 'debit':
       return (
-        <View testID="tile-icon-debit" style={[styles.circle, styles.centred, styles.debitCircle]}>
-          <MaterialIcons name="arrow-upward" size={22} color="#0066FF" />
+        <View
+          testID="tile-icon-debit"
+          style={[styles.circle, styles.centred, { backgroundColor: theme.tones.neutral.bg }]}
+        >
+          <MaterialIcons name="arrow-upward" size={22} color={theme.colors.link} />
         </View>
       );
   }
@@ -109,8 +118,11 @@ export function TransactionItemTile({ transaction, onOpen, testID }: Transaction
           {row.title}
         </AppText>
         <View style={styles.statusLine}>
-          <MaterialIcons name={status.icon} size={13} color={status.color} />
-          <AppText style={[styles.small, theme.font('semiBold')]} color={status.color}>
+          <MaterialIcons name={status.icon} size={13} color={theme.colors[status.color]} />
+          <AppText
+            style={[styles.small, theme.font('semiBold')]}
+            color={theme.colors[status.color]}
+          >
             {status.word}
           </AppText>
         </View>
@@ -119,7 +131,7 @@ export function TransactionItemTile({ transaction, onOpen, testID }: Transaction
         <MoneyText
           variant="bodyStrong"
           weight="bold"
-          color={row.credit ? CREDIT_GREEN : theme.colors.text}
+          color={row.credit ? theme.colors.success : theme.colors.text}
           testID="tile-amount"
         >
           {row.amount}
@@ -137,8 +149,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  bankCircle: { backgroundColor: '#DCFCE7' },
-  debitCircle: { backgroundColor: '#F1F5F9' },
   middle: { flex: 1, gap: 4 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 12, lineHeight: 16 },

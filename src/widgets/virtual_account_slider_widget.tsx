@@ -93,8 +93,8 @@ function AccountCard({
             accessibilityLabel={`Copy ${card.bankName} account number`}
           >
             <GradientBox colors={card.copyColors} borderRadius={10} style={styles.copy}>
-              <MaterialIcons name="content-copy" size={14} color="#FFFFFF" />
-              <AppText style={[styles.copyText, theme.font('bold')]} color="#FFFFFF">
+              <MaterialIcons name="content-copy" size={14} color={theme.colors.onPrimary} />
+              <AppText style={[styles.copyText, theme.font('bold')]} color={theme.colors.onPrimary}>
                 Copy
               </AppText>
             </GradientBox>

@@ -1,6 +1,7 @@
 // The floating WhatsApp button over the sign-in screens and the main shell: one tap opens a
 // chat with support.
 import { MaterialIcons } from '../theme/material_icons';
+import { boxShadow, palette } from '../theme/app_theme';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +14,7 @@ import { whatsAppChatLink } from '../utils/external_links';
 const whatsappLogo = require('../../assets/images/whatsapp_logo.png');
 
 const SIZE = 54;
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = palette.whatsapp;
 const GREETING = 'Hello Quellrin Support, I need assistance.';
 
 // The support number from the backend's settings, digits only; shared by every button in the
@@ -73,7 +74,7 @@ export function WhatsAppFabButton() {
       >
         {imageFailed ? (
           <View style={[styles.circle, styles.fallback]}>
-            <MaterialIcons name="phone" size={28} color="#FFFFFF" />
+            <MaterialIcons name="phone" size={28} color={palette.white} />
           </View>
         ) : (
           <Image
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     backgroundColor: WHATSAPP_GREEN,
-    boxShadow: '0px 4px 14px 2px rgba(37, 211, 102, 0.45)',
+    boxShadow: boxShadow(4, 14, 0.45, { spread: 2, colour: WHATSAPP_GREEN }),
   },
   pressed: { opacity: 0.85 },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },

@@ -28,8 +28,6 @@ import { accentInk } from '../../ui/ink';
 import { walletBalanceOf } from '../../purchase/wallet_balance';
 import { nairaText } from '../../utils/formatting';
 
-const DARK_BLUE = '#002B7A';
-
 /**
  * Opens the airtime sheet over `opener` (the screen it was opened from), with an earlier order
  * filled in when one is given, and returns at once.
@@ -126,7 +124,7 @@ function AirtimeSheet({ ctl, opener, prefill }: AirtimeSheetProps) {
           onSelect={(value) => setAmount(String(value))}
           layout="grid"
           columns={3}
-          selectedColor={DARK_BLUE}
+          selectedColor={theme.colors.primaryDeep}
           accessibilityLabel="Quick amounts"
           testIDPrefix="airtime-quick"
         />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { Coin } from '../../models/coin_model';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
 // Bundled pictures are required by path so the bundler ships them.
@@ -14,9 +14,7 @@ const COIN_PICTURES: Record<string, ImageSourcePropType> = {
   'assets/crypto/sidra.png': require('../../../assets/crypto/sidra.png'),
 };
 
-const DARK_BLUE = '#002B7A';
-const LIGHT_BLUE = '#93C5FD';
-const LETTER_BLUE = '#1D4ED8';
+const LIGHT_BLUE = palette.blue300;
 const SIZE = 44;
 
 export function coinPicture(logoUrl: string | null): ImageSourcePropType | null {
@@ -38,7 +36,7 @@ export function CoinPicture({ coin }: { coin: Coin }) {
   }
   return (
     <View style={styles.letter} testID={`crypto-coin-${coin.symbol}-letter`}>
-      <AppText variant="subtitle" color="#FFFFFF">
+      <AppText variant="subtitle" color={palette.white}>
         {coin.symbol.charAt(0).toUpperCase()}
       </AppText>
     </View>
@@ -67,16 +65,19 @@ export function CoinTile({
       style={[
         styles.tile,
         selected
-          ? [styles.glow, { backgroundColor: DARK_BLUE, borderColor: LIGHT_BLUE }]
+          ? [styles.glow, { backgroundColor: theme.colors.primaryDeep, borderColor: LIGHT_BLUE }]
           : { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.cardOutline },
       ]}
     >
       <CoinPicture coin={coin} />
-      <AppText variant="bodyStrong" color={selected ? '#FFFFFF' : theme.colors.text}>
+      <AppText variant="bodyStrong" color={selected ? theme.colors.onPrimary : theme.colors.text}>
         {coin.symbol}
       </AppText>
       {!priced && (
-        <AppText variant="caption" color={selected ? '#DBEAFE' : theme.colors.textMuted}>
+        <AppText
+          variant="caption"
+          color={selected ? theme.colors.onPrimaryMuted : theme.colors.textMuted}
+        >
           No rate
         </AppText>
       )}
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: 10,
-    backgroundColor: LETTER_BLUE,
+    backgroundColor: palette.blue700,
     alignItems: 'center',
     justifyContent: 'center',
   },

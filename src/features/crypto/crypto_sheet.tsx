@@ -30,9 +30,6 @@ import {
 } from './crypto_purchase';
 import { definePurchase } from '../../purchase/purchase_kind';
 
-const CHIP_GREEN_LIGHT = '#DCFCE7';
-const CHIP_GREEN_INK = '#166534';
-
 /** An earlier order to fill in ("Buy Again"): the coin, the quantity and the address. */
 export interface CryptoPrefill {
   symbol?: string;
@@ -174,8 +171,8 @@ function CryptoSheet({ ctl, opener, prefill }: CryptoSheetProps) {
             </AppText>
           </View>
           {quantity > 0 && (
-            <View style={[styles.chip, { backgroundColor: CHIP_GREEN_LIGHT }]}>
-              <AppText variant="label" color={CHIP_GREEN_INK} testID="crypto-quantity-chip">
+            <View style={[styles.chip, { backgroundColor: theme.tones.success.bg }]}>
+              <AppText variant="label" color={theme.tones.success.fg} testID="crypto-quantity-chip">
                 {`${decimalText(quantity)} ${shownSymbol}`}
               </AppText>
             </View>

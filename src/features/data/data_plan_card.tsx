@@ -3,7 +3,7 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isMissing, textForm } from '../../models/json_values';
-import { useAppTheme } from '../../theme/app_theme';
+import { boxShadow, palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { MoneyText } from '../../ui/money_text';
 import {
@@ -16,8 +16,8 @@ import {
 } from './data_plans';
 import { nairaText } from '../../utils/formatting';
 
-const FLASH_RED = '#DC2626';
-const FLASH_AMBER = '#F59E0B';
+const FLASH_RED = palette.red;
+const FLASH_AMBER = palette.amber;
 
 export interface DataPlanCardProps {
   plan: Plan;
@@ -32,9 +32,17 @@ export function DataPlanCard({ plan, highlighted, onPress, width, testID }: Data
   const flash = checkIsFlash(plan);
   const original = isMissing(plan.original_price) ? null : textForm(plan.original_price);
   const frame = highlighted
-    ? { borderColor: FLASH_RED, borderWidth: 2.5, boxShadow: `0px 0px 12px ${FLASH_RED}88` }
+    ? {
+        borderColor: FLASH_RED,
+        borderWidth: 2.5,
+        boxShadow: boxShadow(0, 12, 0.53, { colour: FLASH_RED }),
+      }
     : flash
-      ? { borderColor: FLASH_AMBER, borderWidth: 1.5, boxShadow: `0px 0px 8px ${FLASH_AMBER}66` }
+      ? {
+          borderColor: FLASH_AMBER,
+          borderWidth: 1.5,
+          boxShadow: boxShadow(0, 8, 0.4, { colour: FLASH_AMBER }),
+        }
       : { borderColor: theme.colors.cardOutline, borderWidth: 1 };
 
   return (
@@ -69,11 +77,11 @@ export function DataPlanCard({ plan, highlighted, onPress, width, testID }: Data
       <View
         style={[styles.price, { backgroundColor: flash ? FLASH_RED : `${theme.colors.primary}1A` }]}
       >
-        {flash ? <MaterialIcons name="bolt" size={12} color="#FFFFFF" /> : null}
+        {flash ? <MaterialIcons name="bolt" size={12} color={theme.colors.onStatus} /> : null}
         <MoneyText
           variant="caption"
           weight="bold"
-          color={flash ? '#FFFFFF' : theme.colors.primary}
+          color={flash ? theme.colors.onStatus : theme.colors.primary}
           testID={`${testID}-price`}
         >
           {nairaText(planPrice(plan))}
@@ -120,5 +128,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
+  badgeText: { color: palette.white, fontSize: 10, lineHeight: 14 },
 });

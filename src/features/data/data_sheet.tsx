@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppState } from '../../providers/app_state';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme, type AppThemeData } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
@@ -56,7 +56,6 @@ const dataKind = definePurchase<DataOrder>({
     }),
 });
 
-const HEADER_BLUE = '#002B7A';
 const GRID_GAP = 8;
 const RING: Record<string, string> = {
   MTN: '#F59E0B',
@@ -179,7 +178,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
       <SheetHeader
         title="Buy Data"
         onBack={() => ctl.close()}
-        color={HEADER_BLUE}
+        color={theme.colors.primaryDeep}
         testIDPrefix="data"
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -235,7 +234,7 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
           choices={chips.map((chip) => ({
             value: chip,
             label: chip,
-            ...(chip === FLASH_CHIP ? FLASH_LOOK : PLAIN_LOOK),
+            ...(chip === FLASH_CHIP ? flashChipLook(theme) : { gradient: theme.gradients.brand }),
           }))}
           selected={selected}
           onSelect={setCategory}
@@ -283,11 +282,16 @@ function DataSheet({ ctl, options, opener }: DataSheetProps) {
   );
 }
 
-const PLAIN_LOOK = { gradient: ['#0066FF', '#00B0FF'] } as const;
-const FLASH_LOOK = {
-  gradient: ['#DC2626', '#F59E0B'],
-  idle: { background: '#FEF3C7', border: '#FCA5A5', text: '#B91C1C' },
-} as const;
+function flashChipLook(theme: AppThemeData) {
+  return {
+    gradient: [palette.red, palette.amber],
+    idle: {
+      background: theme.tones.warning.bg,
+      border: palette.red300,
+      text: theme.tones.danger.fg,
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 12, paddingBottom: 40 },

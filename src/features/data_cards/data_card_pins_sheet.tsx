@@ -171,7 +171,12 @@ function VoucherCard({
         </AppText>
         {info.business ? (
           <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
-            <AppText variant="caption" weight="bold" color="#FFFFFF" numberOfLines={1}>
+            <AppText
+              variant="caption"
+              weight="bold"
+              color={theme.colors.onPrimary}
+              numberOfLines={1}
+            >
               {info.business}
             </AppText>
           </View>

@@ -316,7 +316,11 @@ function PlanTile({
           { backgroundColor: chosen ? theme.colors.primary : theme.colors.inputFill },
         ]}
       >
-        <AppText variant="caption" weight="bold" color={chosen ? '#FFFFFF' : theme.colors.text}>
+        <AppText
+          variant="caption"
+          weight="bold"
+          color={chosen ? theme.colors.onPrimary : theme.colors.text}
+        >
           {nairaText(plan.priceText)}
         </AppText>
       </View>

@@ -4,13 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ForeignCountry, ForeignService } from '../../api/foreign_numbers';
 import { PayButton } from '../../purchase/pay_button';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { formatNaira, formatNairaWhole } from '../../utils/formatting';
 import { getServicePrice } from './foreign_numbers_model';
 
-const VIOLET = '#7C3AED';
+const VIOLET = palette.violet;
 
 export interface BuyNumberTabProps {
   countries: readonly ForeignCountry[];

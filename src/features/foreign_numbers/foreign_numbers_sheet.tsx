@@ -21,7 +21,7 @@ import { SESSION_ENDED_MESSAGE } from '../../purchase/run_purchase';
 import { forgetOrder, keepingOrder } from '../../purchase/kept_orders';
 import { lookUpLostOrder, UNCONFIRMED_MESSAGE } from '../../purchase/lost_order';
 import { NOT_CHARGED_MESSAGE } from '../../purchase/receipt/pending_order';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { ChoiceChips } from '../../ui/choice_chips';
 import { confirmDialog, type ConfirmDialogOptions } from '../../ui/confirm_dialog';
@@ -273,7 +273,7 @@ function ForeignNumbersSheet({ ctl }: { ctl: OverlayController<void> }) {
   return (
     <View style={{ height: height * FRACTION - 24 }} testID="foreign-numbers-body">
       <View style={styles.header}>
-        <MaterialIcons name="public" size={26} color="#7C3AED" />
+        <MaterialIcons name="public" size={26} color={palette.violet} />
         <AppText variant="title" accessibilityRole="header" style={styles.grow}>
           Buy Foreign Numbers
         </AppText>
@@ -349,6 +349,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabs: { marginHorizontal: 20, marginBottom: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.green500 },
   centre: { alignItems: 'center', paddingVertical: 40 },
 });

@@ -4,15 +4,15 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ForeignOrder } from '../../api/foreign_numbers';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { accentInk } from '../../ui/ink';
 import { copyAndTell } from '../../ui/copy_text';
 import { ACTIVE_BADGE, statusLook } from './foreign_numbers_model';
 import { StatusBadge } from './status_badge';
 
-const GREEN = '#15803D';
-const RED = '#DC2626';
+const GREEN = palette.green700;
+const RED = palette.red;
 
 export interface SmsInboxTabProps {
   active: ForeignOrder | null;
@@ -106,11 +106,19 @@ function ActiveOrder({
       <AppText variant="caption">Paste this number into the app to send verification SMS.</AppText>
 
       {code !== null ? (
-        <View style={[styles.panel, { backgroundColor: '#DCFCE7' }]} testID="foreign-code-panel">
-          <AppText variant="caption" weight="bold" color="#166534">
+        <View
+          style={[styles.panel, { backgroundColor: theme.tones.success.bg }]}
+          testID="foreign-code-panel"
+        >
+          <AppText variant="caption" weight="bold" color={theme.tones.success.fg}>
             VERIFICATION CODE (OTP)
           </AppText>
-          <AppText selectable style={styles.code} testID="foreign-code">
+          <AppText
+            selectable
+            style={styles.code}
+            color={theme.tones.success.fg}
+            testID="foreign-code"
+          >
             {code}
           </AppText>
           <Pressable
@@ -154,7 +162,7 @@ function ActiveOrder({
               {cancelling ? (
                 <ActivityIndicator color={RED} accessibilityLabel="Cancelling" />
               ) : (
-                <AppText variant="button" color={theme.dark ? '#F87171' : '#B91C1C'}>
+                <AppText variant="button" color={theme.tones.danger.fg}>
                   Cancel & Refund
                 </AppText>
               )}
@@ -192,7 +200,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   panel: { borderRadius: 14, padding: 14, gap: 8, alignItems: 'center' },
-  code: { fontSize: 32, lineHeight: 40, fontWeight: '800', letterSpacing: 4, color: '#14532D' },
+  code: { fontSize: 32, lineHeight: 40, fontWeight: '800', letterSpacing: 4 },
   wideButton: {
     alignSelf: 'stretch',
     minHeight: 48,

@@ -1,14 +1,15 @@
-// An order's status as a small badge, in tints that read on either theme.
+// An order's status as a small badge, in the state's tint and ink.
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme, type ToneName } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import type { StatusLook } from './foreign_numbers_model';
 
-const TINTS: Record<StatusLook, { bg: string; ink: string }> = {
-  received: { bg: '#DCFCE7', ink: '#166534' },
-  refunded: { bg: '#E2E8F0', ink: '#334155' },
-  expired: { bg: '#FEE2E2', ink: '#991B1B' },
-  waiting: { bg: '#FEF3C7', ink: '#92400E' },
+const TONES: Record<StatusLook, ToneName> = {
+  received: 'success',
+  refunded: 'neutral',
+  expired: 'danger',
+  waiting: 'warning',
 };
 
 export function StatusBadge({
@@ -20,10 +21,10 @@ export function StatusBadge({
   label: string;
   testID?: string;
 }) {
-  const tint = TINTS[look];
+  const tint = useAppTheme().tones[TONES[look]];
   return (
     <View style={[styles.badge, { backgroundColor: tint.bg }]} testID={testID}>
-      <AppText variant="caption" weight="bold" color={tint.ink}>
+      <AppText variant="caption" weight="bold" color={tint.fg}>
         {label}
       </AppText>
     </View>

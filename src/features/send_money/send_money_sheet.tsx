@@ -34,9 +34,6 @@ import {
   type LookupState,
 } from './send_money_model';
 
-const DANGER_TEXT_LIGHT = '#B91C1C';
-const DANGER_TEXT_DARK = '#FCA5A5';
-
 /** Opens the recipient sheet over `opener` (the screen it was opened from) and returns at once. */
 export function showSendMoneyModal(opener?: Visibility): void {
   void showSheet<void>((ctl) => <SendMoneySheet ctl={ctl} opener={opener} />, {
@@ -179,14 +176,14 @@ function LookupLineView({
   if (line === 'verified' && name !== null) {
     return (
       <View
-        style={[styles.line, styles.box, { backgroundColor: theme.dark ? '#1E3A5F' : '#EFF6FF' }]}
+        style={[styles.line, styles.box, { backgroundColor: theme.tones.info.bg }]}
         testID="send-verified"
         accessibilityLiveRegion="polite"
       >
-        <MaterialIcons name="check-circle" size={18} color={theme.dark ? '#93C5FD' : '#1D4ED8'} />
+        <MaterialIcons name="check-circle" size={18} color={theme.tones.info.fg} />
         <AppText
           variant="bodyStrong"
-          color={theme.dark ? '#DBEAFE' : '#1E3A8A'}
+          color={theme.tones.info.fg}
           style={styles.flex}
           testID="send-verified-name"
         >
@@ -196,7 +193,7 @@ function LookupLineView({
     );
   }
   if (line === 'not_found' || line === 'failed' || line === 'self') {
-    const ink = theme.dark ? DANGER_TEXT_DARK : DANGER_TEXT_LIGHT;
+    const ink = theme.tones.danger.fg;
     const words = {
       not_found: NOT_FOUND_MESSAGE,
       failed: LOOKUP_FAILED_MESSAGE,
@@ -204,7 +201,7 @@ function LookupLineView({
     };
     return (
       <View
-        style={[styles.line, styles.box, { backgroundColor: theme.dark ? '#3F1D1D' : '#FEF2F2' }]}
+        style={[styles.line, styles.box, { backgroundColor: theme.tones.danger.bg }]}
         testID={`send-${line.replace('_', '-')}`}
         accessibilityLiveRegion="polite"
       >

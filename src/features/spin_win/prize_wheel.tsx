@@ -4,8 +4,8 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { Animated, StyleSheet, View } from 'react-native';
 import { G, Path, Polygon, Svg, SvgText } from '../../theme/svg';
 
-import type { Prize } from '../../models/prize_model';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { DEFAULT_PRIZES, type Prize } from '../../models/prize_model';
+import { boxShadow, fontFamilies, palette, translucent, useAppTheme } from '../../theme/app_theme';
 import {
   FRAME_BORDER,
   HUB_SIZE,
@@ -22,13 +22,9 @@ import {
 
 export type WheelKind = 'tab' | 'sheet';
 
-const POINTER_RED = '#DC2626';
-const HUB_BLUE = '#2563EB';
-const LIGHT_BORDER = '#E2E8F0';
-const DARK_BORDER = '#334155';
-const TAB_FALLBACK_FILL = '#E8F2FE';
-const TAB_FALLBACK_INK = '#1E88E5';
-const SLICE_OUTLINE = 'rgba(255, 255, 255, 0.6)';
+// A slice without colours of its own takes the first default prize's.
+const { color: TAB_FALLBACK_FILL, textColor: TAB_FALLBACK_INK } = DEFAULT_PRIZES[0];
+const SLICE_OUTLINE = translucent(palette.white, 0.6);
 
 export function wheelLook(kind: WheelKind): WheelLook {
   return kind === 'tab' ? TAB_WHEEL : SHEET_WHEEL;
@@ -126,8 +122,9 @@ export interface PrizeWheelProps {
 export function PrizeWheel({ kind, prizes, angle, testID }: PrizeWheelProps) {
   const theme = useAppTheme();
   const look = wheelLook(kind);
-  const face = kind === 'tab' ? theme.colors.card : '#FFFFFF';
-  const border = kind === 'tab' && theme.dark ? DARK_BORDER : LIGHT_BORDER;
+  // The sheet's wheel keeps its white face: its slices are pale tints drawn for white.
+  const face = kind === 'tab' ? theme.colors.card : palette.white;
+  const border = kind === 'tab' ? theme.colors.cardOutline : palette.slate200;
   const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   const hub = hubOrigin(look);
   const p = look.pointerSize;
@@ -157,12 +154,12 @@ export function PrizeWheel({ kind, prizes, angle, testID }: PrizeWheelProps) {
       </Animated.View>
       <View style={[styles.pointer, { top: POINTER_TOP, left: (look.size - p) / 2 }]}>
         <Svg width={p} height={p}>
-          <Polygon points={`0,0 ${p},0 ${p / 2},${p}`} fill={POINTER_RED} />
+          <Polygon points={`0,0 ${p},0 ${p / 2},${p}`} fill={palette.red} />
         </Svg>
       </View>
       <View style={[styles.hub, { left: hub.left, top: hub.top }]}>
         <View style={styles.hubDisc}>
-          <MaterialIcons name="star" size={look.starSize} color="#FFFFFF" />
+          <MaterialIcons name="star" size={look.starSize} color={palette.white} />
         </View>
       </View>
     </View>
@@ -175,7 +172,7 @@ const styles = StyleSheet.create({
     left: 0,
     borderWidth: FRAME_BORDER,
     overflow: 'hidden',
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.12)',
+    boxShadow: boxShadow(6, 16, 0.12),
   },
   pointer: { position: 'absolute', zIndex: 2 },
   hub: {
@@ -183,17 +180,17 @@ const styles = StyleSheet.create({
     width: HUB_SIZE,
     height: HUB_SIZE,
     borderRadius: HUB_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 3,
-    borderColor: LIGHT_BORDER,
+    borderColor: palette.slate200,
     padding: 1,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.1)',
+    boxShadow: boxShadow(1, 4, 0.1),
     zIndex: 1,
   },
   hubDisc: {
     flex: 1,
     borderRadius: HUB_SIZE / 2,
-    backgroundColor: HUB_BLUE,
+    backgroundColor: palette.royal,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PayButton } from '../../purchase/pay_button';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 
-const AMBER = '#F59E0B';
-const BLUE = '#2563EB';
+const AMBER = palette.amber;
+const BLUE = palette.royal;
 
 function OutcomeFace({
   icon,

@@ -4,17 +4,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
-export const SPIN_BLUE = '#2563EB';
+export const SPIN_BLUE = palette.royal;
 
 export function SpinsCard({ spins }: { spins: number }) {
   const theme = useAppTheme();
   return (
     <View style={[theme.card, styles.card]} testID="spins-card">
-      <View style={styles.wand}>
-        <MaterialIcons name="auto-fix-high" size={26} color={SPIN_BLUE} />
+      <View style={[styles.wand, { backgroundColor: theme.tones.brand.bg }]}>
+        <MaterialIcons name="auto-fix-high" size={26} color={theme.tones.brand.border} />
       </View>
       <View style={styles.cardText}>
         <AppText variant="label" color={theme.colors.textMuted} weight="bold">
@@ -45,7 +45,7 @@ export function SpinButton({
   onPress,
   disabled,
   color,
-  ink = '#FFFFFF',
+  ink = palette.white,
   busyContent,
   testID,
 }: SpinButtonProps) {
@@ -98,7 +98,6 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#DBEAFE',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '../../theme/app_theme';
 import type { Visibility } from '../../purchase/run_purchase';
 import { SheetHeader } from '../../ui/entry_fields';
 import { showMessage, showSheet, type OverlayController } from '../../ui/overlays';
@@ -12,9 +13,9 @@ import { PrizeRetry, SPIN_BLUE, SpinButton, SpinsCard } from './spin_parts';
 import { NO_SPINS_MESSAGE, SHEET_HOST } from './spin_host_rules';
 import { useSpinHost } from './use_spin_host';
 
-const NO_SPINS_GREY = '#BDBDBD';
+const NO_SPINS_GREY = palette.grey400;
 // Dark ink on the light grey: white on it would be unreadable.
-const NO_SPINS_INK = '#1F2937';
+const NO_SPINS_INK = palette.slate800;
 const HEIGHT_FRACTION = 0.85;
 
 /** Opens the Spin & Win sheet over `opener` (the screen it was opened from) and returns at once. */
@@ -67,7 +68,7 @@ function SpinWinSheet({ ctl, opener }: { ctl: OverlayController<void>; opener?: 
           label={hasSpins ? 'SPIN NOW' : 'NO SPINS LEFT'}
           disabled={!host.canSpin}
           color={hasSpins ? SPIN_BLUE : NO_SPINS_GREY}
-          ink={hasSpins ? '#FFFFFF' : NO_SPINS_INK}
+          ink={hasSpins ? palette.white : NO_SPINS_INK}
           busyContent={
             host.spinning ? (
               <ShakingLogoLoader size={30} testID="spin-sheet-spin-loader" />

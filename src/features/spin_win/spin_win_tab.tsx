@@ -12,10 +12,6 @@ import { PrizeRetry, SPIN_BLUE, SpinButton, SpinsCard } from './spin_parts';
 import { TAB_HOST } from './spin_host_rules';
 import { useSpinHost } from './use_spin_host';
 
-const DISABLED_GREY = '#94A3B8';
-// The muted text colour is a shade too light on the pale blue box.
-const INFO_INK = '#475569';
-
 export interface SpinWinTabProps {
   /** The tab is the one on display; a failed prize fetch is asked again when it becomes so. */
   active: boolean;
@@ -57,12 +53,9 @@ export function SpinWinTab({ active }: SpinWinTabProps) {
         Spin & Win
       </AppText>
       <SpinsCard spins={host.spins} />
-      <View
-        style={[styles.info, { backgroundColor: theme.dark ? '#1E293B' : '#EFF6FF' }]}
-        testID="spin-info"
-      >
+      <View style={[styles.info, { backgroundColor: theme.tones.info.bg }]} testID="spin-info">
         <AppText variant="bodyStrong">🎁 First spin is FREE after registration!</AppText>
-        <AppText variant="body" color={theme.dark ? theme.colors.textMuted : INFO_INK}>
+        <AppText variant="body" color={theme.tones.neutral.fg}>
           {`Perform ${host.threshold} transactions to earn 1 free spin. Current progress: ${host.progress}/${host.threshold} transactions.`}
         </AppText>
       </View>
@@ -71,7 +64,7 @@ export function SpinWinTab({ active }: SpinWinTabProps) {
         testID="spin-now"
         label={host.spinning ? 'SPINNING...' : 'SPIN NOW'}
         disabled={!enabled}
-        color={enabled ? SPIN_BLUE : DISABLED_GREY}
+        color={enabled ? SPIN_BLUE : theme.colors.disabled}
         onPress={() => host.startSpin(host.spins)}
       />
       {status === 'failed' ? <PrizeRetry onRetry={() => void fetchPrizes()} /> : null}

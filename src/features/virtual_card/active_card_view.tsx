@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 
 import type { CardAccount } from '../../api/virtual_card';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, translucent, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { formatUsd } from '../../utils/formatting';
 import { ACTIVE_GRADIENT, CardField, CardFace, FROZEN_GRADIENT } from './card_face';
@@ -49,7 +49,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
         badge={
           frozen
             ? { text: '❄️ FROZEN', ...FROZEN_BADGE }
-            : { text: '🟢 ACTIVE', background: CARD_GREEN, ink: '#FFFFFF' }
+            : { text: '🟢 ACTIVE', background: CARD_GREEN, ink: palette.white }
         }
         number={cardNumberText(card, revealed)}
         chipRowEnd={
@@ -116,8 +116,8 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             { backgroundColor: theme.colors.primary, opacity: busy ? 0.5 : pressed ? 0.85 : 1 },
           ]}
         >
-          <MaterialIcons name="add" size={18} color="#FFFFFF" />
-          <AppText weight="bold" color="#FFFFFF" numberOfLines={1}>
+          <MaterialIcons name="add" size={18} color={palette.white} />
+          <AppText weight="bold" color={palette.white} numberOfLines={1}>
             Fund Card
           </AppText>
         </Tappable>
@@ -236,11 +236,11 @@ const styles = StyleSheet.create({
   copyChip: {
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
+    borderColor: translucent(palette.white, 0.7),
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  copyChipText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  copyChipText: { color: palette.white, fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   box: { borderWidth: 1, borderRadius: 16, padding: 14 },
   balanceBox: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   balanceText: { flex: 1, gap: 2 },

@@ -5,13 +5,15 @@ import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Defs, Line, LinearGradient, Rect, Stop, Svg } from '../../theme/svg';
 
+import { palette, translucent } from '../../theme/app_theme';
 import { GradientBox } from '../../widgets/gradient_box';
+import { CARD_ART } from './card_colours';
 
 const logo = require('../../../assets/logo.png');
 
-export const ACTIVE_GRADIENT = ['#0A1F5C', '#0B3D91', '#0057D9'] as const;
-export const FROZEN_GRADIENT = ['#475569', '#1E293B'] as const;
-export const PREVIEW_GRADIENT = ['#0B3D91', '#0066FF'] as const;
+export const ACTIVE_GRADIENT = CARD_ART.active;
+export const FROZEN_GRADIENT = CARD_ART.frozen;
+export const PREVIEW_GRADIENT = CARD_ART.preview;
 
 export interface CardBadge {
   text: string;
@@ -51,7 +53,7 @@ export function CardFace({
         <View style={styles.topRow}>
           <View style={styles.logoTile}>
             {logoFailed ? (
-              <MaterialIcons name="bolt" size={20} color="#FFFFFF" />
+              <MaterialIcons name="bolt" size={20} color={palette.white} />
             ) : (
               <Image
                 source={logo}
@@ -75,7 +77,7 @@ export function CardFace({
           <MaterialIcons
             name="wifi"
             size={22}
-            color="#FFFFFF"
+            color={palette.white}
             style={styles.contactless}
             accessibilityElementsHidden
           />
@@ -124,15 +126,15 @@ function GoldChip() {
     <Svg width={40} height={30} accessibilityElementsHidden>
       <Defs>
         <LinearGradient id="card_chip_gold" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#F7DC8A" />
-          <Stop offset="1" stopColor="#C9A227" />
+          <Stop offset="0" stopColor={CARD_ART.chipLight} />
+          <Stop offset="1" stopColor={CARD_ART.chipDeep} />
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={40} height={30} rx={6} fill="url(#card_chip_gold)" />
-      <Line x1={0} y1={10} x2={40} y2={10} stroke="#A8841F" strokeWidth={1} />
-      <Line x1={0} y1={20} x2={40} y2={20} stroke="#A8841F" strokeWidth={1} />
-      <Line x1={14} y1={0} x2={14} y2={30} stroke="#A8841F" strokeWidth={1} />
-      <Line x1={26} y1={0} x2={26} y2={30} stroke="#A8841F" strokeWidth={1} />
+      <Line x1={0} y1={10} x2={40} y2={10} stroke={CARD_ART.chipLine} strokeWidth={1} />
+      <Line x1={0} y1={20} x2={40} y2={20} stroke={CARD_ART.chipLine} strokeWidth={1} />
+      <Line x1={14} y1={0} x2={14} y2={30} stroke={CARD_ART.chipLine} strokeWidth={1} />
+      <Line x1={26} y1={0} x2={26} y2={30} stroke={CARD_ART.chipLine} strokeWidth={1} />
     </Svg>
   );
 }
@@ -141,8 +143,8 @@ function MastercardMark() {
   return (
     <View style={styles.mark} accessibilityLabel="Mastercard">
       <View style={styles.circles}>
-        <View style={[styles.circle, { backgroundColor: '#EB001B' }]} />
-        <View style={[styles.circle, styles.second, { backgroundColor: '#F79E1B' }]} />
+        <View style={[styles.circle, { backgroundColor: CARD_ART.markRed }]} />
+        <View style={[styles.circle, styles.second, { backgroundColor: CARD_ART.markAmber }]} />
       </View>
       <Text style={styles.markText}>mastercard</Text>
     </View>
@@ -152,7 +154,7 @@ function MastercardMark() {
 const styles = StyleSheet.create({
   shadow: {
     borderRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -164,22 +166,22 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 9,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: translucent(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 26, height: 26, borderRadius: 6 },
   brand: { flex: 1 },
-  brandName: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
-  brandLine: { color: '#E2E8F0', fontSize: 10, letterSpacing: 1.2 },
+  brandName: { color: palette.white, fontWeight: '800', fontSize: 16 },
+  brandLine: { color: palette.slate200, fontSize: 10, letterSpacing: 1.2 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   contactless: { transform: [{ rotate: '90deg' }] },
   chipRowEnd: { flex: 1, alignItems: 'flex-end' },
   number: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 19,
     fontWeight: '700',
     letterSpacing: 1.5,
@@ -188,11 +190,11 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   bottomContent: { flex: 1, flexDirection: 'row', gap: 14, alignItems: 'flex-end' },
   field: { flexShrink: 1, gap: 2 },
-  fieldLabel: { color: '#E2E8F0', fontSize: 9, fontWeight: '700', letterSpacing: 0.8 },
-  fieldValue: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  fieldLabel: { color: palette.slate200, fontSize: 9, fontWeight: '700', letterSpacing: 0.8 },
+  fieldValue: { color: palette.white, fontSize: 13, fontWeight: '700' },
   mark: { alignItems: 'center' },
   circles: { flexDirection: 'row' },
   circle: { width: 26, height: 26, borderRadius: 13 },
   second: { marginLeft: -10, opacity: 0.92 },
-  markText: { color: '#FFFFFF', fontSize: 9, fontStyle: 'italic', marginTop: 2 },
+  markText: { color: palette.white, fontSize: 9, fontStyle: 'italic', marginTop: 2 },
 });

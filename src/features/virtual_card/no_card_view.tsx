@@ -5,7 +5,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PayButton } from '../../purchase/pay_button';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { CardFace, PREVIEW_GRADIENT } from './card_face';
 import { CARD_GREEN, linkInk } from './card_colours';
@@ -48,7 +48,7 @@ export function NoCardView({ fee, busy, onCreate }: NoCardViewProps) {
       <CardFace
         colors={PREVIEW_GRADIENT}
         height={205}
-        badge={{ text: 'VIRTUAL ATM', background: CARD_GREEN, ink: '#FFFFFF' }}
+        badge={{ text: 'VIRTUAL ATM', background: CARD_GREEN, ink: palette.white }}
         number={PREVIEW_NUMBER}
         bottom={<Text style={styles.worldwide}>VALID WORLDWIDE</Text>}
         testID="card-preview"
@@ -92,8 +92,8 @@ function FeatureRow({
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
-      <View style={[styles.iconBadge, { backgroundColor: theme.dark ? '#1E3A8A' : '#DBEAFE' }]}>
-        <MaterialIcons name={icon} size={20} color={theme.dark ? '#BFDBFE' : '#1D4ED8'} />
+      <View style={[styles.iconBadge, { backgroundColor: theme.tones.brand.bg }]}>
+        <MaterialIcons name={icon} size={20} color={theme.tones.brand.fg} />
       </View>
       <View style={styles.rowText}>
         <AppText weight="bold">{title}</AppText>
@@ -105,7 +105,7 @@ function FeatureRow({
 
 const styles = StyleSheet.create({
   view: { gap: 16 },
-  worldwide: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
+  worldwide: { color: palette.white, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
   box: { borderWidth: 1, borderRadius: 16, padding: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },

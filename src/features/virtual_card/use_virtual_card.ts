@@ -26,8 +26,9 @@ import { showMessage } from '../../ui/overlays';
 import { confirmCardIssue } from './issue_card_dialog';
 import { fundedMessage, insufficientFeeMessage } from './virtual_card_model';
 import { amountDigits } from '../../utils/formatting';
+import { palette } from '../../theme/app_theme';
 
-export const STATUS_BLUE = '#0066FF';
+export const STATUS_BLUE = palette.brand;
 
 const NO_CARD: CardAccount = {
   hasCard: false,

@@ -3,24 +3,16 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { Fragment, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
+import { AppTheme, palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { MoneyText } from '../../ui/money_text';
 import { ReceiptRow } from './receipt_row';
 import { receiptDetails, type ReceiptFacts } from './receipt_text';
 
-export const RECEIPT_GREEN = '#16A34A';
-export const RECEIPT_RED = '#DC2626';
-export const RECEIPT_AMBER = '#B45309';
-const LIGHT_AMBER = '#FEF3C7';
-// Text shades that keep AA: deep ones on the pale boxes and the white card, bright ones on the
-// dark card.
-const INK = { pending: '#B45309', success: '#15803D', failure: '#B91C1C' };
-const BRIGHT = { pending: '#FBBF24', success: '#4ADE80', failure: '#F87171' };
-const LIGHT_GREEN = '#DCFCE7';
-const LIGHT_RED = '#FEE2E2';
-const DARK_CARD = '#1E293B';
-const DARK_BOX = '#0F172A';
+// The outcome's colour as a fill under white text, and on the printed receipt.
+export const RECEIPT_GREEN = palette.green;
+export const RECEIPT_RED = palette.red;
+export const RECEIPT_AMBER = AppTheme.lightTheme.tones.warning.fg;
 
 /** Long headlines (a full service name, say) drop to the smaller size. */
 export function headlineFontSize(headline: string): number {
@@ -32,7 +24,7 @@ export function receiptLook(facts: ReceiptFacts) {
   if (facts.pending) {
     return {
       tone: RECEIPT_AMBER,
-      light: LIGHT_AMBER,
+      state: 'warning' as const,
       outcome: 'pending' as const,
       icon: 'schedule' as const,
       title: 'Transaction Pending',
@@ -42,7 +34,7 @@ export function receiptLook(facts: ReceiptFacts) {
   return facts.success
     ? {
         tone: RECEIPT_GREEN,
-        light: LIGHT_GREEN,
+        state: 'success' as const,
         outcome: 'success' as const,
         icon: 'check' as const,
         title: 'Transaction Successful',
@@ -50,7 +42,7 @@ export function receiptLook(facts: ReceiptFacts) {
       }
     : {
         tone: RECEIPT_RED,
-        light: LIGHT_RED,
+        state: 'danger' as const,
         outcome: 'failure' as const,
         icon: 'close' as const,
         title: 'Transaction Failed',
@@ -72,8 +64,9 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
   const theme = useAppTheme();
   const ok = facts.success;
   const look = receiptLook(facts);
-  const tone = INK[look.outcome];
-  const onCard = theme.dark ? BRIGHT[look.outcome] : INK[look.outcome];
+  // The state's ink keeps AA on its own tint and on the card, in either look.
+  const { fg: tone, bg: tint } = theme.tones[look.state];
+  const onCard = tone;
   const message = facts.message?.trim() ?? '';
   const rows = receiptDetails(facts);
   const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider };
@@ -83,7 +76,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
       ref={cardRef}
       collapsable={false}
       testID="receipt-card"
-      style={[styles.card, { backgroundColor: theme.dark ? DARK_CARD : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: theme.colors.card }]}
     >
       {forPicture ? (
         <AppText
@@ -94,7 +87,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
           Quellrin
         </AppText>
       ) : null}
-      <View style={[styles.badge, { backgroundColor: look.light }]}>
+      <View style={[styles.badge, { backgroundColor: tint }]}>
         <MaterialIcons name={look.icon} size={38} color={tone} />
       </View>
       <MoneyText
@@ -111,7 +104,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
         {look.title}
       </AppText>
       {!ok && message !== '' ? (
-        <View style={[styles.messageBox, { backgroundColor: look.light }]} testID="receipt-message">
+        <View style={[styles.messageBox, { backgroundColor: tint }]} testID="receipt-message">
           <MaterialIcons name="info-outline" size={18} color={tone} />
           <AppText variant="body" color={tone} style={styles.messageText}>
             {message}
@@ -122,7 +115,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
         style={[
           styles.details,
           {
-            backgroundColor: theme.dark ? DARK_BOX : '#F8FAFC',
+            backgroundColor: theme.colors.inputFill,
             borderColor: theme.colors.cardOutline,
           },
         ]}
@@ -144,7 +137,7 @@ export function ReceiptCard({ facts, cardRef, forPicture = false }: ReceiptCardP
           <AppText variant="body" color={theme.colors.textMuted}>
             Status
           </AppText>
-          <View style={[styles.statusBadge, { backgroundColor: look.light }]}>
+          <View style={[styles.statusBadge, { backgroundColor: tint }]}>
             <AppText variant="caption" weight="bold" color={tone}>
               {look.badge}
             </AppText>

@@ -1,7 +1,8 @@
 // The receipt as a one-page PDF document: the app's name, the outcome, every detail in full
 // (long values wrap, nothing is cut) and where to find the service.
 import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
-import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
+import { newPdfDocument } from '../../utils/pdf_maker';
+import { PDF_INK } from '../../utils/print_ink';
 import { receiptLook } from './receipt_card';
 import { receiptDetails, receiptStatusWord, type ReceiptFacts } from './receipt_text';
 
@@ -15,9 +16,9 @@ const LINE_H = 15;
 function drawHeader(pdf: PdfDocument, page: PdfPage, facts: ReceiptFacts): number {
   const width = pdf.width;
   page.rect(0, 0, width, 96, BRAND);
-  page.text(MARGIN, 48, 'Quellrin', { font: 'bold', size: 26, color: '#FFFFFF' });
-  page.text(MARGIN, 72, 'Transaction Receipt', { size: 12, color: '#FFFFFF' });
-  page.textRight(width - MARGIN, 48, facts.dateText, { size: 10, color: '#DBEAFE' });
+  page.text(MARGIN, 48, 'Quellrin', { font: 'bold', size: 26, color: PDF_INK.onBrand });
+  page.text(MARGIN, 72, 'Transaction Receipt', { size: 12, color: PDF_INK.onBrand });
+  page.textRight(width - MARGIN, 48, facts.dateText, { size: 10, color: PDF_INK.onBrandMuted });
 
   const look = receiptLook(facts);
   let y = 150;

@@ -50,14 +50,14 @@ function SharePicker({ ctl }: { ctl: OverlayController<ShareChoice> }) {
       {option(
         'image',
         'image',
-        '#0066FF',
+        theme.colors.link,
         'Share as Image',
         'Export receipt picture for WhatsApp, Email & Socials',
       )}
       {option(
         'document',
         'description',
-        '#16A34A',
+        theme.colors.success,
         'Share as PDF / Document',
         'Export official formatted document receipt',
       )}

@@ -21,8 +21,6 @@ import { SESSION_ENDED_MESSAGE, signedInUser } from './signed_in_user';
 
 type SecurityTab = 'PIN' | 'Password';
 
-const TAB_BLUE = '#0066FF';
-
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 export const PASSWORDS_DIFFER_MESSAGE = 'Passwords do not match';
@@ -46,11 +44,14 @@ function TabButton({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      style={[styles.tab, { backgroundColor: selected ? TAB_BLUE : theme.colors.inputFill }]}
+      style={[
+        styles.tab,
+        { backgroundColor: selected ? theme.colors.primary : theme.colors.inputFill },
+      ]}
     >
       <AppText
         weight={selected ? 'bold' : 'semiBold'}
-        color={selected ? '#FFFFFF' : theme.colors.textMuted}
+        color={selected ? theme.colors.onPrimary : theme.colors.textMuted}
       >
         {label}
       </AppText>

@@ -13,7 +13,7 @@ const PER_ROW = 6;
 
 function AvatarChooserSheet({ ctl }: { ctl: OverlayController<AvatarChoice> }) {
   const theme = useAppTheme();
-  const tile = theme.dark ? theme.colors.inputFill : '#F1F5F9';
+  const tile = theme.colors.tile;
   const rows: string[][] = [];
   for (let i = 0; i < AVATAR_EMOJIS.length; i += PER_ROW) {
     rows.push(AVATAR_EMOJIS.slice(i, i + PER_ROW));
@@ -30,12 +30,7 @@ function AvatarChooserSheet({ ctl }: { ctl: OverlayController<AvatarChoice> }) {
         accessibilityRole="button"
         style={({ pressed }) => [theme.card, styles.gallery, pressed && styles.pressed]}
       >
-        <View
-          style={[
-            styles.galleryIcon,
-            { backgroundColor: theme.dark ? 'rgba(0, 102, 255, 0.18)' : '#E6F0FF' },
-          ]}
-        >
+        <View style={[styles.galleryIcon, { backgroundColor: theme.colors.halo }]}>
           <MaterialIcons name="photo-library" size={22} color={theme.colors.primary} />
         </View>
         <View style={styles.texts}>

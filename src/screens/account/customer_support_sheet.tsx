@@ -8,7 +8,7 @@ import { Tappable } from '../../ui/tappable';
 import { buildSettings } from '../../config/build_settings';
 import { urlOpener } from '../../platform/url_opener';
 import { fetchSettings, type PublicSettings } from '../../api/settings';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
 import {
@@ -125,7 +125,7 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
       {_buildSupportCard({
         testID: 'support-whatsapp',
         icon: 'chat',
-        color: '#16A34A',
+        color: theme.colors.success,
         title: 'WhatsApp Direct Chat',
         subtitle: 'Instant 24/7 customer support agent',
         onPress: () =>
@@ -138,7 +138,7 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
       {_buildSupportCard({
         testID: 'support-channel',
         icon: 'campaign',
-        color: '#0EA5E9',
+        color: palette.sky500,
         title: 'Official WhatsApp Channel',
         subtitle: 'Join for daily updates, promos & announcements',
         onPress: () =>
@@ -147,7 +147,7 @@ function CustomerSupportSheet({ ctl }: { ctl: OverlayHandle }) {
       {_buildSupportCard({
         testID: 'support-email',
         icon: 'email',
-        color: '#0066FF',
+        color: theme.colors.primary,
         title: 'Email Support',
         subtitle: contactEmail,
         onPress: () =>

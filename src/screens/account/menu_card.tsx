@@ -30,7 +30,7 @@ export function MenuCard({
   testID,
 }: MenuCardProps) {
   const theme = useAppTheme();
-  const circle = theme.dark ? 'rgba(0, 102, 255, 0.18)' : '#E6F0FF';
+  const circle = theme.colors.halo;
   const content = (
     <>
       <View style={[styles.icon, { backgroundColor: circle }]}>

@@ -16,7 +16,7 @@ import { uploadAvatar } from '../../api/profile';
 import type { UserModel } from '../../models/user_model';
 import { gallery } from '../../platform/gallery';
 import { useAuth } from '../../providers/app_state';
-import { useAppTheme } from '../../theme/app_theme';
+import { boxShadow, palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
 import { showAvatarChooser } from './avatar_chooser_sheet';
@@ -24,7 +24,7 @@ import { avatarLook, emojiUploadValue, galleryUploadValue } from './avatar_value
 import { SheetTitleBar } from './sheet_title_bar';
 import { SESSION_ENDED_MESSAGE, signedInUser } from './signed_in_user';
 
-const AVATAR_BLUE = '#2563EB';
+const AVATAR_BLUE = palette.royal;
 const AVATAR_SIZE = 100;
 
 interface DetailRow {
@@ -85,7 +85,7 @@ function AvatarCircle({ user, uploading }: { user: UserModel | null; uploading: 
   const look = found.kind === 'image' && found.uri === failedUri ? found.fallback : found;
   let content;
   if (uploading)
-    content = <ActivityIndicator testID="avatar-uploading" color="#FFFFFF" size="large" />;
+    content = <ActivityIndicator testID="avatar-uploading" color={palette.white} size="large" />;
   else if (look.kind === 'image') {
     content = (
       <Image
@@ -100,11 +100,11 @@ function AvatarCircle({ user, uploading }: { user: UserModel | null; uploading: 
   } else if (look.kind === 'emoji') content = <AppText style={styles.emoji}>{look.emoji}</AppText>;
   else if (look.kind === 'initial') {
     content = (
-      <AppText style={[styles.initial, theme.font('bold')]} color="#FFFFFF">
+      <AppText style={[styles.initial, theme.font('bold')]} color={palette.white}>
         {look.initial}
       </AppText>
     );
-  } else content = <MaterialIcons name="person" size={52} color="#FFFFFF" />;
+  } else content = <MaterialIcons name="person" size={52} color={palette.white} />;
   return (
     <View testID="profile-avatar" style={styles.avatar}>
       {content}
@@ -173,7 +173,7 @@ function ProfileSheet({ ctl }: { ctl: OverlayHandle }) {
             accessibilityLabel="Change profile picture"
             style={[styles.camera, { borderColor: theme.colors.surface }]}
           >
-            <MaterialIcons name="photo-camera" size={16} color="#FFFFFF" />
+            <MaterialIcons name="photo-camera" size={16} color={palette.white} />
           </Tappable>
         </View>
         <AppText variant="headline" style={styles.centred} testID="profile-name">
@@ -209,10 +209,10 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_SIZE / 2,
     backgroundColor: AVATAR_BLUE,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 6px 16px 0px rgba(37, 99, 235, 0.3)',
+    boxShadow: boxShadow(6, 16, 0.3, { colour: AVATAR_BLUE }),
   },
   // Inside the 4-point ring.
   avatarImage: {

@@ -11,7 +11,7 @@ import { useAuth } from '../../providers/app_state';
 import { BiometricService } from '../../services/biometric_service';
 import { judgePasscode } from '../../services/passcode_check';
 import { passcodeGuard, waitText, wrongPasscodeText } from '../../services/passcode_guard';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { MaterialIcons } from '../../theme/material_icons';
 import { navigationRef, resetTo } from '../../ui/navigation';
@@ -33,11 +33,6 @@ export const SIGNED_OUT_AFTER_FAILURES_TEXT =
   'Too many wrong passcodes. Please sign in with your password.';
 
 const PIN_LENGTH = 4;
-const BRAND = '#0066FF';
-const WHATSAPP_GREEN = '#25D366';
-const RING_GREEN = '#22C55E';
-const PALE_GREEN = '#DCFCE7';
-const FACE_GREEN = '#16A34A';
 
 export function AppLockScreen() {
   const theme = useAppTheme();
@@ -232,7 +227,7 @@ export function AppLockScreen() {
             accessibilityRole="button"
           >
             <View style={styles.whatsappDot}>
-              <MaterialIcons name="phone" size={13} color="#FFFFFF" />
+              <MaterialIcons name="phone" size={13} color={palette.white} />
             </View>
             <AppText variant="label" weight="semiBold">
               WhatsApp Support
@@ -252,15 +247,15 @@ export function AppLockScreen() {
 
         <View style={[styles.greeting, compact && styles.greetingCompact]}>
           <View style={[styles.avatarRing, compact && styles.avatarCompact]}>
-            <View style={styles.avatarDisc}>
-              <MaterialIcons name="face" size={compact ? 46 : 60} color={FACE_GREEN} />
+            <View style={[styles.avatarDisc, { backgroundColor: theme.tones.success.bg }]}>
+              <MaterialIcons name="face" size={compact ? 46 : 60} color={theme.colors.success} />
             </View>
           </View>
           <View style={styles.nameRow}>
             <AppText variant="headline" numberOfLines={1} style={styles.name}>
               {'Hello! ' + (auth.user?.firstName ?? 'User')}
             </AppText>
-            <MaterialIcons name="verified" size={22} color={BRAND} />
+            <MaterialIcons name="verified" size={22} color={theme.colors.primary} />
           </View>
           <AppText
             testID="app-lock-prompt"
@@ -287,7 +282,7 @@ export function AppLockScreen() {
             extraKey={{
               id: 'fingerprint',
               icon: 'fingerprint',
-              color: BRAND,
+              color: theme.colors.primary,
               accessibilityLabel: 'Unlock with fingerprint',
               onPress: () => void _triggerBiometricAuth(),
             }}
@@ -327,7 +322,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: palette.whatsapp,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -337,13 +332,12 @@ const styles = StyleSheet.create({
     height: 112,
     borderRadius: 56,
     borderWidth: 3,
-    borderColor: RING_GREEN,
+    borderColor: palette.green500,
     padding: 5,
   },
   avatarDisc: {
     flex: 1,
     borderRadius: 50,
-    backgroundColor: PALE_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },

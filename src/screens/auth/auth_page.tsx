@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../theme/app_theme';
+import { boxShadow, palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { WhatsAppFabButton } from '../../widgets/whatsapp_fab_button';
 import {
@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 20,
     gap: 16,
-    boxShadow: '0px 6px 20px 0px rgba(15, 23, 42, 0.06)',
+    boxShadow: boxShadow(6, 20, 0.06, { colour: palette.ink }),
   },
 });

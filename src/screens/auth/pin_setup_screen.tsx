@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setPin } from '../../api/security';
 import { useAppState } from '../../providers/app_state';
 import { storeDevicePin } from '../../services/device_pin';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { navigationRef, resetTo } from '../../ui/navigation';
 import { showMessage } from '../../ui/overlays';
@@ -24,9 +24,6 @@ import { useStillShown } from './use_still_shown';
 /** Pause after the fourth digit, so the fourth dot is seen filled. */
 export const COMPLETE_DELAY_MS = 200;
 const PIN_LENGTH = 4;
-const BRAND = '#0066FF';
-const KEY_GREY = '#F1F3F6';
-const EMPTY_DOT = '#D5DAE1';
 
 type Step = 1 | 2;
 
@@ -188,7 +185,7 @@ function SetPinContent() {
 
       <View style={styles.body}>
         <View style={[styles.lockHalo, compact && styles.lockHaloCompact]}>
-          <MaterialIcons name="lock-outline" size={36} color={BRAND} />
+          <MaterialIcons name="lock-outline" size={36} color={theme.colors.primary} />
         </View>
         <AppText variant="headline" style={styles.centred}>
           {step === 1 ? 'Create Transaction PIN' : 'Confirm Transaction PIN'}
@@ -199,21 +196,26 @@ function SetPinContent() {
             : 'Re-enter your 4-digit PIN to confirm'}
         </AppText>
         <View style={[styles.dots, compact && styles.dotsCompact]}>
-          <PinDots filled={entry.length} filledColor={BRAND} emptyColor={EMPTY_DOT} size={18} />
+          <PinDots
+            filled={entry.length}
+            filledColor={theme.colors.primary}
+            emptyColor={theme.colors.idleMark}
+            size={18}
+          />
         </View>
         <PinSetupSteps step={step} />
       </View>
 
       <View style={styles.keypadArea}>
         <View style={styles.spinnerPlace}>
-          {submitting && <ActivityIndicator testID="pin-setup-busy" color={BRAND} />}
+          {submitting && <ActivityIndicator testID="pin-setup-busy" color={theme.colors.primary} />}
         </View>
         <PinKeypad
           onDigit={_onKeyPress}
           onBackspace={_onBackspace}
           keySize={compact ? 60 : 68}
           rowGap={compact ? 8 : 14}
-          keyColor={KEY_GREY}
+          keyColor={theme.colors.tile}
           digitColor={theme.colors.text}
         />
       </View>
@@ -222,7 +224,7 @@ function SetPinContent() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   topBar: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', paddingHorizontal: 24, gap: 10 },

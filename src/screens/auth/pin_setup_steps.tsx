@@ -2,9 +2,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
+import { palette } from '../../theme/app_theme';
 
-const DARK_BLUE = '#0A2E6E';
-const IDLE_GREY = '#E2E8F0';
+const DARK_BLUE = palette.navy;
+const IDLE_GREY = palette.slate200;
 
 export function PinSetupSteps({ step }: { step: 1 | 2 }) {
   const second = step === 2 ? DARK_BLUE : IDLE_GREY;
@@ -12,13 +13,17 @@ export function PinSetupSteps({ step }: { step: 1 | 2 }) {
     <View style={styles.column}>
       <View style={styles.row}>
         <View style={[styles.circle, { backgroundColor: DARK_BLUE }]}>
-          <AppText variant="label" weight="bold" color="#FFFFFF">
+          <AppText variant="label" weight="bold" color={palette.white}>
             1
           </AppText>
         </View>
         <View style={[styles.line, { backgroundColor: second }]} />
         <View style={[styles.circle, { backgroundColor: second }]}>
-          <AppText variant="label" weight="bold" color={step === 2 ? '#FFFFFF' : '#94A3B8'}>
+          <AppText
+            variant="label"
+            weight="bold"
+            color={step === 2 ? palette.white : palette.slate400}
+          >
             2
           </AppText>
         </View>

@@ -5,17 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
-const IDLE_GREY = '#CBD5E1';
-
 export function RegisterStepIndicator({ step }: { step: 1 | 2 }) {
   const theme = useAppTheme();
+  const idle = theme.colors.idleMark;
   const primary = theme.colors.primary;
-  const second = step === 2 ? primary : IDLE_GREY;
+  const second = step === 2 ? primary : idle;
   return (
     <View style={styles.row} testID="register-steps" accessibilityLabel={`Step ${step} of 2`}>
       <View style={styles.stop}>
         <View style={[styles.circle, { backgroundColor: primary }]}>
-          <MaterialIcons name="person" size={20} color="#FFFFFF" />
+          <MaterialIcons name="person" size={20} color={theme.colors.onPrimary} />
         </View>
         <AppText variant="label" weight="semiBold" color={primary}>
           Profile
@@ -28,10 +27,10 @@ export function RegisterStepIndicator({ step }: { step: 1 | 2 }) {
             styles.circle,
             step === 2
               ? { backgroundColor: primary }
-              : { backgroundColor: theme.colors.card, borderWidth: 2, borderColor: IDLE_GREY },
+              : { backgroundColor: theme.colors.card, borderWidth: 2, borderColor: idle },
           ]}
         >
-          <MaterialIcons name="lock" size={18} color={step === 2 ? '#FFFFFF' : IDLE_GREY} />
+          <MaterialIcons name="lock" size={18} color={step === 2 ? theme.colors.onPrimary : idle} />
         </View>
         <AppText
           variant="label"

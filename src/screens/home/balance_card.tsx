@@ -36,12 +36,12 @@ export function BalanceCard({
   return (
     <GradientBox
       testID="balance-card"
-      colors={theme.dark ? ['#0B3B8C', '#0A2A63'] : ['#0066FF', '#0047B3']}
+      colors={theme.gradients.balance}
       borderRadius={20}
       style={styles.card}
     >
       <View style={styles.labelRow}>
-        <AppText style={[styles.label, theme.font('medium')]} color="#DBEAFE">
+        <AppText style={[styles.label, theme.font('medium')]} color={theme.colors.onPrimaryMuted}>
           Wallet Balance
         </AppText>
         <Tappable
@@ -54,14 +54,14 @@ export function BalanceCard({
           <MaterialIcons
             name={showBalance ? 'visibility' : 'visibility-off'}
             size={20}
-            color="#FFFFFF"
+            color={theme.colors.onPrimary}
           />
         </Tappable>
       </View>
       <SpokenFigure
         testID="wallet-balance"
         style={[styles.balance, theme.font('extraBold')]}
-        color="#FFFFFF"
+        color={theme.colors.onPrimary}
         numberOfLines={1}
         adjustsFontSizeToFit
         spoken={balanceSpoken(showBalance, walletBalance)}
@@ -71,7 +71,7 @@ export function BalanceCard({
       <SpokenFigure
         testID="cashback-balance"
         style={[styles.cashback, theme.font('medium')]}
-        color="#DBEAFE"
+        color={theme.colors.onPrimaryMuted}
         spoken={showBalance ? `Cash back ${spokenNaira(cashbackBalance)}` : 'Cash back hidden'}
       >
         {`Cash back: ${showBalance ? formatNaira(cashbackBalance) : HIDDEN_CASHBACK}`}

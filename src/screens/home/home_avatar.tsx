@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserModel } from '../../models/user_model';
-import { useAppTheme } from '../../theme/app_theme';
+import { boxShadow, palette, useAppTheme } from '../../theme/app_theme';
 import { avatarImageUri } from '../account/avatar_value';
 
 const SIZE = 44;
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#2563EB',
+    backgroundColor: palette.royal,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    boxShadow: '0px 2px 6px rgba(37, 99, 235, 0.25)',
+    borderColor: palette.white,
+    boxShadow: boxShadow(2, 6, 0.25, { colour: palette.royal }),
   },
   clip: {
     flex: 1,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 22, lineHeight: 28, color: '#FFFFFF', textAlign: 'center' },
+  glyph: { fontSize: 22, lineHeight: 28, color: palette.white, textAlign: 'center' },
   image: { width: SIZE, height: SIZE },
-  initial: { fontSize: 18, lineHeight: 22, color: '#FFFFFF' },
+  initial: { fontSize: 18, lineHeight: 22, color: palette.white },
 });

@@ -64,10 +64,10 @@ export function HomeHeader({ user, onAvatar, onInbox, onSupport }: HomeHeaderPro
           >
             {`Hello! ${user?.firstName ?? 'User'}`}
           </AppText>
-          <View style={[styles.pill, { backgroundColor: theme.dark ? '#1E3A8A' : '#DBEAFE' }]}>
+          <View style={[styles.pill, { backgroundColor: theme.tones.brand.bg }]}>
             <AppText
               style={[styles.pillText, theme.font('extraBold')]}
-              color={theme.dark ? '#BFDBFE' : '#0066FF'}
+              color={theme.tones.brand.fg}
             >
               QUELLRIN
             </AppText>

@@ -3,7 +3,7 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ServicesConfig, useServicesRevision } from '../../services/services_config';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
 export interface MoneyButtonsProps {
@@ -25,7 +25,7 @@ function MoneyButton({
   const theme = useAppTheme();
   // Only the badge counts here: visibility and coming-soon do not apply to these two.
   const badge = ServicesConfig.getBadgeText(serviceKey, false);
-  const badgeColor = ServicesConfig.getBadgeColor(serviceKey, false) ?? '#FF4757';
+  const badgeColor = ServicesConfig.getBadgeColor(serviceKey, false) ?? palette.coral;
   const primary = serviceKey === 'ADD_MONEY';
   return (
     <Pressable
@@ -44,8 +44,16 @@ function MoneyButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={19} color={primary ? '#FFFFFF' : theme.colors.primary} />
-      <AppText variant="bodyStrong" weight="bold" color={primary ? '#FFFFFF' : theme.colors.text}>
+      <MaterialIcons
+        name={icon}
+        size={19}
+        color={primary ? theme.colors.onPrimary : theme.colors.primary}
+      />
+      <AppText
+        variant="bodyStrong"
+        weight="bold"
+        color={primary ? theme.colors.onPrimary : theme.colors.text}
+      >
         {label}
       </AppText>
       {badge !== null ? (
@@ -53,7 +61,10 @@ function MoneyButton({
           testID={`money-badge-${serviceKey}`}
           style={[styles.badge, { backgroundColor: badgeColor }]}
         >
-          <AppText style={[styles.badgeText, theme.font('extraBold')]} color="#FFFFFF">
+          <AppText
+            style={[styles.badgeText, theme.font('extraBold')]}
+            color={theme.colors.onStatus}
+          >
             {badge}
           </AppText>
         </View>

@@ -25,16 +25,16 @@ afterEach(() => endSignedInSession(auth));
 const open = () => openSheetOver(auth, showNotificationInbox, 'home');
 
 test.each([
-  ['credit', 'arrow-downward', '#16A34A', '#DCFCE7'],
-  ['debit', 'arrow-upward', '#DC2626', '#FEF2F2'],
-  ['broadcast', 'campaign', '#0066FF', '#E0F2FE'],
-  ['general', 'notifications', '#2563EB', '#EFF6FF'],
-  ['CREDIT', 'notifications', '#2563EB', '#EFF6FF'],
-  ['Debit', 'notifications', '#2563EB', '#EFF6FF'],
-  ['toString', 'notifications', '#2563EB', '#EFF6FF'],
-  [undefined, 'notifications', '#2563EB', '#EFF6FF'],
-])('type %p gets the %s icon', (type, icon, color, circle) => {
-  expect(notificationLook(type)).toEqual({ icon, color, circle });
+  ['credit', 'arrow-downward', 'success'],
+  ['debit', 'arrow-upward', 'danger'],
+  ['broadcast', 'campaign', 'brand'],
+  ['general', 'notifications', 'info'],
+  ['CREDIT', 'notifications', 'info'],
+  ['Debit', 'notifications', 'info'],
+  ['toString', 'notifications', 'info'],
+  [undefined, 'notifications', 'info'],
+])('type %p gets the %s icon in the %s tone', (type, icon, tone) => {
+  expect(notificationLook(type)).toEqual({ icon, tone });
 });
 
 test('asks for the signed-in user, spins while waiting, then lists cards in order', async () => {

@@ -6,7 +6,12 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { fetchNotifications } from '../../api/notifications';
 import { textForm, type JsonObject } from '../../models/json_values';
 import { getAppState } from '../../providers/app_state';
-import { ThemeOverrideContext, useAppTheme, type ThemeName } from '../../theme/app_theme';
+import {
+  ThemeOverrideContext,
+  useAppTheme,
+  type ThemeName,
+  type ToneName,
+} from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { showSheet, type OverlayHandle } from '../../ui/overlays';
 import { SheetTitleBar } from '../account/sheet_title_bar';
@@ -14,16 +19,16 @@ import { RowList } from '../../ui/row_list';
 
 export interface NotificationLook {
   icon: MaterialIconName;
-  color: string;
-  circle: string;
+  /** The icon is the tone's strong mark on its tint. */
+  tone: ToneName;
 }
 
 const LOOKS: Record<string, NotificationLook> = {
-  credit: { icon: 'arrow-downward', color: '#16A34A', circle: '#DCFCE7' },
-  debit: { icon: 'arrow-upward', color: '#DC2626', circle: '#FEF2F2' },
-  broadcast: { icon: 'campaign', color: '#0066FF', circle: '#E0F2FE' },
+  credit: { icon: 'arrow-downward', tone: 'success' },
+  debit: { icon: 'arrow-upward', tone: 'danger' },
+  broadcast: { icon: 'campaign', tone: 'brand' },
 };
-const GENERAL: NotificationLook = { icon: 'notifications', color: '#2563EB', circle: '#EFF6FF' };
+const GENERAL: NotificationLook = { icon: 'notifications', tone: 'info' };
 
 /** The icon by exact, case-sensitive type; anything else (including "general") is the bell. */
 export function notificationLook(type: unknown): NotificationLook {
@@ -34,15 +39,16 @@ export function notificationLook(type: unknown): NotificationLook {
 function NotificationCard({ item }: { item: JsonObject }) {
   const theme = useAppTheme();
   const look = notificationLook(item.type);
+  const tone = theme.tones[look.tone];
   const createdAt = textForm(item.created_at) ?? '';
   return (
     <View testID="notification-card" style={[theme.card, styles.card]}>
-      <View style={[styles.circle, { backgroundColor: look.circle }]}>
+      <View style={[styles.circle, { backgroundColor: tone.bg }]}>
         <MaterialIcons
           testID={`notification-icon-${look.icon}`}
           name={look.icon}
           size={20}
-          color={look.color}
+          color={tone.border}
         />
       </View>
       <View style={styles.texts}>

@@ -8,7 +8,7 @@ import type { ServiceKey } from '../../features/service_entry';
 import { buildServiceIcon } from '../../services/service_icon';
 import { serviceLook, type ServiceLook } from '../../services/service_look';
 import { ServicesConfig, useServicesRevision } from '../../services/services_config';
-import { useAppTheme } from '../../theme/app_theme';
+import { boxShadow, palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 
 export type QuickAccessKey = ServiceKey | 'MORE';
@@ -61,7 +61,8 @@ interface CardBadge {
 export function quickAccessBadge(key: QuickAccessKey, flash: boolean): CardBadge | null {
   const text = ServicesConfig.getBadgeText(key, flash) ?? '';
   if (!flash && text === '') return null;
-  const color = ServicesConfig.getBadgeColor(key, flash) ?? (flash ? '#EF4444' : '#FF4757');
+  const color =
+    ServicesConfig.getBadgeColor(key, flash) ?? (flash ? palette.red500 : palette.coral);
   const shown = text === '' ? 'SALE' : text;
   let icon: CardBadge['icon'] = null;
   if (flash) icon = 'bolt';
@@ -94,7 +95,7 @@ function QuickAccessCard({
           styles.card,
           {
             backgroundColor: theme.colors.card,
-            borderColor: flash ? '#F59E0B' : theme.colors.cardOutline,
+            borderColor: flash ? theme.colors.warning : theme.colors.cardOutline,
             borderWidth: flash ? 1.6 : 1,
           },
           flash && styles.glow,
@@ -115,8 +116,13 @@ function QuickAccessCard({
             testID={`quick-badge-${item.key}`}
             style={[styles.badge, { backgroundColor: badge.color }]}
           >
-            {badge.icon ? <MaterialIcons name={badge.icon} size={9} color="#FFFFFF" /> : null}
-            <AppText style={[styles.badgeText, theme.font('extraBold')]} color="#FFFFFF">
+            {badge.icon ? (
+              <MaterialIcons name={badge.icon} size={9} color={theme.colors.onStatus} />
+            ) : null}
+            <AppText
+              style={[styles.badgeText, theme.font('extraBold')]}
+              color={theme.colors.onStatus}
+            >
               {badge.text}
             </AppText>
           </View>
@@ -158,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 16,
   },
-  glow: { boxShadow: '0px 0px 10px rgba(239, 68, 68, 0.25)' },
+  glow: { boxShadow: boxShadow(0, 10, 0.25, { colour: palette.red500 }) },
   pressed: { opacity: 0.8 },
   label: { fontSize: 11, lineHeight: 14, textAlign: 'center' },
   badge: {

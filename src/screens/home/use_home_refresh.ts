@@ -13,13 +13,13 @@ import { FcmService } from '../../services/fcm_service';
 import { dataSaver, SAVER_REFRESH_MS } from '../../services/data_saver';
 import { startRefreshTimer, type RefreshTimer } from '../../services/refresh_timers';
 import { ServicesConfig } from '../../services/services_config';
+import { palette } from '../../theme/app_theme';
 import { showMessage } from '../../ui/overlays';
 import { hasRunningFlashSale, nowSeconds } from '../../widgets/flash_sale';
 import { checkAndShowPermissions } from '../../widgets/permission_dialog_modal';
 
 export const REFRESH_MS = 5000;
 export const ACCOUNT_POLL_MS = 3000;
-const ASSIGNED_GREEN = '#10B981';
 
 export interface HomeRefresh {
   flashSales: readonly unknown[];
@@ -66,7 +66,7 @@ export function useHomeRefresh(auth: AuthProvider, wallet: WalletProvider): Home
     const bank = palmPay ? 'PalmPay' : 'Paga';
     const number = palmPay ? user!.account_number : (user?.paga_account_number ?? '');
     showMessage(`🎉 ${bank} Account Assigned: ${number}`, {
-      color: ASSIGNED_GREEN,
+      color: palette.emerald,
       floating: true,
     });
   }, [auth, stopPolling]);

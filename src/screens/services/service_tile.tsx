@@ -3,11 +3,10 @@ import { MaterialIcons } from '../../theme/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildServiceIcon } from '../../services/service_icon';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import type { CatalogueEntry } from './service_catalogue';
 
-const DEFAULT_BADGE_RED = '#FF4757';
 const LABEL_SIZE = 11;
 
 /**
@@ -39,13 +38,13 @@ export function ServiceBadge({ text, color, testID }: ServiceBadgeProps) {
   const theme = useAppTheme();
   const flame = text === 'HOT' || text === 'SALE';
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: color ?? DEFAULT_BADGE_RED }]}>
+    <View testID={testID} style={[styles.badge, { backgroundColor: color ?? palette.coral }]}>
       {flame ? (
         <MaterialIcons
           testID="service-badge-flame"
           name="local-fire-department"
           size={9}
-          color="#FFFFFF"
+          color={palette.white}
         />
       ) : null}
       <AppText
@@ -117,5 +116,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 8,
   },
-  badgeText: { fontSize: 8, lineHeight: 10, color: '#FFFFFF', letterSpacing: 0.3 },
+  badgeText: { fontSize: 8, lineHeight: 10, color: palette.white, letterSpacing: 0.3 },
 });

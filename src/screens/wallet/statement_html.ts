@@ -1,33 +1,34 @@
 // The statement as an HTML page, which expo-print turns into a PDF on Android and iOS.
 import { formatNaira } from '../../utils/formatting';
+import { PDF_INK } from '../../utils/print_ink';
 import { escapeHtml, printedPage } from '../../utils/html_text';
 import type { StatementDocument } from './statement_document';
 
 const STYLE = `
-  body { margin: 0; font-family: Helvetica, Arial, sans-serif; color: #191C1E; font-size: 12px; }
-  .band { background: #0066FF; color: #fff; padding: 28px 40px; display: flex; justify-content: space-between; }
+  body { margin: 0; font-family: Helvetica, Arial, sans-serif; color: ${PDF_INK.text}; font-size: 12px; }
+  .band { background: ${PDF_INK.brand}; color: ${PDF_INK.onBrand}; padding: 28px 40px; display: flex; justify-content: space-between; }
   .brand { font-size: 26px; font-weight: 700; }
   .sub { font-size: 13px; margin-top: 4px; }
-  .gen { text-align: right; font-size: 10px; color: #DBEAFE; }
-  .gen b { display: block; color: #fff; font-size: 12px; margin-top: 4px; }
+  .gen { text-align: right; font-size: 10px; color: ${PDF_INK.onBrandMuted}; }
+  .gen b { display: block; color: ${PDF_INK.onBrand}; font-size: 12px; margin-top: 4px; }
   .main { padding: 24px 40px; }
   .meta { display: flex; margin-bottom: 18px; }
   .meta div { flex: 1; }
-  .label { font-size: 9px; font-weight: 700; color: #64748B; letter-spacing: 0.4px; }
+  .label { font-size: 9px; font-weight: 700; color: ${PDF_INK.muted}; letter-spacing: 0.4px; }
   .value { font-size: 14px; font-weight: 700; margin-top: 4px; }
   .totals { display: flex; gap: 12px; margin-bottom: 18px; }
   .box { flex: 1; padding: 14px; border-radius: 8px; }
-  .in { background: #F0FDF4; } .out { background: #FEF2F2; }
+  .in { background: ${PDF_INK.inFill}; } .out { background: ${PDF_INK.outFill}; }
   .sum { font-size: 20px; font-weight: 700; margin-top: 6px; }
-  .green { color: #16A34A; } .red { color: #DC2626; }
+  .good { color: ${PDF_INK.green}; } .bad { color: ${PDF_INK.red}; }
   table { width: 100%; border-collapse: collapse; }
-  th { background: #F1F5F9; color: #64748B; font-size: 9px; text-align: left; padding: 7px 8px; }
-  td { padding: 9px 8px; border-bottom: 1px solid #E2E8F0; vertical-align: top; }
-  tr:nth-child(even) td { background: #FAFBFC; }
-  .date { color: #64748B; font-size: 10px; white-space: nowrap; }
+  th { background: ${PDF_INK.headFill}; color: ${PDF_INK.muted}; font-size: 9px; text-align: left; padding: 7px 8px; }
+  td { padding: 9px 8px; border-bottom: 1px solid ${PDF_INK.line}; vertical-align: top; }
+  tr:nth-child(even) td { background: ${PDF_INK.stripe}; }
+  .date { color: ${PDF_INK.muted}; font-size: 10px; white-space: nowrap; }
   .amt { text-align: right; font-weight: 700; white-space: nowrap; }
   .status { font-size: 10px; font-weight: 700; }
-  .empty { color: #64748B; padding: 16px 8px; }
+  .empty { color: ${PDF_INK.muted}; padding: 16px 8px; }
   thead { display: table-header-group; }
   tr { page-break-inside: avoid; }
 `;
@@ -38,8 +39,8 @@ export function statementHtml(doc: StatementDocument): string {
       (row) => `<tr>
   <td class="date">${escapeHtml(row.date)}</td>
   <td>${row.titleLines.map(escapeHtml).join('<br>')}</td>
-  <td class="status ${row.success ? 'green' : 'red'}">${row.success ? 'Success' : 'Failed'}</td>
-  <td class="amt${row.moneyIn ? ' green' : ''}">${escapeHtml(row.amountText)}</td>
+  <td class="status ${row.success ? 'good' : 'bad'}">${row.success ? 'Success' : 'Failed'}</td>
+  <td class="amt${row.moneyIn ? ' good' : ''}">${escapeHtml(row.amountText)}</td>
 </tr>`,
     )
     .join('\n');
@@ -60,8 +61,8 @@ export function statementHtml(doc: StatementDocument): string {
     <div><div class="label">PERIOD</div><div class="value">${escapeHtml(doc.periodLabel)}</div></div>
   </div>
   <div class="totals">
-    <div class="box in"><div class="label">TOTAL MONEY IN</div><div class="sum green">${formatNaira(doc.totals.moneyIn)}</div></div>
-    <div class="box out"><div class="label">TOTAL SPENT</div><div class="sum red">${formatNaira(doc.totals.spent)}</div></div>
+    <div class="box in"><div class="label">TOTAL MONEY IN</div><div class="sum good">${formatNaira(doc.totals.moneyIn)}</div></div>
+    <div class="box out"><div class="label">TOTAL SPENT</div><div class="sum bad">${formatNaira(doc.totals.spent)}</div></div>
   </div>
   <table>
     <thead><tr><th>DATE</th><th>DESCRIPTION</th><th>STATUS</th><th style="text-align:right">AMOUNT</th></tr></thead>

@@ -1,7 +1,8 @@
 // Lays a statement out on A4 pages as a PDF document (the web build's export).
 import { formatNaira } from '../../utils/formatting';
 import type { PdfDocument, PdfPage } from '../../utils/pdf_document';
-import { newPdfDocument, PDF_INK } from '../../utils/pdf_maker';
+import { newPdfDocument } from '../../utils/pdf_maker';
+import { PDF_INK } from '../../utils/print_ink';
 import type { StatementDocument } from './statement_document';
 
 const { brand: BRAND, text: TEXT, muted: MUTED, line: LINE, green: GREEN, red: RED } = PDF_INK;
@@ -15,7 +16,7 @@ const FOOTER_Y = 28; // from the bottom edge
 const COLUMNS = { date: MARGIN + 8, title: MARGIN + 120, status: MARGIN + 356 };
 
 function drawTableHeader(page: PdfPage, y: number, right: number): number {
-  page.rect(MARGIN, y, right - MARGIN, HEADER_H, '#F1F5F9');
+  page.rect(MARGIN, y, right - MARGIN, HEADER_H, PDF_INK.headFill);
   const base = y + 15;
   const style = { font: 'bold' as const, size: 8.5, color: MUTED };
   page.text(COLUMNS.date, base, 'DATE', style);
@@ -29,10 +30,10 @@ function drawFirstPageTop(pdf: PdfDocument, page: PdfPage, doc: StatementDocumen
   const width = pdf.width;
   const right = width - MARGIN;
   page.rect(0, 0, width, 96, BRAND);
-  page.text(MARGIN, 46, 'Quellrin', { font: 'bold', size: 24, color: '#FFFFFF' });
-  page.text(MARGIN, 70, doc.title, { size: 12, color: '#FFFFFF' });
-  page.textRight(right, 46, 'Generated', { size: 9, color: '#DBEAFE' });
-  page.textRight(right, 62, doc.generatedAt, { font: 'bold', size: 10, color: '#FFFFFF' });
+  page.text(MARGIN, 46, 'Quellrin', { font: 'bold', size: 24, color: PDF_INK.onBrand });
+  page.text(MARGIN, 70, doc.title, { size: 12, color: PDF_INK.onBrand });
+  page.textRight(right, 46, 'Generated', { size: 9, color: PDF_INK.onBrandMuted });
+  page.textRight(right, 62, doc.generatedAt, { font: 'bold', size: 10, color: PDF_INK.onBrand });
 
   const half = (right - MARGIN) / 2;
   page.text(MARGIN, 128, 'ACCOUNT NAME', { font: 'bold', size: 8, color: MUTED });
@@ -51,14 +52,14 @@ function drawFirstPageTop(pdf: PdfDocument, page: PdfPage, doc: StatementDocumen
       label: 'TOTAL MONEY IN',
       value: doc.totals.moneyIn,
       color: GREEN,
-      fill: '#F0FDF4',
+      fill: PDF_INK.inFill,
     },
     {
       x: MARGIN + half + 6,
       label: 'TOTAL SPENT',
       value: doc.totals.spent,
       color: RED,
-      fill: '#FEF2F2',
+      fill: PDF_INK.outFill,
     },
   ];
   for (const box of boxes) {
@@ -103,7 +104,7 @@ export async function statementPdf(doc: StatementDocument): Promise<PdfDocument 
       page = pdf.addPage();
       y = drawTableHeader(page, 48, right);
     }
-    if (i % 2 === 1) page.rect(MARGIN, y, right - MARGIN, rowH, '#FAFBFC');
+    if (i % 2 === 1) page.rect(MARGIN, y, right - MARGIN, rowH, PDF_INK.stripe);
     const base = y + 19;
     page.text(COLUMNS.date, base, pdf.fitText(row.date, 'regular', 8.5, 106), {
       size: 8.5,

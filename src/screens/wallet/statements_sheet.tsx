@@ -40,20 +40,17 @@ const EXPORT_MESSAGES = {
   failed: { text: EXPORT_FAILED_MESSAGE, kind: 'error' },
 } as const;
 
-const GREEN = '#16A34A';
-// Text on the pale pills: the deeper shades keep AA there.
-const PILL_GREEN = '#15803D';
-const PILL_RED = '#B91C1C';
-
 function StatementRowView({ row }: { row: StatementRow }) {
   const theme = useAppTheme();
+  const { success, danger, neutral } = theme.tones;
+  const pill = row.success ? success : danger;
   return (
     <View testID="statement-row" style={[theme.card, styles.row]}>
-      <View style={[styles.rowIcon, { backgroundColor: row.moneyIn ? '#DCFCE7' : '#F1F5F9' }]}>
+      <View style={[styles.rowIcon, { backgroundColor: row.moneyIn ? success.bg : neutral.bg }]}>
         <MaterialIcons
           name={row.moneyIn ? 'arrow-downward' : 'arrow-upward'}
           size={20}
-          color={row.moneyIn ? GREEN : '#475569'}
+          color={row.moneyIn ? success.border : neutral.fg}
         />
       </View>
       <View style={styles.rowMiddle}>
@@ -71,12 +68,8 @@ function StatementRowView({ row }: { row: StatementRow }) {
         >
           {row.amountText}
         </AppText>
-        <View style={[styles.pill, { backgroundColor: row.success ? '#DCFCE7' : '#FEE2E2' }]}>
-          <AppText
-            weight="bold"
-            style={styles.pillText}
-            color={row.success ? PILL_GREEN : PILL_RED}
-          >
+        <View style={[styles.pill, { backgroundColor: pill.bg }]}>
+          <AppText weight="bold" style={styles.pillText} color={pill.fg}>
             {row.success ? 'Success' : 'Failed'}
           </AppText>
         </View>

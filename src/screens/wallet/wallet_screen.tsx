@@ -10,7 +10,7 @@ import type { UserModel } from '../../models/user_model';
 import { useAppState, useAuth, useWallet } from '../../providers/app_state';
 import { SAVER_REFRESH_MS } from '../../services/data_saver';
 import { startRefreshTimer } from '../../services/refresh_timers';
-import { useAppTheme } from '../../theme/app_theme';
+import { palette, translucent, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import {
   FLOATING_BUTTON_ROOM,
@@ -97,8 +97,8 @@ function BalanceButton({
       accessibilityRole="button"
       style={({ pressed }) => [styles.balanceButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={18} color="#0066FF" />
-      <AppText weight="bold" color="#0066FF">
+      <MaterialIcons name={icon} size={18} color={palette.brand} />
+      <AppText weight="bold" color={palette.brand}>
         {label}
       </AppText>
     </Tappable>
@@ -148,13 +148,13 @@ export function WalletScreen() {
 
   const header = (
     <View style={styles.header}>
-      <GradientBox colors={['#0066FF', '#00B0FF']} borderRadius={20} style={styles.balanceCard}>
-        <AppText weight="medium" color="rgba(255, 255, 255, 0.85)">
+      <GradientBox colors={theme.gradients.brand} borderRadius={20} style={styles.balanceCard}>
+        <AppText weight="medium" color={translucent(palette.white, 0.85)}>
           Total Wallet Balance
         </AppText>
         <SpokenFigure
           style={[styles.balance, theme.font('extraBold')]}
-          color="#FFFFFF"
+          color={theme.colors.onPrimary}
           testID="wallet-balance"
           spoken={balanceSpoken(wallet.showBalance, walletBalance)}
         >
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   pressed: { opacity: 0.8 },
   accounts: { padding: 16, gap: 12 },
