@@ -1,19 +1,26 @@
 // The Services tab against the sandbox: search, switches set through the dev console reaching
-// the open tab, the coming-soon dialog, and the tab in both themes.
+// the open tab, the coming-soon dialog, and the tab in both themes. The switches are the whole
+// sandbox's, so this file runs against a sandbox of its own: journeys running beside it must not
+// meet a service hidden or coming soon for a moment.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { newCustomer, signInThroughLogin } from '../steps';
-import { dev, launch, screenshot, type Session } from '../support';
+import { startSandbox } from '../sandbox_process.mjs';
+import { dev, launch, screenshot, setBaseUrl, type Session } from '../support';
 
 let browser: Browser;
+let sandbox: { url: string; stop: () => Promise<void> };
 before(async () => {
+  sandbox = await startSandbox();
+  setBaseUrl(sandbox.url);
   browser = await launch();
 });
 after(async () => {
   await browser.close();
+  await sandbox.stop();
 });
 
 /** Signed in with the notification permission granted, so pushes get through. */
@@ -65,7 +72,7 @@ test('search, switches from the dev console reaching the open tab, and coming so
   assert.equal(await search.inputValue(), '');
   assert.equal((await shownLabels(page)).length, 11);
 
-  // The sandbox is shared with other journeys: every switch is put back at the end.
+  // Every switch is put back at the end, for the next test of this file.
   const badgeText = `t${Date.now() % 100000}`;
   try {
     await setConfig({
