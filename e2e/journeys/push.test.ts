@@ -1,19 +1,25 @@
 // Push on the web: the sandbox's event stream stands in for push messaging and the browser's
-// Notification API for local notifications.
+// Notification API for local notifications. Broadcasts reach every page and the catalogue's
+// switches are the whole sandbox's, so this file runs against a sandbox of its own.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { newCustomer } from '../steps';
-import { baseUrl, dev, launch } from '../support';
+import { startSandbox } from '../sandbox_process.mjs';
+import { baseUrl, dev, launch, setBaseUrl } from '../support';
 
 let browser: Browser;
+let sandbox: { url: string; stop: () => Promise<void> };
 before(async () => {
+  sandbox = await startSandbox();
+  setBaseUrl(sandbox.url);
   browser = await launch();
 });
 after(async () => {
   await browser.close();
+  await sandbox.stop();
 });
 
 declare global {
