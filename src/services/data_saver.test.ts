@@ -1,5 +1,5 @@
 // Data Saver's pace: slower refreshes only while the switch is on and a push channel is live,
-// the spec's periods otherwise, and a push refreshing what the screen shows at once.
+// the usual periods otherwise, and a push refreshing what the screen shows at once.
 import { appActivity } from '../platform/app_state/fake';
 import { keyValue } from '../platform/key_value/fake';
 import { push } from '../platform/push/fake';
