@@ -6,6 +6,7 @@ import { Tappable } from '../../ui/tappable';
 
 import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { accentInk } from '../../ui/ink';
 
 export const SPIN_BLUE = palette.royal;
 
@@ -84,7 +85,7 @@ export function PrizeRetry({ onRetry }: { onRetry(): void }) {
     >
       <AppText variant="body" color={theme.colors.textMuted} style={styles.centre}>
         The prizes could not be loaded.{' '}
-        <AppText variant="bodyStrong" color={theme.colors.primary}>
+        <AppText variant="bodyStrong" color={accentInk(theme)}>
           Try again
         </AppText>
       </AppText>

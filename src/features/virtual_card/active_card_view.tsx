@@ -9,7 +9,8 @@ import { palette, translucent, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { formatUsd } from '../../utils/formatting';
 import { ACTIVE_GRADIENT, CardField, CardFace, FROZEN_GRADIENT } from './card_face';
-import { CARD_GREEN, creditInk, debitInk, FROZEN_BADGE, linkInk, skyInk } from './card_colours';
+import { accentInk } from '../../ui/ink';
+import { CARD_GREEN, creditInk, debitInk, FROZEN_BADGE, skyInk } from './card_colours';
 import { CardTransactions } from './card_transactions';
 import {
   billingAddressText,
@@ -179,7 +180,7 @@ export function ActiveCardView(props: ActiveCardViewProps) {
             hitSlop={8}
             onPress={props.onCopyAddress}
           >
-            <AppText variant="label" weight="bold" color={linkInk(theme)}>
+            <AppText variant="label" weight="bold" color={accentInk(theme)}>
               Copy
             </AppText>
           </Tappable>

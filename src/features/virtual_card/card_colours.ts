@@ -31,8 +31,3 @@ export function debitInk(theme: AppThemeData): string {
 export function skyInk(theme: AppThemeData): string {
   return theme.dark ? '#7DD3FC' : '#0369A1';
 }
-
-/** The brand blue as text: lighter on the dark surface, where the brand blue is too dim. */
-export function linkInk(theme: AppThemeData): string {
-  return theme.colors.link;
-}

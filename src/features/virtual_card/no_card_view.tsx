@@ -8,7 +8,8 @@ import { PayButton } from '../../purchase/pay_button';
 import { palette, useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
 import { CardFace, PREVIEW_GRADIENT } from './card_face';
-import { CARD_GREEN, linkInk } from './card_colours';
+import { accentInk } from '../../ui/ink';
+import { CARD_GREEN } from './card_colours';
 import { createButtonLabel, feeBoxText, PREVIEW_NUMBER } from './virtual_card_model';
 
 const FEATURES: readonly { icon: MaterialIconName; title: string; text: string }[] = [
@@ -65,7 +66,7 @@ export function NoCardView({ fee, busy, onCreate }: NoCardViewProps) {
       </View>
       <View style={[styles.box, styles.feeBox, box]}>
         <AppText weight="semiBold">One-Time Issuance Fee:</AppText>
-        <AppText variant="bodyStrong" color={linkInk(theme)} testID="card-fee">
+        <AppText variant="bodyStrong" color={accentInk(theme)} testID="card-fee">
           {feeBoxText(fee)}
         </AppText>
       </View>

@@ -15,13 +15,12 @@ import { AppText } from '../../ui/app_text';
 import { showMessage, showSheet, type OverlayHandle } from '../../ui/overlays';
 import { PrimaryButton } from '../../ui/primary_button';
 import { ShakingLogoLoader } from '../../ui/shaking_logo_loader';
+import { PinField } from './pin_field';
 import { SheetTextField } from './sheet_text_field';
 import { SheetTitleBar } from './sheet_title_bar';
 import { SESSION_ENDED_MESSAGE, signedInUser } from './signed_in_user';
 
 type SecurityTab = 'PIN' | 'Password';
-
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 export const PASSWORDS_DIFFER_MESSAGE = 'Passwords do not match';
 
@@ -56,31 +55,6 @@ function TabButton({
         {label}
       </AppText>
     </Tappable>
-  );
-}
-
-interface PinFieldProps {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  testID: string;
-}
-
-/** A hidden four-digit field that keeps only the digits typed. */
-function PinField({ label, value, onChange, testID }: PinFieldProps) {
-  return (
-    <SheetTextField
-      testID={testID}
-      label={label}
-      hint="••••"
-      value={value}
-      onChangeText={(t) => onChange(digitsOnly(t))}
-      maxLength={4}
-      showCounter
-      secureTextEntry
-      keyboardType="number-pad"
-      inputMode="numeric"
-    />
   );
 }
 

@@ -8,9 +8,11 @@ import { storeDevicePinFor } from '../../services/device_pin';
 import { passcodeGuard } from '../../services/passcode_guard';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppText } from '../../ui/app_text';
+import { accentInk } from '../../ui/ink';
 import { showSheet, type OverlayController } from '../../ui/overlays';
 import { Tappable } from '../../ui/tappable';
 import { PrimaryButton } from '../../ui/primary_button';
+import { PinField } from '../account/pin_field';
 import { SheetTextField } from '../account/sheet_text_field';
 import { SheetTitleBar } from '../account/sheet_title_bar';
 
@@ -20,8 +22,6 @@ export const PASSWORD_NEEDED_TEXT = 'Please enter your account password.';
 export const RESET_UNAVAILABLE_TEXT =
   "Your PIN can't be reset in the app yet. Please contact support on WhatsApp.";
 export const SUPPORT_HINT_TEXT = 'Forgot your password too? Contact support on WhatsApp.';
-
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 interface ResetProps {
   ctl: OverlayController<boolean>;
@@ -77,27 +77,12 @@ function PinResetSheet({ ctl, userId, onWhatsApp }: ResetProps) {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <SheetTextField
-        testID="pin-reset-new"
-        label="New 4-Digit PIN"
-        hint="••••"
-        value={pin}
-        onChangeText={(t) => setPin(digitsOnly(t))}
-        maxLength={4}
-        secureTextEntry
-        keyboardType="number-pad"
-        inputMode="numeric"
-      />
-      <SheetTextField
+      <PinField testID="pin-reset-new" label="New 4-Digit PIN" value={pin} onChange={setPin} />
+      <PinField
         testID="pin-reset-confirm"
         label="Confirm New PIN"
-        hint="••••"
         value={confirm}
-        onChangeText={(t) => setConfirm(digitsOnly(t))}
-        maxLength={4}
-        secureTextEntry
-        keyboardType="number-pad"
-        inputMode="numeric"
+        onChange={setConfirm}
       />
       {problem !== null ? (
         <AppText
@@ -116,7 +101,7 @@ function PinResetSheet({ ctl, userId, onWhatsApp }: ResetProps) {
         accessibilityRole="link"
         onPress={onWhatsApp}
       >
-        <AppText variant="bodyStrong" color={theme.colors.primary}>
+        <AppText variant="bodyStrong" color={accentInk(theme)}>
           {SUPPORT_HINT_TEXT}
         </AppText>
       </Tappable>
