@@ -183,6 +183,18 @@ describe('the same order until its outcome is known', () => {
     expect(b.client_reference).not.toBe(a.client_reference);
   });
 
+  test('the same fields with their values swapped are another order, however they were written', async () => {
+    transport(reset, answer(200, '{}'), answer(200, '{}'));
+    await postOrder(PATH, { from: 'A', to: 'B' }, { timeoutMs: 25_000 });
+    await postOrder(PATH, { to: 'A', from: 'B' }, { timeoutMs: 25_000 });
+    const [a, b] = bodies();
+    expect(b).toMatchObject({ from: 'B', to: 'A' });
+    expect(b.client_reference).not.toBe(a.client_reference);
+    // Written in another order, the first order again is still the first one.
+    await postOrder(PATH, { to: 'B', from: 'A' }, { timeoutMs: 25_000 });
+    expect(bodies()[2]).toEqual(a);
+  });
+
   test('an order looked up and settled is new when asked for again', async () => {
     transport(reset, answer(200, '{}'));
     const first = await order();

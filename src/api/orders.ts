@@ -88,7 +88,9 @@ export const UNSETTLED_REUSE_MS = 30 * 60_000;
 
 function orderKey(path: string, body: JsonObject): string {
   const { pin: _pin, client_reference: _reference, ...order } = body;
-  return JSON.stringify([path, Object.keys(order).sort(), Object.values(order).map(String)]);
+  const keys = Object.keys(order).sort();
+  // Each value beside its own key, whatever order the fields were written in.
+  return JSON.stringify([path, keys.map((k) => [k, String(order[k])])]);
 }
 
 /**
